@@ -1,0 +1,266 @@
+// The stand-in service host: REST under /api/v1/, a Socket.IO server on its own
+// port (namespace "/chats"), test-only controls under /__control/, and the web
+// build of the app for the demo.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Server as SocketServer, type Namespace } from 'socket.io';
+import { fail } from './envelope';
+import { FaultTable } from './faults';
+import { Router, type HostReply, type HostRequest } from './router';
+import { registerFeatureRoutes } from './routes';
+import { freshState, memberByUserId, type HostState, type Member } from './state';
+import { EXPIRED_TOKEN_ERROR, TokenStore } from './tokens';
+
+export interface HostOptions {
+  port?: number;
+  socketPort?: number;
+  /** Load the seed data (default true). */
+  seed?: boolean;
+  /** Enable the test-only control endpoints (default false). */
+  control?: boolean;
+  /** Folder of the exported web build to serve. */
+  webRoot?: string;
+  /** Extra settings injected into the served web build. */
+  webSettings?: Record<string, unknown>;
+  quiet?: boolean;
+}
+
+export interface HostContext {
+  state: HostState;
+  tokens: TokenStore;
+  faults: FaultTable;
+  chats: Namespace;
+  /** Addresses of this host. */
+  url: string;
+  socketUrl: string;
+  /** The signed-in member of a request, or the reply that refuses it. */
+  auth(req: HostRequest): { member: Member } | { reply: HostReply };
+  /** Resets state to the seed (keeps faults cleared too). */
+  reset(): void;
+  options: HostOptions;
+}
+
+export interface HostHandle extends HostContext {
+  port: number;
+  socketPort: number;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks)));
+    req.on('error', rej);
+  });
+}
+
+function send(res: ServerResponse, reply: HostReply): void {
+  if (res.headersSent || res.writableEnded) return;
+  const isText = typeof reply.body === 'string';
+  const text = isText ? (reply.body as string) : JSON.stringify(reply.body ?? null);
+  res.writeHead(reply.status, {
+    'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json',
+    'Access-Control-Allow-Origin': '*',
+    ...(reply.headers ?? {}),
+  });
+  res.end(text);
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((res, rej) => {
+    server.once('error', rej);
+    server.listen(port, '127.0.0.1', () => res((server.address() as AddressInfo).port));
+  });
+}
+
+export async function startHost(options: HostOptions = {}): Promise<HostHandle> {
+  const router = new Router();
+  const tokens = new TokenStore();
+  const faults = new FaultTable();
+  const withSeed = options.seed !== false;
+  const log = options.quiet === false ? (s: string) => console.log(s) : () => undefined;
+
+  const http = createServer();
+  const socketHttp = createServer();
+  const io = new SocketServer(socketHttp, { cors: { origin: '*' } });
+  const chats = io.of('/chats');
+
+  const ctx: HostHandle = {
+    state: freshState(withSeed),
+    tokens,
+    faults,
+    chats,
+    url: '',
+    socketUrl: '',
+    port: 0,
+    socketPort: 0,
+    options,
+    auth(req) {
+      const header = String(req.headers.authorization ?? '');
+      const token = header.startsWith('Bearer ') ? header.slice(7) : undefined;
+      const check = tokens.check(token);
+      if (check.state === 'expired') return { reply: fail(400, 'Token has expired', { error: EXPIRED_TOKEN_ERROR }) };
+      if (check.state !== 'valid') return { reply: fail(401, 'Unauthorized access') };
+      const member = memberByUserId(ctx.state, check.userId);
+      if (!member) return { reply: fail(401, 'Unauthorized access') };
+      return { member };
+    },
+    reset() {
+      ctx.state = freshState(withSeed);
+      tokens.clear();
+      faults.clear();
+    },
+    async close() {
+      io.disconnectSockets(true);
+      await new Promise<void>((r) => io.close(() => r()));
+      await Promise.all(
+        [http, socketHttp].map(
+          (s) =>
+            new Promise<void>((r) => {
+              s.closeAllConnections?.();
+              s.close(() => r());
+            }),
+        ),
+      );
+    },
+  };
+
+  registerFeatureRoutes(router, ctx);
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+
+  function serveStatic(path: string, res: ServerResponse): boolean {
+    if (!webRoot) return false;
+    let file = normalize(join(webRoot, decodeURIComponent(path)));
+    if (file !== webRoot && !file.startsWith(webRoot + sep)) return false;
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(webRoot, 'index.html');
+    if (!existsSync(file)) return false;
+    if (file.endsWith('index.html')) {
+      const settings = {
+        serviceHost: ctx.url,
+        socketServer: ctx.socketUrl,
+        videoTokenHost: ctx.url,
+        pushService: ctx.url,
+        geocodingHost: ctx.url,
+        testHooks: !!options.control,
+        ...(options.webSettings ?? {}),
+      };
+      const html = readFileSync(file, 'utf8').replace(
+        '<head>',
+        `<head><script>window.__KAVO_SETTINGS__=${JSON.stringify(settings).replace(/</g, '\\u003c')};</script>`,
+      );
+      res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
+      res.end(html);
+      return true;
+    }
+    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+    return true;
+  }
+
+  http.on('request', async (raw, res) => {
+    const url = new URL(raw.url ?? '/', 'http://127.0.0.1');
+    const method = (raw.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
+        'Access-Control-Allow-Headers': '*',
+      });
+      res.end();
+      return;
+    }
+    try {
+      const isControl = url.pathname.startsWith('/__control/');
+      if (!isControl) {
+        const fault = faults.take(method, url.pathname);
+        if (fault) {
+          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+          if (fault.drop) {
+            raw.socket.destroy();
+            return;
+          }
+          if (fault.status !== undefined) {
+            await readBody(raw);
+            send(res, { status: fault.status, body: fault.body ?? null });
+            return;
+          }
+        }
+      }
+      const match = router.match(method, url.pathname);
+      if (!match) {
+        if (method === 'GET' && !url.pathname.startsWith('/api/') && !isControl && serveStatic(url.pathname, res)) return;
+        send(res, fail(404, `No route for ${method} ${url.pathname}`));
+        return;
+      }
+      if (isControl && !options.control) {
+        send(res, fail(404, 'Not found'));
+        return;
+      }
+      const rawBody = await readBody(raw);
+      const contentType = String(raw.headers['content-type'] ?? '');
+      let body: unknown = rawBody;
+      if (contentType.includes('application/json') || (rawBody.length && !contentType)) {
+        const text = rawBody.toString('utf8');
+        try {
+          body = text.length ? JSON.parse(text) : undefined;
+        } catch {
+          body = text;
+        }
+      } else if (contentType.includes('text/')) body = rawBody.toString('utf8');
+      const req: HostRequest = {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        params: match.params,
+        headers: raw.headers,
+        body,
+        rawBody,
+        contentType,
+        raw,
+      };
+      if (!isControl) {
+        const tok = String(raw.headers.authorization ?? '');
+        const check = tokens.check(tok.startsWith('Bearer ') ? tok.slice(7) : undefined);
+        ctx.state.requests.push({
+          at: Date.now(),
+          method,
+          path: url.pathname,
+          query: url.search,
+          authorization: raw.headers.authorization,
+          body: Buffer.isBuffer(body) ? `<${rawBody.length} bytes>` : body,
+          userId: check.state === 'valid' ? check.userId : undefined,
+        });
+        log(`${method} ${url.pathname}`);
+      }
+      const reply = await match.handler(req, res);
+      if (reply) send(res, reply);
+    } catch (e) {
+      send(res, fail(500, `Stand-in host error: ${String(e)}`));
+    }
+  });
+
+  ctx.port = await listen(http, options.port ?? 0);
+  ctx.socketPort = await listen(socketHttp, options.socketPort ?? 0);
+  ctx.url = `http://127.0.0.1:${ctx.port}`;
+  ctx.socketUrl = `http://127.0.0.1:${ctx.socketPort}`;
+  return ctx;
+}

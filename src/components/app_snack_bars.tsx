@@ -1,0 +1,198 @@
+// The one way outcomes and notices reach the user: snackbars at the top of the
+// screen, one at a time, 3 s each.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { fileStore } from '../platform/file_store';
+import { StoreKeys } from '../services/local_storage';
+import { messagingEntry } from '../services/messaging_seam';
+import { screenSize } from '../util/size';
+import { AppColors } from '../util/text_styles';
+import { AppText } from './app_text';
+import {
+  SNACKBAR_DURATION_MS,
+  SNACKBAR_SLIDE_MS,
+  snackbarQueue,
+  type SnackbarHandle,
+  type SnackbarItem,
+} from './snackbar_queue';
+
+/** The fields of a profile the chat snackbar shows and passes on. */
+export interface ChatSnackProfile {
+  profileId: string | number;
+  username?: string | null;
+  profilePicture?: string | null;
+}
+
+/** First character upper case, the rest lower case, per blank-separated word. */
+export function capitalizeWords(text: string): string {
+  return text
+    .split(' ')
+    .map((w) => (w.length ? w[0].toUpperCase() + w.slice(1).toLowerCase() : w))
+    .join(' ');
+}
+
+export const AppSnackBars = {
+  errorSnackBar(text: string): void {
+    snackbarQueue.enqueue({ kind: 'error', text });
+  },
+
+  successSnackBar(text: string, { icon }: { icon?: React.ReactNode } = {}): SnackbarHandle {
+    return snackbarQueue.enqueue({ kind: 'success', text, icon });
+  },
+
+  infoSnackBar(text: string): void {
+    snackbarQueue.enqueue({ kind: 'info', text });
+  },
+
+  noInternet(title: string, text: string): void {
+    snackbarQueue.enqueue({ kind: 'offline', title, text });
+  },
+
+  notificationSnackBar(onTap: () => void, content: React.ReactNode, image: React.ReactNode): void {
+    snackbarQueue.enqueue({ kind: 'notification', onTap, content, image });
+  },
+
+  chatMsgSnackBar(profile: ChatSnackProfile): void {
+    const name = profile.username ?? '';
+    snackbarQueue.enqueue({
+      kind: 'chat',
+      title: capitalizeWords(name),
+      text: 'New chat message',
+      onTap: () =>
+        messagingEntry.get().openChat({
+          receiverId: String(profile.profileId),
+          senderId: String(fileStore.read(StoreKeys.profileId) ?? ''),
+          receiverName: name,
+          receiverPicture: profile.profilePicture ?? '',
+        }),
+    });
+  },
+};
+
+const BACKGROUND: Record<string, string> = {
+  error: AppColors.red,
+  success: AppColors.green,
+  info: AppColors.blue,
+};
+
+const GLYPH: Record<string, string> = { error: '⊗', success: '✓', info: 'ⓘ' };
+
+function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
+  const textWidth = screenSize.width / 1.85;
+  switch (item.kind) {
+    case 'error':
+    case 'success':
+    case 'info':
+      return (
+        <View style={[styles.floating, styles.row, { backgroundColor: BACKGROUND[item.kind] }]}>
+          {item.kind === 'success' && item.icon ? item.icon : <AppText style={styles.glyph}>{GLYPH[item.kind]}</AppText>}
+          <AppText style={[styles.whiteText, { maxWidth: textWidth }]}>{item.text}</AppText>
+        </View>
+      );
+    case 'offline':
+      return (
+        <View style={[styles.attached, styles.row]}>
+          <AppText style={[styles.glyph, { color: AppColors.grey }]}>⊗</AppText>
+          <AppText style={[styles.accentText, { maxWidth: textWidth }]}>{`${item.title} ${item.text}`}</AppText>
+        </View>
+      );
+    case 'notification':
+    case 'chat': {
+      const box = screenSize.width / 5;
+      return (
+        <Pressable onPress={() => item.onTap?.()} style={[styles.floating, styles.bordered, styles.row]}>
+          <View
+            style={[
+              styles.square,
+              { width: box, height: box, backgroundColor: item.kind === 'chat' ? AppColors.pink : AppColors.green },
+            ]}
+          >
+            {item.kind === 'chat' ? (
+              <Image source={require('../../assets/pngs/fab_button_icon_chat.png')} style={{ width: 40, height: 40 }} />
+            ) : (
+              item.image
+            )}
+          </View>
+          <View style={styles.fill}>
+            {item.kind === 'chat' ? (
+              <>
+                <AppText style={styles.bold}>{item.title}</AppText>
+                <AppText>{item.text}</AppText>
+              </>
+            ) : (
+              item.content
+            )}
+          </View>
+        </Pressable>
+      );
+    }
+  }
+}
+
+const ShownSnackbar = ({ item }: { item: SnackbarItem }): React.ReactElement => {
+  const slide = useRef(new Animated.Value(-150)).current;
+  const swipeable = item.kind === 'notification' || item.kind === 'chat';
+  useEffect(() => {
+    const inAnim = Animated.timing(slide, { toValue: 0, duration: SNACKBAR_SLIDE_MS, useNativeDriver: false });
+    inAnim.start();
+    const outTimer = setTimeout(() => {
+      Animated.timing(slide, { toValue: -150, duration: SNACKBAR_SLIDE_MS, useNativeDriver: false }).start();
+    }, SNACKBAR_DURATION_MS - SNACKBAR_SLIDE_MS);
+    return () => {
+      inAnim.stop();
+      clearTimeout(outTimer);
+    };
+  }, [slide]);
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => swipeable && g.dy < -8,
+      onPanResponderMove: (_e, g) => {
+        if (g.dy < 0) slide.setValue(g.dy);
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy < -40) snackbarQueue.dismiss(item.id);
+        else Animated.timing(slide, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+  return (
+    <Animated.View
+      testID={`snackbar-${item.kind}`}
+      accessibilityRole="alert"
+      style={[styles.host, item.kind === 'offline' ? styles.hostAttached : null, { transform: [{ translateY: slide }] }]}
+      {...(swipeable ? pan.panHandlers : {})}
+    >
+      <SnackbarBody item={item} />
+    </Animated.View>
+  );
+};
+
+/** Draws the snackbar showing now, over every screen. */
+export const SnackbarHost = observer(function SnackbarHost(): React.ReactElement | null {
+  const item = snackbarQueue.current;
+  if (!item) return null;
+  return <ShownSnackbar key={item.id} item={item} />;
+});
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 12, zIndex: 1000 },
+  hostAttached: { paddingTop: 0, paddingHorizontal: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  floating: { borderRadius: 10, padding: 14 },
+  attached: {
+    backgroundColor: AppColors.white,
+    padding: 14,
+    shadowColor: AppColors.lightGrey,
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  bordered: { backgroundColor: AppColors.white, borderColor: AppColors.accent, borderWidth: 1.5 },
+  glyph: { color: AppColors.white, fontSize: 20, marginRight: 10 },
+  whiteText: { color: AppColors.white, fontSize: 14 },
+  accentText: { color: AppColors.accent, fontSize: 14 },
+  square: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  fill: { flex: 1 },
+  bold: { fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,26 @@
+// Text that follows the platform's text scale clamped by the root view, or a
+// fixed scale that a label sets for itself.
+import React, { createContext, useContext } from 'react';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+export const TextScaleContext = createContext(1);
+
+export interface AppTextProps extends TextProps {
+  /** Replaces the platform factor for this text (many labels use 1.2). */
+  textScale?: number;
+}
+
+export function AppText({ textScale, style, ...rest }: AppTextProps): React.ReactElement {
+  const platformScale = useContext(TextScaleContext);
+  const scale = textScale ?? platformScale;
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const fontSize = (flat.fontSize ?? 14) * scale;
+  const lineHeight = flat.lineHeight !== undefined ? flat.lineHeight * scale : undefined;
+  return (
+    <Text
+      {...rest}
+      allowFontScaling={false}
+      style={[{ fontFamily: 'Roboto' }, flat, { fontSize, ...(lineHeight !== undefined ? { lineHeight } : {}) }]}
+    />
+  );
+}

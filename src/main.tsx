@@ -1,0 +1,48 @@
+// Start-up: push platform, event bus, file-backed store, the two account
+// controllers for creation on first use, then the root view.
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { LoginController } from './controller/authentication/login_controller';
+import { SignupController } from './controller/authentication/signup_controller';
+import { MyApp } from './my_app';
+import { fileStore } from './platform/file_store';
+import { Nav } from './platform/navigation';
+import { PushPlatform } from './platform/push';
+import { Registry } from './platform/registry';
+import { install as installTestHooks } from './platform/test_hooks';
+import { EventBus, appData } from './services/app_data';
+import { settings } from './util/settings';
+import { registerRoutes } from './view/routes';
+
+/** Push app name used by the push layer. */
+export const PUSH_APP_NAME = 'kk';
+
+export async function startUp(): Promise<void> {
+  await PushPlatform.initializeApp(PUSH_APP_NAME, settings().push);
+  appData.eventBus = new EventBus();
+  await fileStore.open();
+  Registry.lazyPut(LoginController, () => new LoginController());
+  Registry.markPermanent(LoginController);
+  Registry.lazyPut(SignupController, () => new SignupController());
+  registerRoutes();
+  Nav.setInitial('SplashScreen');
+  installTestHooks();
+}
+
+let started: Promise<void> | undefined;
+
+function Boot(): React.ReactElement | null {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started?.then(
+      () => setReady(true),
+      (e) => console.error('start-up failed', e),
+    );
+  }, []);
+  return ready ? <MyApp /> : null;
+}
+
+export function main(): void {
+  started = startUp();
+  registerRootComponent(Boot);
+}

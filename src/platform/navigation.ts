@@ -1,0 +1,170 @@
+// Navigation facade over the native stack. Every screen kind is one route.
+// `to` pushes through the facility (nothing when that kind is already on top),
+// `push` is the plain push (always a new page; its closing is not reported to
+// the controller registry), `off` replaces the current page, `offAll` clears
+// the stack and pushes, `back` pops. Pages beneath the top stay mounted.
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Registry } from './registry';
+
+export type ScreenProps = Record<string, unknown> | undefined;
+
+export interface PageParams {
+  pageId: string;
+  plain: boolean;
+  props?: ScreenProps;
+  [key: string]: unknown;
+}
+
+export interface Page {
+  pageId: string;
+  kind: string;
+  plain: boolean;
+  props?: ScreenProps;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const screens = new Map<string, ComponentType<any>>();
+
+export const navigationRef = createNavigationContainerRef<Record<string, PageParams>>();
+
+let nextId = 1;
+function newPageId(): string {
+  return `page-${nextId++}`;
+}
+
+// Pages as this facade last saw them, bottom first. With a mounted container
+// this mirrors its state; without one (controller tests) it is the stack itself.
+let pages: Page[] = [];
+let topPageId: string | undefined;
+let initialKind: string | undefined;
+const listeners = new Set<() => void>();
+
+Registry.setPageTracker({ topPageKey: () => topPageId });
+
+function containerReady(): boolean {
+  return navigationRef.isReady();
+}
+
+function notify(): void {
+  for (const l of listeners) l();
+}
+
+function removed(gone: Page[]): void {
+  for (const p of gone) if (!p.plain) Registry.pageRemoved(p.pageId);
+}
+
+function setPages(next: Page[]): void {
+  const ids = new Set(next.map((p) => p.pageId));
+  const gone = pages.filter((p) => !ids.has(p.pageId));
+  pages = next;
+  topPageId = next.length ? next[next.length - 1].pageId : undefined;
+  removed(gone);
+  notify();
+}
+
+function params(page: Page): PageParams {
+  return { pageId: page.pageId, plain: page.plain, props: page.props };
+}
+
+function open(kind: string, props: ScreenProps, plain: boolean, mode: 'push' | 'replace' | 'reset'): void {
+  if (!screens.has(kind)) throw new Error(`unknown screen kind ${kind}`);
+  const page: Page = { pageId: newPageId(), kind, plain, props };
+  const before = pages;
+  let next: Page[];
+  if (mode === 'push') next = [...before, page];
+  else if (mode === 'replace') next = [...before.slice(0, -1), page];
+  else next = [page];
+  // Update the model first, so controllers registered by the new page link to it
+  // and instances of the removed pages are gone before it builds its own.
+  setPages(next);
+  if (!containerReady()) return;
+  if (mode === 'push') navigationRef.dispatch(StackActions.push(kind, params(page)));
+  else if (mode === 'replace') navigationRef.dispatch(StackActions.replace(kind, params(page)));
+  else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: kind, params: params(page) }] }));
+}
+
+export const Nav = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  registerScreen(kind: string, component: ComponentType<any>): void {
+    screens.set(kind, component);
+  },
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screens(): Map<string, ComponentType<any>> {
+    return screens;
+  },
+
+  /** The first screen; the container starts with it. */
+  setInitial(kind: string, props?: ScreenProps): PageParams {
+    initialKind = kind;
+    const page: Page = { pageId: newPageId(), kind, plain: false, props };
+    setPages([page]);
+    return params(page);
+  },
+
+  initialKind(): string | undefined {
+    return initialKind;
+  },
+
+  /** Push through the facility: nothing when a page of that kind is on top. */
+  to(kind: string, props?: ScreenProps): void {
+    if (Nav.topKind() === kind) return;
+    open(kind, props, false, 'push');
+  },
+
+  /** Plain push: always a new page. */
+  push(kind: string, props?: ScreenProps): void {
+    open(kind, props, true, 'push');
+  },
+
+  off(kind: string, props?: ScreenProps): void {
+    open(kind, props, false, 'replace');
+  },
+
+  offAll(kind: string, props?: ScreenProps): void {
+    open(kind, props, false, 'reset');
+  },
+
+  back(): void {
+    if (pages.length <= 1) return;
+    const next = pages.slice(0, -1);
+    setPages(next);
+    if (containerReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  },
+
+  topKind(): string | undefined {
+    return pages.length ? pages[pages.length - 1].kind : undefined;
+  },
+
+  isOnTop(kind: string): boolean {
+    return Nav.topKind() === kind;
+  },
+
+  stack(): readonly Page[] {
+    return pages;
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Called by the container on every state change (back gestures, header back). */
+  syncFromContainer(): void {
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const next: Page[] = state.routes.map((r) => {
+      const p = (r.params ?? {}) as Partial<PageParams>;
+      return { pageId: p.pageId ?? r.key, kind: r.name, plain: !!p.plain, props: p.props };
+    });
+    const same = next.length === pages.length && next.every((p, i) => p.pageId === pages[i].pageId);
+    if (!same) setPages(next);
+  },
+
+  /** Forgets the stack (tests). */
+  reset(): void {
+    pages = [];
+    topPageId = undefined;
+  },
+};

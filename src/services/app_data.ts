@@ -1,0 +1,141 @@
+import type { UserProfile } from '../model/user_profile';
+import type { MyFriend } from '../model/member_rows';
+
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Event types carried on the app-wide bus. */
+export const AppEvents = {
+  uploadProgress: 'upload_progress',
+  uploadCompleted: 'upload_completed',
+  sendSocketMessage: 'send_socket_message',
+  locationUpdate: 'location_update',
+  updateEvent: 'update_event',
+  updateData: 'update_data',
+  profileUpdate: 'profile_update',
+  animatedContentHeight: 'animated_content_height',
+} as const;
+
+export class ApplicationEvent {
+  constructor(
+    readonly type: string,
+    readonly payload?: Record<string, unknown>,
+  ) {}
+
+  /** A fresh random key each time: no two events ever compare equal. */
+  get equalityKey(): string {
+    return AppData.getRandomString();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ApplicationEvent && this.equalityKey === other.equalityKey;
+  }
+}
+
+export type EventHandler = (event: ApplicationEvent) => void;
+
+export interface BusSubscription {
+  cancel(): void;
+}
+
+interface Listener {
+  onEvent: EventHandler;
+  onError: (error: unknown) => void;
+  onDone: () => void;
+  active: boolean;
+}
+
+/**
+ * In-process event bus. Delivery is asynchronous (next turn of the loop), in
+ * firing order, to the listeners that were subscribed when the event was fired.
+ */
+export class EventBus {
+  private listeners: Listener[] = [];
+  private closed = false;
+
+  on(
+    onEvent: EventHandler,
+    onError: (error: unknown) => void = (e) => console.log(String(e)),
+    onDone: () => void = () => console.log('done with bus'),
+  ): BusSubscription {
+    const listener: Listener = { onEvent, onError, onDone, active: true };
+    this.listeners.push(listener);
+    return {
+      cancel: () => {
+        listener.active = false;
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+
+  fire(event: ApplicationEvent): void {
+    if (this.closed) return;
+    const targets = [...this.listeners];
+    queueMicrotask(() => {
+      for (const l of targets) {
+        if (!l.active) continue;
+        try {
+          l.onEvent(event);
+        } catch (e) {
+          l.onError(e);
+        }
+      }
+    });
+  }
+
+  destroy(): void {
+    this.closed = true;
+    const targets = this.listeners;
+    this.listeners = [];
+    for (const l of targets) l.onDone();
+  }
+}
+
+export class AppData {
+  private static instance?: AppData;
+
+  eventBus!: EventBus;
+  user: UserProfile | undefined = undefined;
+  friends: MyFriend[] = [];
+  chatPartnerId = '';
+  inChat = false;
+  pickedImage: { path: string } = { path: '' };
+  documentsDir: string | undefined = undefined;
+
+  private constructor() {}
+
+  static _internal(): AppData {
+    if (!AppData.instance) AppData.instance = new AppData();
+    return AppData.instance;
+  }
+
+  isProfileConnected(profileId: string): boolean {
+    return this.friends.some((f) => f.profileId === profileId);
+  }
+
+  static getRandomString(): string {
+    let out = '';
+    const bytes = new Uint32Array(14);
+    const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } }).crypto;
+    if (c?.getRandomValues) c.getRandomValues(bytes);
+    else for (let i = 0; i < 14; i++) bytes[i] = Math.floor(Math.random() * 0xffffffff);
+    // 62 * 69273666 < 2^32: reject the tail so each letter is equally likely.
+    for (let i = 0; i < 14; i++) {
+      let v = bytes[i];
+      while (v >= 62 * 69273666) v = Math.floor(Math.random() * 0xffffffff);
+      out += LETTERS[v % 62];
+    }
+    return out;
+  }
+
+  getRandomString(): string {
+    return AppData.getRandomString();
+  }
+}
+
+/** The one app-wide data holder. */
+export const appData = AppData._internal();
+
+/** Fires one event on the app-wide bus. */
+export function fireEvent(type: string, payload?: Record<string, unknown>): void {
+  appData.eventBus?.fire(new ApplicationEvent(type, payload));
+}

@@ -1,0 +1,37 @@
+// Starts one stand-in host per test file and points the app's settings at it.
+import { startHost, type HostHandle } from '../service-host/src/server';
+import type { Fault } from '../service-host/src/faults';
+import { configureSettings } from '../src/util/settings';
+
+export interface TestHost {
+  readonly host: HostHandle;
+  fault(f: Fault | Fault[]): void;
+}
+
+export function useHost(): TestHost {
+  let host: HostHandle | undefined;
+  beforeAll(async () => {
+    host = await startHost({ control: true });
+    configureSettings({
+      serviceHost: host.url,
+      socketServer: host.socketUrl,
+      videoTokenHost: host.url,
+      pushService: host.url,
+      geocodingHost: host.url,
+      geocodingKey: 'test-geocoding-key',
+    });
+  });
+  beforeEach(() => host?.reset());
+  afterAll(async () => {
+    await host?.close();
+  });
+  return {
+    get host() {
+      if (!host) throw new Error('host not started');
+      return host;
+    },
+    fault(f) {
+      for (const one of Array.isArray(f) ? f : [f]) host?.faults.add(one);
+    },
+  };
+}

@@ -1,0 +1,13 @@
+// Put Node's fetch back (jest-expo stubs it) so loopback calls are real.
+const g = globalThis as unknown as Record<string, unknown>;
+if (g.__nodeFetch) {
+  g.fetch = g.__nodeFetch;
+  g.Headers = g.__nodeHeaders;
+  g.Request = g.__nodeRequest;
+  g.Response = g.__nodeResponse;
+}
+
+// The file-backed store keeps its file in memory under jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fileStore, memoryBackend } = require('../src/platform/file_store');
+fileStore.useBackend(memoryBackend());
