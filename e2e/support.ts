@@ -28,7 +28,7 @@ export interface AppSession {
 }
 
 export async function startSession(): Promise<AppSession> {
-  const host = await startHost({ control: true, webRoot: 'dist' });
+  const host = await startHost({ control: true, webRoot: process.env.KAVO_WEB_DIST || 'dist' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
