@@ -1,0 +1,417 @@
+// The REST client every service object owns. It adds the bearer token, keeps
+// the connection settings, raises upload events on the app bus, renews an
+// expired access token once and repeats the request, and sends the member back
+// to the login screen when the sign-in cannot be renewed.
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { runInAction } from 'mobx';
+import { AppSnackBars } from '../components/app_snack_bars';
+import { LoginController } from '../controller/authentication/login_controller';
+import { Nav } from '../platform/navigation';
+import { Registry } from '../platform/registry';
+import { apiUrl } from '../util/settings';
+import { AppEvents, fireEvent } from './app_data';
+import { LocalStorage } from './local_storage';
+
+export type HttpMethod = 'Get' | 'Post' | 'Patch' | 'Delete' | 'Put' | 'POST';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ApiResponse<T = any> {
+  statusCode: number;
+  data: T;
+}
+
+export interface RequestOptions {
+  /** A JSON-encodable map, a multipart form, or a function giving either. */
+  body?: unknown | (() => Promise<unknown>);
+  /** Fire "upload_progress" and "upload_completed" on the app bus. */
+  showProcess?: boolean;
+}
+
+/** Connect and receive time-out: 120 seconds. */
+export const REQUEST_TIMEOUT_MS = 120_000;
+
+/** Bodies longer than this many characters are left out of the log. */
+export const LOG_PRINT_LIMIT = 200;
+
+/** The service's answer to a request made with an expired access token. */
+export const EXPIRED_TOKEN_ERROR = 'Access JWT Error:  Token has expired.';
+
+export const SESSION_EXPIRED_TEXT = 'Session Expired, login again';
+export const LOGIN_AGAIN_TEXT = 'Please login again.';
+
+// ---------------------------------------------------------------------------
+// Debug log
+
+export type LogSink = (line: string) => void;
+
+let sink: LogSink = (line) => console.log(line);
+
+/** Replaces where the request log goes (benchmarks and tests); gives back the previous sink. */
+export function setRequestLogSink(next: LogSink): LogSink {
+  const prev = sink;
+  sink = next;
+  return prev;
+}
+
+/** Writes one line to the debug log (the request log's sink). */
+export function debugLog(line: string): void {
+  sink(line);
+}
+
+/** Keys whose values never reach the log. */
+const SECRET_KEYS = new Set([
+  'password',
+  'confirm_password',
+  'old_password',
+  'new_password',
+  'refresh_token',
+  'access_token',
+  'otp',
+  'pass',
+  'token',
+]);
+
+/** Body keys that mark an answer carrying sign-in tokens. */
+const TOKEN_KEYS = ['access_token', 'refresh_token'];
+
+function isFormData(v: unknown): v is FormData {
+  return typeof FormData !== 'undefined' && v instanceof FormData;
+}
+
+/** A copy of a body fit for the log: secret entries left out, at any depth. */
+export function redactBody(body: unknown, depth = 0): unknown {
+  if (depth > 8 || body === null || typeof body !== 'object') return body;
+  if (Array.isArray(body)) return body.map((v) => redactBody(v, depth + 1));
+  if (isFormData(body)) {
+    // Only field names and file names: file contents and secrets stay out.
+    const parts: string[] = [];
+    const entries = (body as unknown as { entries?: () => Iterable<[string, unknown]> }).entries;
+    if (typeof entries === 'function') {
+      for (const [k, v] of entries.call(body)) {
+        if (SECRET_KEYS.has(k)) continue;
+        parts.push(typeof v === 'string' ? `${k}=${v}` : `${k}=<file>`);
+      }
+    }
+    return `FormData{${parts.join(', ')}}`;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+    if (SECRET_KEYS.has(k)) continue;
+    out[k] = redactBody(v, depth + 1);
+  }
+  return out;
+}
+
+function holdsTokens(body: unknown, depth = 0): boolean {
+  if (depth > 8 || body === null || typeof body !== 'object') {
+    return typeof body === 'string' && TOKEN_KEYS.some((k) => body.includes(k));
+  }
+  if (Array.isArray(body)) return body.some((v) => holdsTokens(v, depth + 1));
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+    if (TOKEN_KEYS.includes(k) || holdsTokens(v, depth + 1)) return true;
+  }
+  return false;
+}
+
+function asLogText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined) return 'null';
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+function headerMap(headers: unknown): Record<string, unknown> {
+  const map =
+    headers instanceof AxiosHeaders ? (headers.toJSON() as Record<string, unknown>) : { ...(headers as object) };
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) if (k.toLowerCase() !== 'authorization' && v !== undefined) out[k] = v;
+  return out;
+}
+
+/** Prints each request, response and failure of one HTTP client, passing them on unchanged. */
+export class LoggingInterceptor {
+  constructor(readonly printLimit = LOG_PRINT_LIMIT) {}
+
+  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const method = (config.method ?? 'get').toUpperCase();
+    const body = asLogText(redactBody(config.data));
+    const query = asLogText(config.params ?? {});
+    debugLog(`HEADER--> ${method} ${asLogText(headerMap(config.headers))}`);
+    debugLog(`PATH --> ${method} ${config.url ?? ''}`);
+    debugLog(`DATA --> ${body} ${body}`);
+    debugLog(`qweryPara --> ${query} ${query}`);
+    debugLog(`Content type: ${String(AxiosHeaders.from(config.headers as never).getContentType() ?? '')}`);
+    debugLog('<-- END HTTP');
+    return config;
+  };
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    const text = asLogText(response.data);
+    if (text.length <= this.printLimit && !holdsTokens(response.data)) debugLog(text);
+    debugLog('<-- END HTTP');
+    return response;
+  };
+
+  onError = (error: unknown): Promise<never> => {
+    debugLog('<-- Error -->');
+    const e = error as { cause?: unknown; code?: string; message?: string };
+    debugLog(String(e?.cause ?? e?.code ?? ''));
+    debugLog(String(e?.message ?? ''));
+    return Promise.reject(error);
+  };
+
+  attach(client: AxiosInstance): void {
+    client.interceptors.request.use(this.onRequest);
+    client.interceptors.response.use(this.onResponse, this.onError);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Transport failures
+
+const OFFLINE_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  'EPIPE',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+function failureMessage(error: unknown): string {
+  const m = (error as { message?: unknown })?.message;
+  return typeof m === 'string' ? m : '';
+}
+
+/** The connection could not be made or was lost before any answer. */
+function isNoConnection(error: unknown): boolean {
+  if (failureMessage(error).includes('SocketException')) return true;
+  if (!axios.isAxiosError(error) || error.response) return false;
+  return OFFLINE_CODES.has(error.code ?? '') || /socket hang up/i.test(error.message);
+}
+
+function isTimeout(error: unknown): boolean {
+  if (!axios.isAxiosError(error) || error.response) return false;
+  return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
+}
+
+/** Shows the offline snackbar that fits a transport failure. */
+export function handleError(error: unknown): void {
+  const response = axios.isAxiosError(error) ? error.response : undefined;
+  debugLog(response ? `${response.status} ${asLogText(holdsTokens(response.data) ? '' : response.data)}` : 'null');
+  if (isNoConnection(error)) {
+    AppSnackBars.noInternet('We cannot detect internet connection. Seems like you are offline.', 'Please retry.');
+  } else if (isTimeout(error)) {
+    AppSnackBars.noInternet('Connection timed out. Seems like you are offline.', 'Please retry.');
+  } else {
+    AppSnackBars.noInternet('Something went wrong.', 'Please try again later');
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Sign-in renewal
+
+interface PasswordHolder {
+  clearPassword?: () => void;
+  passwordController?: unknown;
+  password?: unknown;
+}
+
+/** Empties the login form's password, whichever way the controller keeps it. */
+function clearLoginPassword(): void {
+  let controller: PasswordHolder;
+  try {
+    controller = Registry.find(LoginController) as PasswordHolder;
+  } catch (e) {
+    debugLog(`Login controller unavailable: ${String(e)}`);
+    return;
+  }
+  runInAction(() => {
+    if (typeof controller.clearPassword === 'function') {
+      controller.clearPassword();
+      return;
+    }
+    for (const key of ['passwordController', 'password'] as const) {
+      const v = controller[key] as { clear?: () => void; text?: unknown } | string | undefined;
+      if (typeof v === 'string') controller[key] = '';
+      else if (v && typeof v.clear === 'function') v.clear();
+      else if (v && typeof v === 'object' && 'text' in v) v.text = '';
+      else continue;
+      return;
+    }
+  });
+}
+
+function openLogin(): void {
+  try {
+    Nav.offAll('Login');
+  } catch (e) {
+    debugLog(`Could not open the login screen: ${String(e)}`);
+  }
+}
+
+async function _refreshToken(): Promise<boolean> {
+  debugLog('Attempting to refresh token');
+  try {
+    const refreshToken = await LocalStorage.getRefreshTokenShared();
+    // A bare client: no log, no default headers; only 2xx is an answer.
+    const answer = await axios.post(
+      apiUrl('auth/refresh_token'),
+      { refresh_token: refreshToken ?? null },
+      { timeout: REQUEST_TIMEOUT_MS },
+    );
+    if (answer.status !== 200) return false;
+    const token = (answer.data as { data?: { access_token?: unknown } } | undefined)?.data?.access_token;
+    if (typeof token !== 'string' || token === '') throw new Error('no access_token in the refresh answer');
+    await LocalStorage.saveTokenSharedPref(token);
+    debugLog('Tokens updated successfully');
+    return true;
+  } catch (e) {
+    AppSnackBars.errorSnackBar(SESSION_EXPIRED_TEXT);
+    clearLoginPassword();
+    openLogin();
+    debugLog(`Error refreshing token: ${axios.isAxiosError(e) ? `${e.code ?? ''} ${e.message}` : String(e)}`);
+    return false;
+  }
+}
+
+function _handleTokenMismatch(): void {
+  clearLoginPassword();
+  openLogin();
+  AppSnackBars.errorSnackBar(LOGIN_AGAIN_TEXT);
+}
+
+function isExpiredTokenAnswer(status: number, body: unknown): boolean {
+  return (
+    status === 400 &&
+    body !== null &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    (body as { error?: unknown }).error === EXPIRED_TOKEN_ERROR
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The client
+
+const METHODS: Record<HttpMethod, string> = {
+  Get: 'GET',
+  Post: 'POST',
+  POST: 'POST',
+  Patch: 'PATCH',
+  Delete: 'DELETE',
+  Put: 'PUT',
+};
+
+function defaultHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { Accept: '*/*', 'Content-Type': 'application/json' };
+  // Browsers refuse to let a page set "Connection"; they keep connections alive anyway.
+  const inBrowser = typeof window !== 'undefined' && typeof (window as { document?: unknown }).document !== 'undefined';
+  if (!inBrowser) headers.Connection = 'keep-alive';
+  return headers;
+}
+
+export interface BaseServiceOptions {
+  /** Connect and receive time-out in milliseconds (120 s unless a test asks for less). */
+  timeoutMs?: number;
+}
+
+export class BaseService {
+  readonly client: AxiosInstance;
+
+  constructor(options: BaseServiceOptions = {}) {
+    this.client = axios.create({
+      headers: defaultHeaders(),
+      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      validateStatus: (status) => status < 500,
+      // The body goes out as given; JSON maps are encoded by the default transform.
+      maxBodyLength: Infinity,
+      maxContentLength: Infinity,
+    });
+    new LoggingInterceptor(LOG_PRINT_LIMIT).attach(this.client);
+  }
+
+  /** Sends one request; any status below 500 is the answer, anything else fails. */
+  async request(url: string, method: HttpMethod, opts: RequestOptions = {}): Promise<ApiResponse> {
+    const showProcess = opts.showProcess ?? false;
+    const token = await LocalStorage.getTokenShared();
+    debugLog(`Sending request to: ${url}`);
+    let body: unknown;
+    let response: AxiosResponse;
+    try {
+      body = typeof opts.body === 'function' ? await (opts.body as () => Promise<unknown>)() : opts.body;
+      response = await this.send(url, method, body, token, showProcess);
+    } catch (error) {
+      if (showProcess) fireEvent(AppEvents.uploadCompleted);
+      this.printFailure(error);
+      throw error;
+    }
+    if (showProcess) fireEvent(AppEvents.uploadCompleted);
+    debugLog(`Request completed with status code: ${response.status}`);
+
+    if (isExpiredTokenAnswer(response.status, response.data)) {
+      debugLog('Invalid token detected, attempting to refresh');
+      if (await _refreshToken()) {
+        const fresh = await LocalStorage.getTokenShared();
+        let repeat: AxiosResponse;
+        try {
+          repeat = await this.send(url, method, body, fresh, false);
+        } catch (error) {
+          this.printFailure(error);
+          throw error;
+        }
+        debugLog(`Request completed with status code: ${repeat.status}`);
+        return { statusCode: repeat.status, data: repeat.data };
+      }
+      debugLog('Token refresh failed, redirecting to login');
+      _handleTokenMismatch();
+    }
+    return { statusCode: response.status, data: response.data };
+  }
+
+  private send(
+    url: string,
+    method: HttpMethod,
+    body: unknown,
+    token: string | undefined,
+    showProcess: boolean,
+  ): Promise<AxiosResponse> {
+    const headers: Record<string, string> = {};
+    if (token) headers.authorization = `Bearer ${token}`;
+    // A form goes out as multipart; the platform adds the boundary.
+    if (isFormData(body)) headers['Content-Type'] = 'multipart/form-data';
+    return this.client.request({
+      url,
+      method: METHODS[method] ?? method.toUpperCase(),
+      data: body,
+      headers,
+      onUploadProgress: showProcess
+        ? (e: AxiosProgressEvent) => {
+            const total = e.total ?? 0;
+            debugLog(`${e.loaded}, ${total}`);
+            fireEvent(AppEvents.uploadProgress, { uploaded: e.loaded, total });
+          }
+        : undefined,
+    });
+  }
+
+  private printFailure(error: unknown): void {
+    const status = error instanceof AxiosError ? (error.response?.status ?? '') : '';
+    debugLog('Request failed without an answer the app can use');
+    debugLog(`Error status code: ${status}`);
+    debugLog(`Error message: ${failureMessage(error)}`);
+  }
+}
