@@ -1,0 +1,229 @@
+// Seed members of the stand-in host: ordinary members, a dating agent, a
+// therapist and one account that is not activated yet. Every account signs in
+// with SEED_PASSWORD. Profiles follow the sample answers of the test fixtures.
+import {
+  agentUserProfile,
+  memberProfile,
+  profileAnswer,
+  memberProfileAnswer,
+  signedInMatchingProfile,
+  signedInProfile,
+  sunsetJazz,
+  cookingClass,
+  getawaysAnswer,
+  dateIdeasAnswer,
+  pendingClientsAnswer,
+} from '../../test/fixtures/records';
+import { addSeeder, type HostState, type Member } from './state';
+
+export const SEED_PASSWORD = 'Kavo2025pass';
+
+/** Sign-in data of a member beyond the shared `Member` fields. */
+export interface SeedMember extends Member {
+  memberTypeId: number;
+  latitude: string;
+  longitude: string;
+}
+
+type Json = Record<string, unknown>;
+
+const pic = (username: string) => `https://cdn.kavorine.example/uploads/${username}/profile/avatar.jpg`;
+const ms = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d);
+
+interface Person {
+  profileId: string;
+  userId: string;
+  first: string;
+  last: string;
+  username: string;
+  email: string;
+  gender: 'male' | 'female';
+  interest: 'male' | 'female' | null;
+  city: string;
+  state: string;
+  birth: number;
+  memberType: string;
+  memberTypeId: number;
+  online: boolean;
+  ethnicity: string;
+  activated?: boolean;
+  base?: Json;
+}
+
+const PEOPLE: Person[] = [
+  { profileId: '101', userId: '501', first: 'Jordan', last: 'Mercer', username: 'jordan_m', email: 'jordan.mercer@kavo.test', gender: 'male', interest: 'female', city: 'Austin', state: 'Texas', birth: ms(1991, 4, 12), memberType: 'Gold', memberTypeId: 4, online: true, ethnicity: 'Mixed', base: signedInProfile },
+  { profileId: '102', userId: '502', first: 'Avery', last: 'Quinn', username: 'avery_q', email: 'avery.quinn@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1993, 5, 9), memberType: 'free', memberTypeId: 1, online: true, ethnicity: 'White' },
+  { profileId: '103', userId: '503', first: 'Riley', last: 'Santos', username: 'riley_s', email: 'riley.santos@kavo.test', gender: 'male', interest: 'female', city: 'Dallas', state: 'Texas', birth: ms(1989, 12, 22), memberType: 'vip matchmaking', memberTypeId: 5, online: false, ethnicity: 'Latin/Hispanic' },
+  { profileId: '104', userId: '504', first: 'Morgan', last: 'Lee', username: 'morgan_lee', email: 'morgan.lee@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: 715219200000, memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'Asian', base: memberProfile },
+  { profileId: '105', userId: '505', first: 'Casey', last: 'Patel', username: 'casey_p', email: 'casey.patel@kavo.test', gender: 'female', interest: 'male', city: 'Round Rock', state: 'Texas', birth: ms(1995, 1, 17), memberType: 'free', memberTypeId: 2, online: true, ethnicity: 'Asian' },
+  { profileId: '106', userId: '506', first: 'Taylor', last: 'Brooks', username: 'taylor_b', email: 'taylor.brooks@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1990, 11, 2), memberType: 'signature connection', memberTypeId: 7, online: false, ethnicity: 'Black' },
+  { profileId: '107', userId: '507', first: 'Drew', last: 'Holt', username: 'drew_h', email: 'drew.holt@kavo.test', gender: 'male', interest: 'female', city: 'Houston', state: 'Texas', birth: ms(1986, 7, 30), memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'White' },
+  { profileId: '108', userId: '508', first: 'Nina', last: 'Park', username: 'nina_p', email: 'nina.park@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1997, 3, 3), memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'Asian', activated: false },
+  { profileId: '201', userId: '601', first: 'Elena', last: 'Marsh', username: 'dr_elena', email: 'elena.marsh@kavo.test', gender: 'female', interest: null, city: 'San Diego', state: 'California', birth: ms(1978, 9, 3), memberType: 'therapist', memberTypeId: 8, online: true, ethnicity: 'White', base: agentUserProfile },
+  { profileId: '202', userId: '602', first: 'Marcus', last: 'Hale', username: 'marcus_hale', email: 'marcus.hale@kavo.test', gender: 'male', interest: null, city: 'New York', state: 'New York', birth: ms(1983, 2, 14), memberType: 'dating agent', memberTypeId: 3, online: false, ethnicity: 'Black' },
+];
+
+/** The seeded sign-ins, for the README table and tests. */
+export const SEEDED_LOGINS = PEOPLE.map((p) => ({
+  email: p.email,
+  password: SEED_PASSWORD,
+  memberType: p.memberType,
+  activated: p.activated !== false,
+  profileId: p.profileId,
+}));
+
+function ageOf(birth: number, now = Date.now()): number {
+  return Math.trunc(Math.trunc((now - birth) / 86_400_000) / 365);
+}
+
+function userProfileOf(p: Person): Json {
+  const isAgent = p.memberTypeId === 3 || p.memberTypeId === 8;
+  const generated: Json = {
+    ...memberProfile,
+    profile_id: p.profileId,
+    user_id: p.userId,
+    gender: p.gender,
+    interest: p.interest,
+    ethnicity: p.ethnicity,
+    state: p.state,
+    city: p.city,
+    birth_date: String(p.birth),
+    first_name: p.first,
+    last_name: p.last,
+    member_type: p.memberType,
+    profile_picture: pic(p.username),
+    is_online: p.online,
+    is_completed: p.activated === false ? 0 : 1,
+    username: p.username,
+    is_approved_agent: isAgent ? '1' : '0',
+    is_approved_therapist: p.memberTypeId === 8 ? '1' : '0',
+    agent_price: isAgent ? '95' : null,
+    profile_name: isAgent ? `${p.first} ${p.last}` : null,
+  };
+  // The fixture profiles keep their own texts; the seed fixes the identity fields.
+  const base = p.base ? { ...p.base } : generated;
+  return { ...base, member_type: p.memberType, is_online: p.online };
+}
+
+function profileDataOf(p: Person): Json {
+  if (p.profileId === '101') return JSON.parse(JSON.stringify(profileAnswer.data)) as Json;
+  if (p.profileId === '104') return JSON.parse(JSON.stringify(memberProfileAnswer.data)) as Json;
+  return {
+    user_profile: userProfileOf(p),
+    user_matching_profile: p.memberTypeId === 3 || p.memberTypeId === 8 ? {} : { ...signedInMatchingProfile, gender: p.interest },
+    user_interests: ['Travel', 'Coffee Conversation'],
+    user_mediauploads: [],
+    user_friends: [],
+  };
+}
+
+/** Friendships: pairs of profile ids with their friendship id. */
+export interface Friendship {
+  id: string;
+  a: string;
+  b: string;
+}
+
+/** Collections the account, profile and reader routes keep in `state.data`. */
+export interface AccountData {
+  friendships: Friendship[];
+  /** blocker profile id -> blocked profile ids */
+  blocked: Record<string, string[]>;
+  /** profile id -> privacy and nearby settings */
+  settings: Record<string, Json>;
+  /** profile id -> notification switches */
+  notificationSettings: Record<string, { push: Json; email: Json }>;
+  /** "email|purpose" -> last code sent */
+  otps: Record<string, { code: string; at: number }>;
+  reports: { kind: 'post' | 'profile'; target: string; by: string; body: unknown }[];
+  /** profile id -> VIP Connect profile ids the member booked */
+  userAgents: Record<string, string[]>;
+  events: Json[];
+  bookedEvents: Record<string, string[]>;
+  likedEvents: Record<string, string[]>;
+  /** event id -> attendee profile ids */
+  attendees: Record<string, string[]>;
+  getaways: Json[];
+  dateIdeas: Json[];
+  pendingClients: Record<string, Json[]>;
+  missedCalls: { from: string; to: string; at: number }[];
+  nextId: number;
+}
+
+export function accountData(state: HostState): AccountData {
+  return state.data.accounts as AccountData;
+}
+
+function notificationDefaults(): { push: Json; email: Json } {
+  return {
+    push: { new_likes: 1, new_matches: 1, new_messages: 1, tips: 0, discount: 0, product_update: 1 },
+    email: {
+      new_likes: 1,
+      new_matches: 0,
+      new_messages: 1,
+      tips: 0,
+      discount: 0,
+      product_update: 0,
+      people_you_will_click_with: 1,
+    },
+  };
+}
+
+export function seedAccounts(state: HostState): void {
+  for (const p of PEOPLE) {
+    const member: SeedMember = {
+      userId: p.userId,
+      profileId: p.profileId,
+      email: p.email,
+      username: p.username,
+      password: SEED_PASSWORD,
+      memberType: p.memberType,
+      memberTypeId: p.memberTypeId,
+      activated: p.activated !== false,
+      latitude: '30.2672',
+      longitude: '-97.7431',
+      profile: profileDataOf(p),
+    };
+    state.members.push(member);
+  }
+  const data: AccountData = {
+    friendships: [
+      { id: '7001', a: '101', b: '102' },
+      { id: '7002', a: '101', b: '103' },
+      { id: '7003', a: '104', b: '106' },
+    ],
+    blocked: { '101': ['107'] },
+    settings: {},
+    notificationSettings: {},
+    otps: {},
+    reports: [],
+    userAgents: { '101': ['201', '202'] },
+    events: [JSON.parse(JSON.stringify(sunsetJazz)) as Json, JSON.parse(JSON.stringify(cookingClass)) as Json],
+    bookedEvents: { '101': ['301'] },
+    likedEvents: { '101': ['302', '301'] },
+    attendees: { '301': ['102', '105'], '302': ['101'] },
+    getaways: JSON.parse(JSON.stringify(getawaysAnswer.data.active_getaways)) as Json[],
+    dateIdeas: JSON.parse(JSON.stringify(dateIdeasAnswer.data.active_datingPackages)) as Json[],
+    pendingClients: {
+      '201': JSON.parse(JSON.stringify(pendingClientsAnswer.data.pendending_clients)) as Json[],
+      '202': [],
+    },
+    missedCalls: [],
+    nextId: 10_000,
+  };
+  for (const p of PEOPLE) {
+    data.settings[p.profileId] = { allow_nearby: 1, private_profile: 0 };
+    data.notificationSettings[p.profileId] = notificationDefaults();
+  }
+  state.data.accounts = data;
+}
+
+/** Age of a seeded member today. */
+export function seededAge(member: Member): number {
+  const up = (member.profile.user_profile ?? {}) as Json;
+  if (up.age !== undefined && up.age !== null) return Number(up.age);
+  const birth = Number(up.birth_date);
+  return Number.isFinite(birth) ? ageOf(birth) : 0;
+}
+
+addSeeder(seedAccounts);
