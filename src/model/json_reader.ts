@@ -76,19 +76,19 @@ function fail(ctx: Ctx, value: unknown, message: string, path: PropertyKey[] = [
   return z.NEVER as never;
 }
 
-function presentValue(value: unknown, ctx: Ctx): unknown {
-  return value === null || value === undefined ? fail(ctx, value, 'required value is missing') : value;
-}
+const MISSING = 'required value is missing';
 
 /** Any value whose text form is a decimal whole number; a missing value fails. */
 export const wholeNumberText = z.unknown().transform((value, ctx): number => {
-  const n = parseWhole(textForm(presentValue(value, ctx)));
+  if (value === null || value === undefined) return fail(ctx, value, MISSING);
+  const n = parseWhole(textForm(value));
   return n === undefined ? fail(ctx, value, `expected a whole number, got ${textForm(value)}`) : n;
 });
 
 /** Any value whose text form is a real number; a missing value fails. */
 export const realNumberText = z.unknown().transform((value, ctx): number => {
-  const n = parseReal(textForm(presentValue(value, ctx)));
+  if (value === null || value === undefined) return fail(ctx, value, MISSING);
+  const n = parseReal(textForm(value));
   return n === undefined ? fail(ctx, value, `expected a number, got ${textForm(value)}`) : n;
 });
 

@@ -82,10 +82,12 @@ export interface InboxMessageFields extends BaseMessageFields {
   replies: BaseMessage[];
 }
 
+export interface InboxMessage {
+  replies: BaseMessage[];
+}
+
 /** A received message with its replies (each reply read as an inbox message, to any depth). */
 export class InboxMessage extends BaseMessage {
-  declare replies: BaseMessage[];
-
   static readonly schema: z.ZodType<InboxMessage> = jsonRecord(
     {
       ...baseMessageFields,
@@ -99,6 +101,7 @@ export class InboxMessage extends BaseMessage {
 
   constructor(fields: InboxMessageFields) {
     super(fields);
+    this.replies = fields.replies;
   }
 
   static fromJson(json: unknown): InboxMessage {
