@@ -13,6 +13,9 @@ import {
   getawaysAnswer,
   dateIdeasAnswer,
   pendingClientsAnswer,
+  acceptedClientsAnswer,
+  approvedAgentsAnswer,
+  userAgentsAnswer,
 } from '../../test/fixtures/records';
 import { addSeeder, type HostState, type Member } from './state';
 
@@ -72,6 +75,13 @@ export const SEEDED_LOGINS = PEOPLE.map((p) => ({
   profileId: p.profileId,
 }));
 
+/** A deep copy of sample data, so each reset starts from the same seed. */
+function copy(v: unknown[]): Json[];
+function copy(v: object): Json;
+function copy(v: unknown): unknown {
+  return JSON.parse(JSON.stringify(v));
+}
+
 function ageOf(birth: number, now = Date.now()): number {
   return Math.trunc(Math.trunc((now - birth) / 86_400_000) / 365);
 }
@@ -124,6 +134,13 @@ export interface Friendship {
   b: string;
 }
 
+/** One booked or liked event of a member. */
+export interface EventEntry {
+  id: string;
+  created_at: string;
+  event_id: string;
+}
+
 /** Collections the account, profile and reader routes keep in `state.data`. */
 export interface AccountData {
   friendships: Friendship[];
@@ -136,11 +153,17 @@ export interface AccountData {
   /** "email|purpose" -> last code sent */
   otps: Record<string, { code: string; at: number }>;
   reports: { kind: 'post' | 'profile'; target: string; by: string; body: unknown }[];
-  /** profile id -> VIP Connect profile ids the member booked */
-  userAgents: Record<string, string[]>;
+  /** profile id -> the member's VIP Connects, as their list rows */
+  userAgents: Record<string, Json[]>;
+  /** VIP Connects as the browse list shows them */
+  approvedAgents: Json[];
+  /** VIP Connect profile id -> accepted client rows */
+  acceptedClients: Record<string, Json[]>;
   events: Json[];
-  bookedEvents: Record<string, string[]>;
-  likedEvents: Record<string, string[]>;
+  /** profile id -> booked entries */
+  bookedEvents: Record<string, EventEntry[]>;
+  /** profile id -> liked entries */
+  likedEvents: Record<string, EventEntry[]>;
   /** event id -> attendee profile ids */
   attendees: Record<string, string[]>;
   getaways: Json[];
@@ -197,22 +220,26 @@ export function seedAccounts(state: HostState): void {
     notificationSettings: {},
     otps: {},
     reports: [],
-    userAgents: { '101': ['201', '202'] },
-    events: [JSON.parse(JSON.stringify(sunsetJazz)) as Json, JSON.parse(JSON.stringify(cookingClass)) as Json],
-    bookedEvents: { '101': ['301'] },
-    likedEvents: { '101': ['302', '301'] },
-    attendees: { '301': ['102', '105'], '302': ['101'] },
-    getaways: JSON.parse(JSON.stringify(getawaysAnswer.data.active_getaways)) as Json[],
-    dateIdeas: JSON.parse(JSON.stringify(dateIdeasAnswer.data.active_datingPackages)) as Json[],
-    pendingClients: {
-      '201': JSON.parse(JSON.stringify(pendingClientsAnswer.data.pendending_clients)) as Json[],
-      '202': [],
+    userAgents: { '101': copy(userAgentsAnswer.data) },
+    approvedAgents: copy(approvedAgentsAnswer.data.approved_agents),
+    acceptedClients: { '201': copy(acceptedClientsAnswer.data.accepted_clients), '202': [] },
+    events: [copy(sunsetJazz), copy(cookingClass)],
+    bookedEvents: { '101': [{ id: '9501', created_at: '2025-03-01T18:00:00.000Z', event_id: '301' }] },
+    likedEvents: {
+      '101': [
+        { id: '9601', created_at: '2025-03-02T18:00:00.000Z', event_id: '302' },
+        { id: '9602', created_at: '2025-03-03T18:00:00.000Z', event_id: '301' },
+      ],
     },
+    attendees: { '301': ['102', '105'], '302': ['101'] },
+    getaways: copy(getawaysAnswer.data.active_getaways),
+    dateIdeas: copy(dateIdeasAnswer.data.active_datingPackages),
+    pendingClients: { '201': copy(pendingClientsAnswer.data.pendending_clients), '202': [] },
     missedCalls: [],
     nextId: 10_000,
   };
   for (const p of PEOPLE) {
-    data.settings[p.profileId] = { allow_nearby: 1, private_profile: 0 };
+    data.settings[p.profileId] = { allow_nearby: 0, private_profile: 0 };
     data.notificationSettings[p.profileId] = notificationDefaults();
   }
   state.data.accounts = data;

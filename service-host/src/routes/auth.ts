@@ -163,7 +163,7 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
     };
     ctx.state.members.push(member);
     const d = accountData(ctx.state);
-    d.settings[profileId] = { allow_nearby: 1, private_profile: 0 };
+    d.settings[profileId] = { allow_nearby: 0, private_profile: 0 };
     return created({ user_id: userId, profile_id: profileId, email }, 'Account created, verify it with the code we sent');
   });
 

@@ -5,6 +5,7 @@ import type { HostContext } from '../server';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
 import { registerProfileRoutes } from './profile';
+import { registerReaderRoutes } from './readers';
 import { registerSettingsRoutes } from './settings';
 
 export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
@@ -12,4 +13,5 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerAuthRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
   registerSettingsRoutes(router, ctx);
+  registerReaderRoutes(router, ctx);
 }

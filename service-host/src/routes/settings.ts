@@ -23,7 +23,7 @@ function switchValue(v: unknown): boolean | undefined {
 }
 
 export function registerSettingsRoutes(router: Router, ctx: HostContext): void {
-  const settingsOf = (profileId: string) => (accountData(ctx.state).settings[profileId] ??= { allow_nearby: 1, private_profile: 0 });
+  const settingsOf = (profileId: string) => (accountData(ctx.state).settings[profileId] ??= { allow_nearby: 0, private_profile: 0 });
 
   // The service sends the two values as texts ("0" = allowed / visible).
   router.get(
