@@ -1,0 +1,466 @@
+// Holder of the signed-in member's profile (own answers, match answers, friends
+// and media), loader of other members' profiles, the questionnaire's answer
+// texts and its screen-to-screen steps, the completeness check, and the account
+// and data deletions.
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { AppSnackBars } from '../../components/app_snack_bars';
+import { TextEditingController } from '../../components/text_editing_controller';
+import type { ReportOffencesData } from '../../model/report_model';
+import {
+  Profile,
+  UserFriend,
+  UserMatchingProfile,
+  UserMediaupload,
+  UserProfile,
+} from '../../model/user_profile';
+import { isAgentMemberType } from '../../model/login_model';
+import { fileStore } from '../../platform/file_store';
+import { Nav } from '../../platform/navigation';
+import { preferences } from '../../platform/preferences';
+import { Registry, type Controller } from '../../platform/registry';
+import { appData } from '../../services/app_data';
+import { AuthService } from '../../services/auth_service';
+import { BaseService, debugLog } from '../../services/base_service';
+import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
+
+/** A screen to open: its kind and the props it is built with. */
+export interface ScreenRoute {
+  kind: string;
+  props: Record<string, unknown>;
+}
+
+export const INTEREST_TITLES: readonly string[] = [
+  'Dining Out',
+  'Travels',
+  'Sports',
+  'Nightclubs/Dancing',
+  'Coffee Conversation',
+  'Museum/Art',
+  'Movies/Videos',
+  'Music Concerts',
+  'Wine Tasting',
+  'Entertainment',
+  'Food',
+  'Fitness & Beauty',
+  'Technology',
+  'Automobiles',
+  'Fashion',
+  'Apps & Games',
+  'City Timeout',
+  'Science',
+];
+
+export const INTEREST_IMAGES: readonly string[] = [
+  'dining.jpeg',
+  'travels.jpeg',
+  'sport.jpeg',
+  'dancing.jpeg',
+  'coffee.jpeg',
+  'museum.jpeg',
+  'movies.jpeg',
+  'music.jpeg',
+  'wine.jpeg',
+  'entertainment.jpeg',
+  'food.jpg',
+  'fitness.jpeg',
+  'technology.jpeg',
+  'automobile.jpeg',
+  'fashion.jpeg',
+  'games.jpg',
+  'city_timeout.jpeg',
+  'science.jpeg',
+];
+
+/** Time allowed to the completeness check's picture probe. */
+export const PICTURE_PROBE_TIMEOUT_MS = 30_000;
+
+function succeeded(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+function messageOf(data: unknown): string {
+  const m = (data as { message?: unknown } | null | undefined)?.message;
+  return typeof m === 'string' ? m : String(m ?? '');
+}
+
+function logFailure(where: string, error: unknown): void {
+  debugLog(`${where}: ${String((error as { message?: unknown })?.message ?? error)}`);
+  const stack = (error as { stack?: unknown })?.stack;
+  if (typeof stack === 'string') debugLog(stack);
+}
+
+/**
+ * Plain GET of a public picture, without the REST client and without a token.
+ * False when it answers 404 or the request itself fails (an empty or malformed
+ * address included); any other status counts as a picture.
+ */
+export async function picturePresent(url: string, timeoutMs = PICTURE_PROBE_TIMEOUT_MS): Promise<boolean> {
+  if (!url) return false;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { method: 'GET', signal: abort.signal });
+    try {
+      await (response.body as { cancel?: () => Promise<void> } | null)?.cancel?.();
+    } catch {
+      // the body is not needed
+    }
+    return response.status !== 404;
+  } catch (e) {
+    debugLog(`Profile picture check failed: ${String((e as { message?: unknown })?.message ?? e)}`);
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The lines of the completeness check, in the order they run. */
+const OWN_ANSWER_CHECKS: readonly [keyof UserProfile, string][] = [
+  ['career', 'Please select your career'],
+  ['height', 'Please select your height'],
+  ['education', 'Please select your education'],
+  ['bodyType', 'Please select your body type'],
+  ['haveKids', 'Do you have kids'],
+  ['wantKids', 'Do you want kids'],
+  ['ethnicity', 'Choose your ethic origin'],
+  ['politics', 'Choose your political orientation'],
+  ['religion', 'Choose your religious orientation'],
+  ['relationshipStatus', 'Choose your relationship status'],
+];
+
+const MATCH_ANSWER_CHECKS: readonly [keyof UserMatchingProfile, string][] = [
+  ['career', "Please select your preferred match's career"],
+  ['height', "Please select your preferred match's height"],
+  ['education', "Please select your preferred match's education"],
+  ['bodyType', "Please select your preferred match's body type"],
+  ['haveKids', 'Do you want your preferred match have kids?'],
+  ['wantKids', 'Do you want your preferred match to want kids?'],
+  ['ethnicity', "Please choose your preferred match's ethic origin"],
+  ['politics', "Please choose your preferred match's political orientation"],
+  ['religion', "Please choose your preferred match's religious orientation"],
+  ['relationshipStatus', "Please choose your preferred match's relationship status"],
+];
+
+function isNull(v: unknown): boolean {
+  return v === null || v === undefined;
+}
+
+export class ProfileController implements Controller {
+  private readonly authService: AuthService;
+  /** True for the instance the registry built and shares; private instances stay false. */
+  private shared = false;
+
+  userProfile: UserProfile | undefined = undefined;
+  userMatchingProfile: UserMatchingProfile | undefined = undefined;
+  readonly userFriends: UserFriend[] = [];
+  readonly userMediauploads: UserMediaupload[] = [];
+  /** Reasons of the report form; nothing fills it. */
+  reportOffences: ReportOffencesData[] = [];
+  readonly interestFlags: boolean[] = INTEREST_TITLES.map(() => false);
+  readonly interestTitles: readonly string[] = INTEREST_TITLES;
+  readonly interestImages: readonly string[] = INTEREST_IMAGES;
+  selectedInterests: string[] = [];
+  readonly offenceIdController = new TextEditingController();
+  readonly moreInformationController = new TextEditingController();
+  descriptionError = '';
+  readonly aboutMeController = new TextEditingController();
+  /** Sent as "looking_for" by the own-profile save; no screen writes it. */
+  readonly lookingForController = new TextEditingController();
+  readonly careerController = new TextEditingController();
+  /** Inches as decimal text. */
+  readonly heightController = new TextEditingController();
+  readonly educationController = new TextEditingController();
+  readonly usernameController = new TextEditingController();
+  readonly deleteEmailController = new TextEditingController();
+  readonly deletePasswordController = new TextEditingController();
+  readonly bodyTypeController = new TextEditingController();
+  readonly haveKidsController = new TextEditingController();
+  readonly wantKidsController = new TextEditingController();
+  readonly ethnicityController = new TextEditingController();
+  readonly politicsController = new TextEditingController();
+  readonly religionController = new TextEditingController();
+  readonly relationshipController = new TextEditingController();
+  /** Lifestyle scale positions, as decimal text. */
+  readonly exerciseController = new TextEditingController();
+  readonly smokeController = new TextEditingController();
+  readonly drinkController = new TextEditingController();
+  aboutMeError = '';
+  isLoading = false;
+  profilePicture = '';
+
+  constructor() {
+    this.authService = Registry.put(AuthService, () => new AuthService(new BaseService()));
+    makeObservable<ProfileController, 'storeProfile'>(this, {
+      userProfile: observableRef,
+      userMatchingProfile: observableRef,
+      userFriends: observableShallow,
+      userMediauploads: observableShallow,
+      interestFlags: observable,
+      descriptionError: observable,
+      aboutMeError: observable,
+      isLoading: observable,
+      profilePicture: observable,
+      storeProfile: action,
+      setProfilePicture: action,
+      setLoading: action,
+    });
+  }
+
+  onInit(): void {
+    this.shared = true;
+    const stored = fileStore.read(StoreKeys.profilePicture);
+    this.setProfilePicture(stored === undefined ? '' : String(stored));
+  }
+
+  setProfilePicture(url: string): void {
+    this.profilePicture = url;
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private storeProfile(profile: Profile): void {
+    this.userProfile = profile.data.userProfile;
+    this.userMatchingProfile = profile.data.userMatchingProfile;
+    (this.userFriends as unknown as { replace(v: UserFriend[]): void }).replace(profile.data.userFriends);
+    (this.userMediauploads as unknown as { replace(v: UserMediaupload[]): void }).replace(profile.data.userMediauploads);
+  }
+
+  /** Loads the signed-in member's profile into this controller and `AppData.user`. */
+  async getUserLoggedInUserProfile(): Promise<boolean> {
+    try {
+      const response = await this.authService.getLoggedingUserProfile();
+      if (!succeeded(response.statusCode)) return false;
+      const profile = Profile.fromJson(response.data);
+      runInAction(() => {
+        appData.user = profile.data.userProfile;
+        this.storeProfile(profile);
+      });
+      return true;
+    } catch (e) {
+      logFailure('Loading the own profile failed', e);
+      return false;
+    }
+  }
+
+  /** The profile id of the signed-in member, as text, when known. */
+  private signedInProfileId(): string | undefined {
+    const id = appData.user?.profileId ?? LocalStorage.getTProfileId();
+    return id === undefined || id === null || id === '' ? undefined : String(id);
+  }
+
+  /**
+   * Loads another member's profile. A private controller keeps it in its four
+   * profile fields for the screen that owns it; the shared controller holds the
+   * signed-in member and only hands the loaded profile back, unless it is the
+   * signed-in member's own.
+   */
+  async getUserProfile(profileId: number): Promise<UserProfile | undefined> {
+    try {
+      const response = await this.authService.getUserProfile(profileId);
+      if (!succeeded(response.statusCode)) return undefined;
+      const profile = Profile.fromJson(response.data);
+      const loaded = profile.data.userProfile;
+      const own = this.signedInProfileId();
+      if (!this.shared || (own !== undefined && String(loaded.profileId) === own)) {
+        runInAction(() => this.storeProfile(profile));
+      }
+      return loaded;
+    } catch (e) {
+      logFailure(`Loading profile ${profileId} failed`, e);
+      return undefined;
+    }
+  }
+
+  /** The member profile screen of a member, not yet shown; the caller pushes it. */
+  getMemberProfile(profileId: number): ScreenRoute {
+    return {
+      kind: 'MemberProfile',
+      props: { isVipConnectViewer: isAgentMemberType(appData.user?.memberType), profileId },
+    };
+  }
+
+  /** Whether the signed-in member's profile is complete; the first missing piece is shown. */
+  async isMyProfileComplete(): Promise<boolean> {
+    await this.getUserLoggedInUserProfile();
+    const fail = (message: string): boolean => {
+      AppSnackBars.errorSnackBar(message);
+      return false;
+    };
+    const me = this.userProfile;
+    if (!me) return fail('Failed to get your profile');
+    const picture = typeof me.profilePicture === 'string' ? me.profilePicture : '';
+    if (!(await picturePresent(picture))) return fail('You do not have a valid profile picture. Kindly upload one');
+    if (isNull(me.aboutMe) || me.aboutMe === '') return fail('Please say something about yourself');
+    for (const [key, message] of OWN_ANSWER_CHECKS) if (isNull(me[key])) return fail(message);
+    if (isNull(me.exercise) || isNull(me.smoke) || isNull(me.drink)) return fail('Choose your lifestyle');
+
+    const match = this.userMatchingProfile;
+    if (!match) return fail("Please update your potential matches' profile");
+    if (isNull(match.lookingFor) || match.lookingFor === '') return fail('Please say something about your potential match');
+    for (const [key, message] of MATCH_ANSWER_CHECKS) if (isNull(match[key])) return fail(message);
+    if (isNull(match.exercise) || isNull(match.smoke) || isNull(match.drink)) {
+      return fail("Please choose your preferred match's lifestyle");
+    }
+
+    if (me.isCompleted !== true) {
+      this.authService.markProfileAsCompleted().catch((e) => logFailure('Marking the profile complete failed', e));
+    }
+    return true;
+  }
+
+  /** The about-me hub's check; all answered opens the summary `MyDetails`. */
+  validateMoreDetails(): void {
+    if (this.aboutMeController.text === '') {
+      runInAction(() => (this.aboutMeError = 'Field must not be empty'));
+      return;
+    }
+    const answers: [TextEditingController, string][] = [
+      [this.careerController, 'Select your career'],
+      [this.heightController, 'Select your height'],
+      [this.educationController, 'Select your education'],
+      [this.bodyTypeController, 'Select your body type'],
+      [this.haveKidsController, 'Do you have kids'],
+      [this.wantKidsController, 'Do you want kids'],
+      [this.ethnicityController, 'Choose your ethic origin'],
+      [this.politicsController, 'Choose your political orientation'],
+      [this.religionController, 'Choose your religious orientation'],
+      [this.relationshipController, 'Choose your relationship status'],
+    ];
+    for (const [answer, message] of answers) {
+      if (answer.text === '') {
+        AppSnackBars.errorSnackBar(message);
+        return;
+      }
+    }
+    if (this.exerciseController.text === '' && this.smokeController.text === '') {
+      AppSnackBars.errorSnackBar('Choose your lifestyle');
+      return;
+    }
+    Nav.to('MyDetails');
+  }
+
+  /** One step of the question chain: an empty answer stays, else the next screen opens. */
+  private step(answer: TextEditingController, message: string, next: string, mode: string, push = false): void {
+    if (answer.text === '') {
+      AppSnackBars.errorSnackBar(message);
+      return;
+    }
+    if (push) Nav.to(next, { mode });
+    else Nav.off(next, { mode });
+  }
+
+  validateCareer(mode: string): void {
+    this.step(this.careerController, 'Please select career', 'Height', mode);
+  }
+
+  validateHeight(mode: string): void {
+    this.step(this.heightController, 'Select your height', 'Education', mode);
+  }
+
+  validateEducation(mode: string): void {
+    this.step(this.educationController, 'Please select education', 'BodyType', mode);
+  }
+
+  validateBodyType(mode: string): void {
+    this.step(this.bodyTypeController, 'Please select body type', 'HaveKids', mode);
+  }
+
+  validateHaveKids(mode: string): void {
+    this.step(this.haveKidsController, 'Do you have kids', 'WantKids', mode);
+  }
+
+  validateWantKids(mode: string): void {
+    this.step(this.wantKidsController, 'Do you want kids?', 'Ethnicity', mode);
+  }
+
+  /** The one step that keeps its screen beneath the next. */
+  validateEthnicity(mode: string): void {
+    this.step(this.ethnicityController, 'select your ethnic origin', 'Politics', mode, true);
+  }
+
+  validatePolitics(mode: string): void {
+    this.step(this.politicsController, 'Select your political orientation', 'Religion', mode);
+  }
+
+  validateReligion(mode: string): void {
+    this.step(this.religionController, 'Select your religious orientation', 'RelationshipStatus', mode);
+  }
+
+  validateRelationship(mode: string): void {
+    if (this.relationshipController.text === '') {
+      AppSnackBars.errorSnackBar('Select your relationship status');
+      return;
+    }
+    Nav.off(mode === 'match' ? 'MyMatchLifestyle' : 'Lifestyle');
+  }
+
+  /** The end of the chain: the summary of the own answers or of the match's. */
+  async validateLifestyle(mode: string): Promise<void> {
+    if (this.exerciseController.text === '') {
+      AppSnackBars.errorSnackBar('How often do you go to gym');
+      return;
+    }
+    if (this.smokeController.text === '') {
+      AppSnackBars.errorSnackBar('How often do you smoke');
+      return;
+    }
+    if (this.drinkController.text === '') {
+      AppSnackBars.errorSnackBar('How often do you drink');
+      return;
+    }
+    debugLog(`Lifestyle saved for mode ${mode}`);
+    const firstRun = (await preferences.get<boolean>(PrefKeys.firstRun)) === true;
+    if (mode === 'myProfile') {
+      Nav.off('MyDetails');
+      return;
+    }
+    Nav.off('MyMatchProfile', { isEditing: firstRun ? false : appData.user !== undefined });
+  }
+
+  /** Deletes the account with the e-mail and password typed into the deletion dialog. */
+  async deleteAccount(): Promise<boolean> {
+    const email = this.deleteEmailController.text.trim();
+    // The password goes out exactly as typed, as at sign-up and sign-in.
+    const password = this.deletePasswordController.text;
+    if (email === '' || password.trim() === '') {
+      AppSnackBars.errorSnackBar('Email or password cannot be empty');
+      return false;
+    }
+    try {
+      const refreshToken = await LocalStorage.getRefreshTokenShared();
+      const response = await this.authService.deleteAccount({
+        email,
+        password,
+        refresh_token: refreshToken ?? null,
+      });
+      if (succeeded(response.statusCode)) return true;
+      this.clearDeletionTexts();
+      AppSnackBars.errorSnackBar(messageOf(response.data));
+      return false;
+    } catch (e) {
+      logFailure('Deleting the account failed', e);
+      return false;
+    }
+  }
+
+  /** Deletes the member's data, keeping the account. */
+  async deleteAccountData(): Promise<boolean> {
+    try {
+      const response = await this.authService.deleteMyData({});
+      if (succeeded(response.statusCode)) return true;
+      this.clearDeletionTexts();
+      AppSnackBars.errorSnackBar(messageOf(response.data));
+      return false;
+    } catch (e) {
+      logFailure('Deleting the data failed', e);
+      return false;
+    }
+  }
+
+  private clearDeletionTexts(): void {
+    this.deleteEmailController.clear();
+    this.deletePasswordController.clear();
+  }
+}
