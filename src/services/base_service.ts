@@ -51,10 +51,13 @@ export const LOGIN_AGAIN_TEXT = 'Please login again.';
 
 export type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.log(line);
+let sink: LogSink | null = (line) => console.log(line);
 
-/** Replaces where the request log goes (benchmarks and tests); gives back the previous sink. */
-export function setRequestLogSink(next: LogSink): LogSink {
+/**
+ * Replaces where the request log goes (tests capture it); null turns the log
+ * off, formatting included (benchmarks). Gives back the previous sink.
+ */
+export function setRequestLogSink(next: LogSink | null): LogSink | null {
   const prev = sink;
   sink = next;
   return prev;
@@ -62,7 +65,7 @@ export function setRequestLogSink(next: LogSink): LogSink {
 
 /** Writes one line to the debug log (the request log's sink). */
 export function debugLog(line: string): void {
-  sink(line);
+  sink?.(line);
 }
 
 /** Keys whose values never reach the log. */
@@ -143,6 +146,7 @@ export class LoggingInterceptor {
   constructor(readonly printLimit = LOG_PRINT_LIMIT) {}
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (!sink) return config;
     const method = (config.method ?? 'get').toUpperCase();
     const body = asLogText(redactBody(config.data));
     const query = asLogText(config.params ?? {});
@@ -156,6 +160,7 @@ export class LoggingInterceptor {
   };
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
+    if (!sink) return response;
     const text = asLogText(response.data);
     if (text.length <= this.printLimit && !holdsTokens(response.data)) debugLog(text);
     debugLog('<-- END HTTP');
@@ -171,7 +176,8 @@ export class LoggingInterceptor {
   };
 
   attach(client: AxiosInstance): void {
-    client.interceptors.request.use(this.onRequest);
+    // Synchronous: printing needs no extra turn of the event loop before sending.
+    client.interceptors.request.use(this.onRequest, undefined, { synchronous: true });
     client.interceptors.response.use(this.onResponse, this.onError);
   }
 }
