@@ -15,6 +15,7 @@ import { AppSnackBars } from '../components/app_snack_bars';
 import { LoginController } from '../controller/authentication/login_controller';
 import { Nav } from '../platform/navigation';
 import { Registry } from '../platform/registry';
+import { addTestHook } from '../platform/test_hooks';
 import { apiUrl } from '../util/settings';
 import { AppEvents, fireEvent } from './app_data';
 import { LocalStorage } from './local_storage';
@@ -421,3 +422,7 @@ export class BaseService {
     debugLog(`Error message: ${failureMessage(error)}`);
   }
 }
+
+// Browser tests drive uploads through the real client.
+addTestHook('BaseService', BaseService);
+addTestHook('LocalStorage', LocalStorage);
