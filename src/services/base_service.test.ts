@@ -239,8 +239,9 @@ describe('token refresh', () => {
 
   test('a password kept as a text field is emptied when no clearing method exists', async () => {
     Registry.reset();
-    const controller = Object.assign(new LoginController(), { passwordController: 'typed secret' });
-    Registry.put(LoginController, () => controller);
+    // A controller that keeps the password as plain text and has no clearing method.
+    const controller = { passwordController: 'typed secret' };
+    Registry.put(LoginController, () => controller as unknown as LoginController);
     await signIn();
     t.host.tokens.expireAccess();
     t.host.tokens.expireRefresh();

@@ -246,20 +246,24 @@ function clearLoginPassword(): void {
     debugLog(`Login controller unavailable: ${String(e)}`);
     return;
   }
-  runInAction(() => {
-    if (typeof controller.clearPassword === 'function') {
-      controller.clearPassword();
-      return;
-    }
-    for (const key of ['passwordController', 'password'] as const) {
-      const v = controller[key] as { clear?: () => void; text?: unknown } | string | undefined;
-      if (typeof v === 'string') controller[key] = '';
-      else if (v && typeof v.clear === 'function') v.clear();
-      else if (v && typeof v === 'object' && 'text' in v) v.text = '';
-      else continue;
-      return;
-    }
-  });
+  try {
+    runInAction(() => {
+      if (typeof controller.clearPassword === 'function') {
+        controller.clearPassword();
+        return;
+      }
+      for (const key of ['passwordController', 'password'] as const) {
+        const v = controller[key] as { clear?: () => void; text?: unknown } | string | undefined;
+        if (typeof v === 'string') controller[key] = '';
+        else if (v && typeof v.clear === 'function') v.clear();
+        else if (v && typeof v === 'object' && 'text' in v) v.text = '';
+        else continue;
+        return;
+      }
+    });
+  } catch (e) {
+    debugLog(`Could not clear the login password: ${String(e)}`);
+  }
 }
 
 function openLogin(): void {
