@@ -2,9 +2,13 @@
 import '../seed';
 import type { Router } from '../router';
 import type { HostContext } from '../server';
+import { registerSocketRelay } from '../socket_relay';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
+import { registerLocationRoutes } from './location';
+import { registerMessageRoutes } from './messages';
 import { registerProfileRoutes } from './profile';
+import { registerPushRoutes } from './push';
 import { registerReaderRoutes } from './readers';
 import { registerSettingsRoutes } from './settings';
 
@@ -14,4 +18,8 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerProfileRoutes(router, ctx);
   registerSettingsRoutes(router, ctx);
   registerReaderRoutes(router, ctx);
+  registerSocketRelay(router, ctx);
+  registerPushRoutes(router, ctx);
+  registerMessageRoutes(router, ctx);
+  registerLocationRoutes(router, ctx);
 }
