@@ -1,0 +1,118 @@
+// The "/chats" namespace of the socket server. A socket must show a valid
+// access token in its handshake (auth or query `access_token`); it then joins
+// the room of its member's profile id. Notices are relayed to the addressed
+// member's sockets, stamped with the sender the server authenticated, so no
+// client can speak for someone else:
+// - `new_message_notification` {profile_id, senderName} -> the same event to
+//   `profile_id`, with `senderName` and `sender_id` of the authenticated sender;
+// - `call_agent` {caller's profile fields, agent_id} -> `client_incoming` to
+//   `agent_id`, with the caller's profile fields as the server holds them;
+// - `send_message` {message, receiver_id, sender_id} -> `message` to the
+//   receiver and the sender, with `sender_id` of the authenticated sender.
+import type { Socket } from 'socket.io';
+import { ok } from './envelope';
+import type { Router } from './router';
+import type { HostContext } from './server';
+import { memberByProfileId, memberByUserId, type Member } from './state';
+
+type Json = Record<string, unknown>;
+
+export const UNAUTHORIZED_SOCKET = 'Unauthorized access';
+export const EXPIRED_SOCKET = 'Token has expired';
+
+/** The room of one member's sockets. */
+export function profileRoom(profileId: string | number): string {
+  return `profile:${String(profileId)}`;
+}
+
+function handshakeToken(socket: Socket): string | undefined {
+  const fromAuth = (socket.handshake.auth as Json | undefined)?.access_token;
+  if (typeof fromAuth === 'string' && fromAuth) return fromAuth;
+  const fromQuery = socket.handshake.query?.access_token;
+  if (typeof fromQuery === 'string' && fromQuery) return fromQuery;
+  return undefined;
+}
+
+function idText(v: unknown): string | undefined {
+  if (typeof v === 'string' && v) return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+function isMap(v: unknown): v is Json {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function registerSocketRelay(router: Router, ctx: HostContext): void {
+  const chats = ctx.chats;
+
+  chats.use((socket, next) => {
+    const check = ctx.tokens.check(handshakeToken(socket));
+    if (check.state !== 'valid') {
+      next(new Error(check.state === 'expired' ? EXPIRED_SOCKET : UNAUTHORIZED_SOCKET));
+      return;
+    }
+    const member = memberByUserId(ctx.state, check.userId);
+    if (!member) {
+      next(new Error(UNAUTHORIZED_SOCKET));
+      return;
+    }
+    socket.data.userId = member.userId;
+    socket.data.profileId = member.profileId;
+    next();
+  });
+
+  chats.on('connection', (socket) => {
+    void socket.join(profileRoom(socket.data.profileId as string));
+    const sender = (): Member | undefined => memberByProfileId(ctx.state, socket.data.profileId as string);
+
+    socket.on('new_message_notification', (payload: unknown) => {
+      const me = sender();
+      const to = isMap(payload) ? idText(payload.profile_id) : undefined;
+      if (!me || !isMap(payload) || !to) return;
+      chats.to(profileRoom(to)).emit('new_message_notification', {
+        ...payload,
+        profile_id: to,
+        senderName: me.username,
+        sender_id: me.profileId,
+      });
+    });
+
+    socket.on('call_agent', (payload: unknown) => {
+      const me = sender();
+      const to = isMap(payload) ? idText(payload.agent_id) : undefined;
+      if (!me || !isMap(payload) || !to) return;
+      const caller = isMap(me.profile.user_profile) ? me.profile.user_profile : {};
+      chats.to(profileRoom(to)).emit('client_incoming', {
+        ...payload,
+        ...caller,
+        profile_id: me.profileId,
+        agent_id: to,
+      });
+    });
+
+    socket.on('send_message', (payload: unknown) => {
+      const me = sender();
+      const to = isMap(payload) ? idText(payload.receiver_id) : undefined;
+      if (!me || !isMap(payload) || !to || typeof payload.message !== 'string') return;
+      const line = {
+        chat_message: payload.message,
+        created_at: new Date().toISOString(),
+        sender_id: me.profileId,
+        receiver_id: to,
+      };
+      chats.to([profileRoom(to), profileRoom(me.profileId)]).emit('message', line);
+    });
+  });
+
+  // Test controls: who is connected, and an event sent to one member's sockets.
+  router.get('/__control/socket/clients', () =>
+    ok([...chats.sockets.values()].map((s) => ({ id: s.id, profileId: s.data?.profileId }))),
+  );
+  router.post('/__control/socket/emit', (req) => {
+    const b = (req.body ?? {}) as { profileId?: string | number; event?: string; payload?: unknown };
+    if (b.profileId === undefined || !b.event) return ok(0, 'nothing sent');
+    chats.to(profileRoom(b.profileId)).emit(b.event, b.payload ?? {});
+    return ok(1, 'sent');
+  });
+}
