@@ -8,6 +8,7 @@ import { MyApp } from './my_app';
 import { fileStore } from './platform/file_store';
 import { Nav } from './platform/navigation';
 import { PushPlatform } from './platform/push';
+import { PushServiceTransport } from './platform/push_transport';
 import { Registry } from './platform/registry';
 import { install as installTestHooks } from './platform/test_hooks';
 import { EventBus, appData } from './services/app_data';
@@ -19,6 +20,7 @@ export const PUSH_APP_NAME = 'kk';
 
 export async function startUp(): Promise<void> {
   await PushPlatform.initializeApp(PUSH_APP_NAME, settings().push);
+  PushPlatform.useTransport(new PushServiceTransport());
   appData.eventBus = new EventBus();
   await fileStore.open();
   Registry.lazyPut(LoginController, () => new LoginController());

@@ -9,6 +9,9 @@
 //   `agent_id`, with the caller's profile fields as the server holds them;
 // - `send_message` {message, receiver_id, sender_id} -> `message` to the
 //   receiver and the sender, with `sender_id` of the authenticated sender.
+// Every event is acknowledged with `null` (no error): clients built with
+// `retries` send one packet at a time, wait for that acknowledgement before the
+// next, and send the packet again when it carries anything else.
 import type { Socket } from 'socket.io';
 import { ok } from './envelope';
 import type { Router } from './router';
@@ -39,6 +42,10 @@ function idText(v: unknown): string | undefined {
   return undefined;
 }
 
+function acknowledge(ack: unknown): void {
+  if (typeof ack === 'function') (ack as (err: null) => void)(null);
+}
+
 function isMap(v: unknown): v is Json {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
@@ -66,7 +73,8 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
     void socket.join(profileRoom(socket.data.profileId as string));
     const sender = (): Member | undefined => memberByProfileId(ctx.state, socket.data.profileId as string);
 
-    socket.on('new_message_notification', (payload: unknown) => {
+    socket.on('new_message_notification', (payload: unknown, ack?: unknown) => {
+      acknowledge(ack);
       const me = sender();
       const to = isMap(payload) ? idText(payload.profile_id) : undefined;
       if (!me || !isMap(payload) || !to) return;
@@ -78,7 +86,8 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
       });
     });
 
-    socket.on('call_agent', (payload: unknown) => {
+    socket.on('call_agent', (payload: unknown, ack?: unknown) => {
+      acknowledge(ack);
       const me = sender();
       const to = isMap(payload) ? idText(payload.agent_id) : undefined;
       if (!me || !isMap(payload) || !to) return;
@@ -91,7 +100,8 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
       });
     });
 
-    socket.on('send_message', (payload: unknown) => {
+    socket.on('send_message', (payload: unknown, ack?: unknown) => {
+      acknowledge(ack);
       const me = sender();
       const to = isMap(payload) ? idText(payload.receiver_id) : undefined;
       if (!me || !isMap(payload) || !to || typeof payload.message !== 'string') return;

@@ -26,6 +26,17 @@ export interface NotificationSettings {
   authorizationStatus: AuthorizationStatus;
 }
 
+/** What a permission request asks for. */
+export interface PermissionRequest {
+  alert?: boolean;
+  announcement?: boolean;
+  badge?: boolean;
+  carPlay?: boolean;
+  criticalAlert?: boolean;
+  provisional?: boolean;
+  sound?: boolean;
+}
+
 export type MessageHandler = (message: RemoteMessage) => void | Promise<void>;
 
 export interface Unsubscribe {
@@ -52,6 +63,7 @@ const foreground = new Set<MessageHandler>();
 const opened = new Set<MessageHandler>();
 let background: MessageHandler | undefined;
 let inForeground = true;
+let autoInit = false;
 
 function deliver(m: RemoteMessage): void {
   const handlers = inForeground ? [...foreground] : background ? [background] : [];
@@ -85,7 +97,7 @@ export const PushPlatform = {
 
 /** The messaging client of the default push app. */
 export const messaging = {
-  async requestPermission(_opts?: { alert?: boolean; badge?: boolean; sound?: boolean; provisional?: boolean }): Promise<NotificationSettings> {
+  async requestPermission(_opts?: PermissionRequest): Promise<NotificationSettings> {
     if (permission === 'notDetermined') permission = 'authorized';
     return { authorizationStatus: permission };
   },
@@ -108,6 +120,15 @@ export const messaging = {
     const t = await messaging.getToken();
     if (transport) await transport.unsubscribe(t, topic);
     topics.delete(topic);
+  },
+
+  /** Turns automatic registration on or off. */
+  async setAutoInitEnabled(enabled: boolean): Promise<void> {
+    autoInit = enabled;
+  },
+
+  isAutoInitEnabled(): boolean {
+    return autoInit;
   },
 
   subscribedTopics(): string[] {
@@ -167,5 +188,6 @@ export const pushDevice = {
     initialMessage = null;
     permission = 'notDetermined';
     inForeground = true;
+    autoInit = false;
   },
 };

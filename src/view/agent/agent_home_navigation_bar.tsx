@@ -1,8 +1,13 @@
-// The VIP Connect's bottom-tab shell. The tab screens come with the VIP Connect
-// and events features; for now each tab shows its label.
+// The VIP Connect's bottom-tab shell. Its state extends the shell base
+// (heartbeat, socket, push messages); the tab screens and the shell's own loads
+// come with the VIP Connect and events features; for now each tab shows its
+// label.
 import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { BaseState } from '../../controller/base_state/base_state';
+import { useBaseState } from '../../controller/base_state/use_base_state';
+import { shellSeams, type ShellMailboxController, type ShellPeopleController } from '../../services/shell_seams';
 import { shellStyles as styles, signOutFromShell } from '../dashboard/home_navigation_bar';
 
 export const AGENT_TABS = ['Events', 'Browse', 'Profile', 'Connects', 'VIPs'] as const;
@@ -13,7 +18,30 @@ export interface AgentHomeNavigationBarProps {
   pageId?: string;
 }
 
+/** The VIP Connect shell's state: it uses the base's notification controller. */
+export class AgentHomeNavigationBarState extends BaseState {
+  private readonly ownNewMessageController: ShellMailboxController = shellSeams.get().newMessageController();
+  private readonly ownPeopleController: ShellPeopleController = shellSeams.get().peopleController();
+
+  get peopleController(): ShellPeopleController {
+    return this.ownPeopleController;
+  }
+
+  get newMessageController(): ShellMailboxController {
+    return this.ownNewMessageController;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.init().catch((e) => console.log(`shell loads failed: ${String(e)}`));
+  }
+
+  /** The shell's own loads, after the base start. */
+  async init(): Promise<void> {}
+}
+
 export function AgentHomeNavigationBar({ initialTab = 2 }: AgentHomeNavigationBarProps): React.ReactElement {
+  useBaseState(() => new AgentHomeNavigationBarState());
   const [tab, setTab] = useState(initialTab);
   return (
     <View style={styles.page} testID="agent-shell">

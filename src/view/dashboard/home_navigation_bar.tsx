@@ -1,10 +1,20 @@
-// The member's bottom-tab shell. The tab screens come with the discovery,
-// events and VIP Connect features; for now each tab shows its label.
+// The member's bottom-tab shell. Its state extends the shell base (heartbeat,
+// socket, push messages); the tab screens and the shell's own loads come with
+// the discovery, events and VIP Connect features; for now each tab shows its
+// label.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { BaseState } from '../../controller/base_state/base_state';
+import { useBaseState } from '../../controller/base_state/use_base_state';
 import { LoginController } from '../../controller/authentication/login_controller';
 import { Registry } from '../../platform/registry';
+import {
+  shellSeams,
+  type ShellMailboxController,
+  type ShellNotificationController,
+  type ShellPeopleController,
+} from '../../services/shell_seams';
 import { AppColors } from '../../util/text_styles';
 
 export const MEMBER_TABS = ['Discover', 'Events', 'Browse', 'Profile', 'VIP'] as const;
@@ -21,7 +31,35 @@ export function signOutFromShell(): void {
   void Promise.resolve(login.logout?.()).catch((e) => console.log(`sign-out failed: ${String(e)}`));
 }
 
+/** The member shell's state: its own controllers answer the base's accessors. */
+export class HomeNavigationBarState extends BaseState {
+  private readonly ownNotificationController: ShellNotificationController = shellSeams.get().notificationController();
+  private readonly ownPeopleController: ShellPeopleController = shellSeams.get().peopleController();
+  private readonly ownNewMessageController: ShellMailboxController = shellSeams.get().newMessageController();
+
+  override get notificationController(): ShellNotificationController {
+    return this.ownNotificationController;
+  }
+
+  get peopleController(): ShellPeopleController {
+    return this.ownPeopleController;
+  }
+
+  get newMessageController(): ShellMailboxController {
+    return this.ownNewMessageController;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.init().catch((e) => console.log(`shell loads failed: ${String(e)}`));
+  }
+
+  /** The shell's own loads, after the base start. */
+  async init(): Promise<void> {}
+}
+
 export function HomeNavigationBar({ initialTab = 3 }: HomeNavigationBarProps): React.ReactElement {
+  useBaseState(() => new HomeNavigationBarState());
   const [tab, setTab] = useState(initialTab);
   return (
     <View style={styles.page} testID="member-shell">

@@ -1,0 +1,412 @@
+// The base of both bottom-tab shells' state: the presence heartbeat, the
+// notification loads, the real-time socket with its reconnect check, push
+// messages, and the relay of "send_socket_message" to the socket.
+//
+// Everything a shell starts (timers, socket, bus subscription, push listeners)
+// ends when it is disposed. When two shells are on the stack at once, only the
+// one started last (the front shell) relays and handles events, so one event is
+// never relayed or shown twice.
+import type { Socket } from 'socket.io-client';
+import { AppSnackBars } from '../../components/app_snack_bars';
+import { UserProfile } from '../../model/user_profile';
+import { messaging, type RemoteMessage, type Unsubscribe } from '../../platform/push';
+import { Registry } from '../../platform/registry';
+import { AppEvents, appData, type ApplicationEvent, type BusSubscription } from '../../services/app_data';
+import { AuthService } from '../../services/auth_service';
+import { BaseService, debugLog } from '../../services/base_service';
+import {
+  shellSeams,
+  type ShellMailboxController,
+  type ShellNotificationController,
+  type ShellPeopleController,
+  type ShellProfileLoader,
+} from '../../services/shell_seams';
+import { idText, openChatSocket } from '../../services/socket_service';
+import { documentsDirectory } from './documents_dir';
+import { mailboxNotice, pushNotice } from './notices';
+
+export const HEARTBEAT_INTERVAL_MS = 120_000;
+export const RECONNECT_INTERVAL_MS = 60_000;
+
+export const GENERAL_TOPIC = 'KAVO';
+export const PROFILE_TOPIC_PREFIX = 'KAVO-profile-00';
+
+/** The push topic of one member. */
+export function profileTopic(profileId: string | number): string {
+  return PROFILE_TOPIC_PREFIX + String(profileId);
+}
+
+function logError(what: string, e: unknown): void {
+  debugLog(`${what}${String(e)}`);
+  if (e instanceof Error && e.stack) debugLog(e.stack);
+}
+
+/** The signed-in member's profile id as text, or undefined. */
+function ownProfileId(): string | undefined {
+  return idText(appData.user?.profileId);
+}
+
+// Shells started and not yet disposed, oldest first.
+const liveShells: BaseState[] = [];
+
+export abstract class BaseState {
+  socket: Socket | undefined = undefined;
+  readonly authService: AuthService;
+  /** Private: loads a chat sender's profile; never registered. */
+  readonly profileController: ShellProfileLoader;
+  isConnected = false;
+  reconnectTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  heartbeatTimer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  private readonly baseNotificationController: ShellNotificationController;
+  private busSubscription: BusSubscription | undefined;
+  private pushListeners: Unsubscribe[] = [];
+  private socketClosed = false;
+  private started = false;
+  private disposed = false;
+
+  /** Set by the view to redraw the shell. */
+  onRedraw: (() => void) | undefined = undefined;
+
+  constructor() {
+    this.isConnected = false;
+    this.authService = Registry.put(AuthService, () => new AuthService(new BaseService()));
+    const seams = shellSeams.get();
+    this.baseNotificationController = seams.notificationController();
+    seams.peopleController();
+    seams.newMessageController();
+    this.profileController = seams.newProfileController();
+  }
+
+  /** Notification lists and the video token; a shell may answer with its own field. */
+  get notificationController(): ShellNotificationController {
+    return this.baseNotificationController;
+  }
+
+  abstract get peopleController(): ShellPeopleController;
+  abstract get newMessageController(): ShellMailboxController;
+
+  /** Whether this is the shell that handles events now. */
+  isFrontShell(): boolean {
+    return !this.disposed && liveShells[liveShells.length - 1] === this;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // -------------------------------------------------------------------------
+  // Life cycle
+
+  /** The start hook: heartbeat, the start tasks, the bus. Runs once. */
+  initState(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    liveShells.push(this);
+    this.startHeartbeat();
+    this.onInit();
+    this.listenForEvents();
+  }
+
+  /** The start tasks; none is awaited. */
+  onInit(): void {
+    const n = this.notificationController;
+    void Promise.resolve()
+      .then(() => n.getUnreadNotifications())
+      .catch((e) => logError('unread notifications: ', e));
+    void Promise.resolve()
+      .then(() => n.getReadNotifications())
+      .catch((e) => logError('read notifications: ', e));
+    void this.initializeSocket();
+    this.startEndCallTimer();
+    void this.initFirebaseMessaging();
+    void documentsDirectory().then(
+      (dir) => {
+        if (dir) appData.documentsDir = dir;
+      },
+      (e) => logError('documents directory: ', e),
+    );
+  }
+
+  /** Relays "send_socket_message" from the app bus to the socket. */
+  listenForEvents(): void {
+    this.busSubscription = appData.eventBus?.on(
+      (event: ApplicationEvent) => {
+        if (event.type !== AppEvents.sendSocketMessage) return;
+        if (!this.isFrontShell()) return;
+        this.sendSocketMessage(event.payload ?? {});
+      },
+      (e) => debugLog(String(e)),
+      () => debugLog('done with bus'),
+    );
+  }
+
+  /** The close hook. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const i = liveShells.indexOf(this);
+    if (i >= 0) liveShells.splice(i, 1);
+    this.stopHeartbeat();
+    this.onDispose();
+  }
+
+  /** Ends the reconnect check, the socket, the bus subscription and the push listeners. */
+  onDispose(): void {
+    if (this.reconnectTimer) clearInterval(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.closeSocket();
+    this.busSubscription?.cancel();
+    this.busSubscription = undefined;
+    for (const stop of this.pushListeners) stop();
+    this.pushListeners = [];
+  }
+
+  protected redraw(): void {
+    this.onRedraw?.();
+  }
+
+  // -------------------------------------------------------------------------
+  // Heartbeat
+
+  startHeartbeat(): void {
+    debugLog('object');
+    void this.heartBeat();
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = setInterval(() => void this.heartBeat(), HEARTBEAT_INTERVAL_MS);
+  }
+
+  stopHeartbeat(): void {
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+  }
+
+  async heartBeat(): Promise<void> {
+    if (!appData.user) return;
+    try {
+      const r = await this.authService.heatBeat();
+      if (r.statusCode !== 200 && r.statusCode !== 201) {
+        debugLog(String((r.data as { message?: unknown } | null)?.message ?? ''));
+      }
+    } catch (e) {
+      logError('', e);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Socket
+
+  /** Builds a new socket with its listeners, in place of the previous one. */
+  async initializeSocket(): Promise<void> {
+    try {
+      const socket = await openChatSocket();
+      if (this.disposed) {
+        socket.close();
+        return;
+      }
+      // The previous socket may still be trying on its own; only one may deliver.
+      this.closeSocket();
+      this.socket = socket;
+      this.socketClosed = false;
+      this._setupSocketListeners();
+    } catch (e) {
+      logError('', e);
+    }
+  }
+
+  private closeSocket(): void {
+    const s = this.socket;
+    if (!s) return;
+    this.socketClosed = true;
+    s.off();
+    s.close();
+  }
+
+  private setConnected(value: boolean, socket: Socket): void {
+    if (socket !== this.socket) return;
+    this.isConnected = value;
+    this.redraw();
+  }
+
+  _setupSocketListeners(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.on('connect', () => this.setConnected(true, socket));
+    socket.on('disconnect', () => this.setConnected(false, socket));
+    socket.on('connect_error', (error: unknown) => {
+      debugLog(`WebSocket Connection Error: ${String(error)}`);
+      if (socket === this.socket) this.socketClosed = true;
+      socket.close();
+      this.setConnected(false, socket);
+    });
+    socket.on('error', (error: unknown) => debugLog(`WebSocket Error: ${String(error)}`));
+    socket.on('message', (payload: unknown) => void this.onChatMessage(payload));
+    socket.on('new_message_notification', (payload: unknown) => this.onMailboxNotice(payload));
+    socket.on('client_incoming', (payload: unknown) => void this.onIncomingCall(payload));
+  }
+
+  /** The 60 s check that rebuilds the socket while it is down. */
+  startEndCallTimer(): void {
+    if (this.reconnectTimer) clearInterval(this.reconnectTimer);
+    this.reconnectTimer = setInterval(() => {
+      if (this.isConnected !== true) void this.initializeSocket();
+    }, RECONNECT_INTERVAL_MS);
+  }
+
+  sendSocketMessage(payload: Record<string, unknown>): void {
+    if (!this.socket || this.socketClosed) return;
+    this.socket.emit('new_message_notification', payload);
+  }
+
+  private async onChatMessage(raw: unknown): Promise<void> {
+    if (!this.isFrontShell() || !raw || typeof raw !== 'object') return;
+    const p = raw as Record<string, unknown>;
+    const me = ownProfileId();
+    if (!me) return;
+    const senderId = idText(p.sender_id);
+    if (appData.inChat && senderId !== undefined && appData.chatPartnerId === senderId) return;
+    if (senderId === me) return;
+    if (idText(p.receiver_id) !== me) return;
+    if (senderId === undefined || !/^\d+$/.test(senderId)) return;
+    const text = p.chat_message !== undefined && p.chat_message !== null ? p.chat_message : p.message;
+    let profile: UserProfile | null | undefined;
+    try {
+      profile = await this.profileController.getUserProfile(Number(senderId));
+    } catch (e) {
+      logError('', e);
+      return;
+    }
+    if (typeof text !== 'string' || !profile || this.disposed) return;
+    const picture = profile.profilePicture;
+    AppSnackBars.chatMsgSnackBar({
+      profileId: profile.profileId,
+      username: profile.username,
+      profilePicture: typeof picture === 'string' ? picture : null,
+    });
+  }
+
+  private onMailboxNotice(raw: unknown): void {
+    if (!this.isFrontShell() || !raw || typeof raw !== 'object') return;
+    const p = raw as Record<string, unknown>;
+    const me = ownProfileId();
+    if (!me || idText(p.profile_id) !== me) return;
+    const sender = typeof p.senderName === 'string' ? p.senderName : '';
+    const notice = mailboxNotice(sender);
+    AppSnackBars.notificationSnackBar(() => void this.openMailbox(), notice.content, notice.image);
+  }
+
+  /** Reloads inbox, sent, trash and friends, one after another, then opens `Messaging`. */
+  async openMailbox(): Promise<void> {
+    const mail = this.newMessageController;
+    const people = this.peopleController;
+    const steps: [string, () => Promise<void>][] = [
+      ['inbox', () => mail.getInbox()],
+      ['sent', () => mail.getSentMessages()],
+      ['trash', () => mail.getTrash()],
+      ['friends', () => people.getMyFriends()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (e) {
+        logError(`${name} reload: `, e);
+      }
+    }
+    shellSeams.get().openMessaging();
+  }
+
+  private async onIncomingCall(raw: unknown): Promise<void> {
+    if (!this.isFrontShell()) return;
+    const me = ownProfileId();
+    debugLog(`incoming call ${JSON.stringify(raw)} for ${me ?? ''}`);
+    if (!me || !raw || typeof raw !== 'object') return;
+    const p = raw as Record<string, unknown>;
+    const agentId = idText(p.agent_id);
+    if (agentId !== me) return;
+    let caller: UserProfile;
+    try {
+      caller = UserProfile.fromJson(p);
+    } catch (e) {
+      logError('', e);
+      return;
+    }
+    const roomName = `${agentId}_${caller.profileId}`;
+    let token: string | null | undefined;
+    try {
+      token = await this.notificationController.getTwilioAccessToken(roomName, me);
+    } catch (e) {
+      logError('', e);
+      return;
+    }
+    if (!token || this.disposed) return;
+    const accessToken = token;
+    const seams = shellSeams.get();
+    seams.openIncomingCall({
+      profile: caller,
+      onAccept: () => seams.openVideoCall({ roomName, accessToken, profile: caller, isCaller: false }),
+      onDecline: () => AppSnackBars.errorSnackBar('Call Declined'),
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Push messages
+
+  async initFirebaseMessaging(): Promise<void> {
+    try {
+      const settings = await messaging.requestPermission({
+        alert: true,
+        announcement: true,
+        badge: true,
+        carPlay: true,
+        criticalAlert: true,
+        provisional: true,
+        sound: true,
+      });
+      debugLog(`User granted permission: ${settings.authorizationStatus}`);
+      await messaging.setAutoInitEnabled(true);
+      void messaging.getInitialMessage().then(
+        (m) => {
+          debugLog('did receiver remote meaage');
+          if (m) debugLog(`====printing remote meaage ${JSON.stringify(m)}`);
+        },
+        (e) => logError('', e),
+      );
+      if (this.disposed) return;
+      messaging.subscribeToTopic(GENERAL_TOPIC).catch((e) => logError(`topic ${GENERAL_TOPIC}: `, e));
+      const me = ownProfileId();
+      if (!me) return;
+      const topic = profileTopic(me);
+      debugLog(topic);
+      messaging.subscribeToTopic(topic).catch((e) => logError(`topic ${topic}: `, e));
+      this.pushListeners.push(messaging.onMessage((m) => this.onForegroundPush(m)));
+      this.pushListeners.push(
+        messaging.onMessageOpenedApp((m) => debugLog(`onMessageOpenedApp ====== ===== ${JSON.stringify(m.data)}`)),
+      );
+    } catch (e) {
+      logError('', e);
+    }
+  }
+
+  async onForegroundPush(m: RemoteMessage): Promise<void> {
+    debugLog(`it got to push messages ====== == ${JSON.stringify(m.data)}`);
+    if (!this.isFrontShell() || m.data?.type !== 'MESSAGE_SENT') return;
+    try {
+      const decoded = JSON.parse(m.data.data ?? '') as { object_id?: unknown } | null;
+      const id = idText(decoded?.object_id);
+      if (id === undefined) throw new Error('push data carries no object_id');
+      const message = await this.notificationController.getSingleInboxMessage(id);
+      if (!message || this.disposed) return;
+      const sender = m.data.senderName;
+      if (typeof sender !== 'string') return;
+      const notice = pushNotice(sender, message.body);
+      AppSnackBars.notificationSnackBar(() => void this.openMailbox(), notice.content, notice.image);
+    } catch (e) {
+      logError('', e);
+    }
+  }
+}
+
+/** Shells alive now, oldest first (tests). */
+export function liveShellStates(): readonly BaseState[] {
+  return liveShells;
+}

@@ -1,0 +1,45 @@
+// The real-time socket: Socket.IO over WebSocket to the socket server's
+// "/chats" namespace. The shells, the chat screen and the calling side of a
+// video call share these options. Every socket carries the stored access token
+// in its handshake, so the server knows whose socket it is and relays notices
+// only to and from the member it authenticated.
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { settings } from '../util/settings';
+import { LocalStorage } from './local_storage';
+
+export const CHATS_NAMESPACE = '/chats';
+
+/** The options every app socket is built with. */
+export const socketOptions: Partial<ManagerOptions & SocketOptions> = {
+  transports: ['websocket'],
+  autoConnect: true,
+  reconnectionAttempts: 5,
+  reconnectionDelay: 1000,
+  retries: 3,
+};
+
+/** Address of the "/chats" namespace on the socket server. */
+export function chatsAddress(): string {
+  return settings().socketServer.replace(/\/+$/, '') + CHATS_NAMESPACE;
+}
+
+/**
+ * A new socket to "/chats" that starts connecting at once, with the access
+ * token in its handshake (read from the preferences store unless given).
+ * Each call opens its own connection.
+ */
+export async function openChatSocket(accessToken?: string | null): Promise<Socket> {
+  const token = accessToken === undefined ? await LocalStorage.getTokenShared() : accessToken;
+  return io(chatsAddress(), {
+    ...socketOptions,
+    forceNew: true,
+    auth: token ? { access_token: token } : {},
+  });
+}
+
+/** An id from a socket or push payload as text, or undefined when it is neither text nor number. */
+export function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
