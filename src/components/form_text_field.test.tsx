@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import {
+  Form,
+  FormKey,
+  FormTextField,
+  FormTextField12,
+  FormTextField2,
+  FormTextField3,
+  FormTextField5,
+  FormTextField6,
+  FormTextField7,
+  latestBirthDate,
+} from './form_text_field';
+import { TextEditingController } from './text_editing_controller';
+
+/** A screen controller as the forms use it: one observable error per field and its clearing function. */
+class Holder {
+  email = new TextEditingController();
+  emailError = '';
+  constructor() {
+    makeObservable(this, { emailError: observable, clearEmailError: action, fail: action });
+  }
+  fail(): void {
+    this.emailError = 'Please enter a valid email';
+  }
+  clearEmailError(_v: string): string {
+    this.emailError = '';
+    return '';
+  }
+}
+
+const Screen = observer(function Screen({ c }: { c: Holder }) {
+  return (
+    <>
+      <FormTextField
+        testID="email"
+        controller={c.email}
+        hintText="Email"
+        prefixIcon="email"
+        textInputAction="next"
+        keyboardType="emailAddress"
+        errortxt={c.emailError !== '' ? c.emailError : undefined}
+        onChanged={(v) => c.clearEmailError(v)}
+      />
+      <FormTextField3
+        testID="about"
+        controller={new TextEditingController()}
+        hintText="About"
+        textInputAction="done"
+        textCapitalization="sentences"
+        errortxt={c.emailError !== '' ? c.emailError : undefined}
+      />
+    </>
+  );
+});
+
+const eyeShown = () => (screen.queryByLabelText('eye-slash 0xF070') ? 'eye-slash' : screen.queryByLabelText('eye 0xF06E') ? 'eye' : 'none');
+
+describe('form text fields', () => {
+  test('a password field starts obscured with the eye-slash; each tap on the toggle flips it', () => {
+    render(
+      <FormTextField
+        testID="pw"
+        controller={new TextEditingController('secret')}
+        hintText="Password"
+        prefixIcon="lock"
+        textInputAction="done"
+        keyboardType="visiblePassword"
+        isPassWordField
+      />,
+    );
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    expect(eyeShown()).toBe('eye-slash');
+    fireEvent.press(screen.getByTestId('pw-toggle'));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    expect(eyeShown()).toBe('eye');
+    fireEvent.press(screen.getByTestId('pw-toggle'));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+  });
+
+  test('a plain field never obscures and has no toggle; the change-password field always has one', () => {
+    render(
+      <>
+        <FormTextField testID="name" controller={new TextEditingController('Jo')} hintText="Name" textInputAction="next" keyboardType="text" />
+        <FormTextField7 testID="old" controller={new TextEditingController()} hintText="Old password" textInputAction="next" />
+      </>,
+    );
+    expect(screen.getByTestId('name').props.secureTextEntry).toBe(false);
+    expect(screen.queryByTestId('name-toggle')).toBeNull();
+    expect(screen.getByTestId('old').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('old-toggle')).toBeTruthy();
+  });
+
+  test('an error shows under the field in its reserved line and goes at the first edit', () => {
+    const c = new Holder();
+    render(<Screen c={c} />);
+    expect(screen.queryByTestId('email-error')).toBeNull();
+    expect(screen.getByTestId('email-error-line').props.style).toMatchObject({ height: 19 });
+    expect(screen.queryByTestId('about-error-line')).toBeNull();
+
+    act(() => c.fail());
+    expect(screen.getByTestId('email-error').props.children).toBe('Please enter a valid email');
+    expect(screen.getByTestId('about-error')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('email'), 'j');
+    expect(c.email.text).toBe('j');
+    expect(screen.queryByTestId('email-error')).toBeNull();
+    expect(screen.queryByTestId('about-error')).toBeNull();
+  });
+
+  test.each([
+    ['the mobile number', 13, (c: TextEditingController) => <FormTextField2 testID="f" controller={c} />, 20],
+    ['a long text', 1000, (c: TextEditingController) => <FormTextField3 testID="f" controller={c} hintText="x" textInputAction="done" textCapitalization="none" maxLength={1000} />, 1200],
+    ['an unlimited text', 1200, (c: TextEditingController) => <FormTextField5 testID="f" controller={c} hintText="x" textInputAction="done" />, 1200],
+  ])('%s keeps at most %s characters', (_name, kept, build, typed) => {
+    const c = new TextEditingController();
+    render(build(c));
+    fireEvent.changeText(screen.getByTestId('f'), '7'.repeat(typed));
+    expect(c.text).toHaveLength(kept);
+  });
+
+  test('the booking answers show what their validator returns when the form validates', () => {
+    const key = new FormKey();
+    const answer = new TextEditingController();
+    render(
+      <Form formKey={key}>
+        <FormTextField12
+          testID="q"
+          controller={answer}
+          hintText="Why?"
+          keyboardType="text"
+          validator={(v) => (v === '' ? 'This field is required' : null)}
+        />
+      </Form>,
+    );
+    expect(screen.queryByTestId('q-error')).toBeNull();
+    let ok = true;
+    act(() => {
+      ok = key.validate();
+    });
+    expect(ok).toBe(false);
+    expect(screen.getByTestId('q-error').props.children).toBe('This field is required');
+    fireEvent.changeText(screen.getByTestId('q'), 'Because');
+    act(() => {
+      ok = key.validate();
+    });
+    expect(ok).toBe(true);
+    expect(screen.queryByTestId('q-error')).toBeNull();
+  });
+});
+
+describe('birthday field', () => {
+  test.each([
+    [new Date(2025, 5, 10), new Date(2007, 5, 10)],
+    [new Date(2024, 1, 29), new Date(2006, 2, 1)],
+  ])('on %s the latest birthday is %s', (today, latest) => {
+    expect(latestBirthDate(today)).toEqual(latest);
+  });
+
+  test('a tap opens the picker at 18 years back; a pick writes yyyy-MM-dd without the change handler and keeps the error', () => {
+    const c = new TextEditingController();
+    const onChanged = jest.fn();
+    render(<FormTextField6 testID="bd" controller={c} onChanged={onChanged} errortxt="Enter a valid BirthDay" today={() => new Date(2025, 5, 10)} />);
+    fireEvent.press(screen.getByTestId('bd-tap'));
+    expect(screen.getByTestId('date-picker-year').props.children).toBe('2007');
+    // The latest date cannot be passed.
+    fireEvent.press(screen.getByTestId('date-picker-year-up'));
+    fireEvent.press(screen.getByTestId('date-picker-day-up'));
+    expect(screen.getByTestId('date-picker-year').props.children).toBe('2007');
+    expect(screen.getByTestId('date-picker-day').props.children).toBe('10');
+    for (let i = 0; i < 17; i++) fireEvent.press(screen.getByTestId('date-picker-year-down'));
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('date-picker-month-down'));
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('date-picker-day-down'));
+    fireEvent.press(screen.getByTestId('date-picker-ok'));
+    expect(c.text).toBe('1990-03-07');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('bd-error').props.children).toBe('Enter a valid BirthDay');
+  });
+
+  test('a cancelled picker leaves the birthday', () => {
+    const c = new TextEditingController('1991-04-12');
+    render(<FormTextField6 testID="bd" controller={c} />);
+    fireEvent.press(screen.getByTestId('bd-tap'));
+    fireEvent.press(screen.getByTestId('date-picker-year-down'));
+    fireEvent.press(screen.getByTestId('date-picker-cancel'));
+    expect(c.text).toBe('1991-04-12');
+  });
+});

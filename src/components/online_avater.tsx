@@ -1,0 +1,61 @@
+// A member's picture in a white ring, or the default avatar, with a dot that
+// tells whether the member is online.
+import React, { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { h } from '../util/size';
+import { AppColors } from '../util/text_styles';
+
+export interface OnlineAvaterProps {
+  /** Side of the picture in logical pixels. */
+  size: number;
+  /** A missing flag counts as offline. */
+  online?: boolean | null;
+  /** The picture's address; none shows the default avatar. */
+  picture?: string | null;
+  testID?: string;
+}
+
+export function OnlineAvater({ size, online, picture, testID = 'online-avater' }: OnlineAvaterProps): React.ReactElement {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const hasAddress = picture !== undefined && picture !== null;
+  const loadable = hasAddress && picture !== '' && failed !== picture;
+  const dot = h(20);
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      {hasAddress ? (
+        <View testID={`${testID}-ring`} style={[styles.ring, { width: size, height: size, borderRadius: size }]}>
+          {loadable ? (
+            <Image
+              testID={`${testID}-picture`}
+              source={{ uri: picture }}
+              resizeMode="cover"
+              style={{ width: '100%', height: '100%' }}
+              onError={() => setFailed(picture)}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <Image
+          testID={`${testID}-default`}
+          source={require('../../assets/images/avatar_dashboard.png')}
+          style={{ height: size, width: size }}
+          resizeMode="contain"
+        />
+      )}
+      <View
+        testID={`${testID}-dot`}
+        accessibilityLabel={online === true ? 'online' : 'offline'}
+        style={[
+          styles.dot,
+          { width: dot, height: dot, borderRadius: dot / 2, right: h(10), bottom: h(10) },
+          { backgroundColor: online === true ? AppColors.green : AppColors.grey },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { borderWidth: 3, borderColor: AppColors.white, overflow: 'hidden' },
+  dot: { position: 'absolute' },
+});
