@@ -8,7 +8,7 @@ import { secureStore } from '../../platform/secure_store';
 import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage } from '../../services/local_storage';
 import { useHost } from '../../../test/host';
-import { SignupController, SignupScreens, SignupTexts, isValidEmail, isValidPassword, isValidPhone, refusalText } from './signup_controller';
+import { VERIFIED_PAGE_MS, SignupController, SignupScreens, verificationSignIn, SignupTexts, isValidPassword, isValidPhone, refusalText } from './signup_controller';
 
 const t = useHost();
 setRequestLogSink(() => undefined);
@@ -17,7 +17,7 @@ const TAKEN = 'jordan.mercer@kavo.test';
 const NOT_ACTIVATED = 'nina.park@kavo.test';
 const SEED_PASSWORD = 'Kavo2025pass';
 
-const KINDS = ['SignupScreen', ...Object.values(SignupScreens), 'VerifyAgentOTP'];
+const KINDS = ['SignupScreen', ...Object.values(SignupScreens), 'VerifyAgentOTP', 'GetStartedScreen', 'HomeNavigationBar', 'AgentHomeNavigationBar', 'OnboardingScreen'];
 
 let notices: { kind: string; text: string }[] = [];
 
@@ -132,19 +132,6 @@ describe('the checks of the account form', () => {
 });
 
 describe('the rules', () => {
-  test.each([
-    ['jordan@kavo.test', true],
-    ['  jordan@kavo.test  ', true],
-    ['first.last@sub.kavo.test', true],
-    ['"any text"@kavo.test', true],
-    ['sam@[192.168.0.1]', true],
-    ['sam..x@kavo.test', false],
-    ['sam@kavo.t', false],
-    ['sam @kavo.test', false],
-    ['sam@kavo.test.', false],
-    ['@kavo.test', false],
-  ])('e-mail %j is %s', (text, valid) => expect(isValidEmail(text)).toBe(valid));
-
   test.each([
     ['Secret12', true],
     ['abcdefg1', true],
@@ -407,5 +394,81 @@ describe('the three choices', () => {
     Nav.back();
     c.validateInitialSignup2();
     expect(Nav.topKind()).toBe('SignupAgent');
+  });
+});
+
+describe('after the code is verified', () => {
+  async function codeFor(email: string): Promise<string> {
+    const r = await fetch(`${t.host.url}/__control/otp?email=${encodeURIComponent(email)}`);
+    return ((await r.json()) as { data: { otp: string } }).data.otp;
+  }
+
+  /** Signs up a new member up to the code screen and verifies the right code. */
+  async function verified(): Promise<{ c: SignupController; successPage: string }> {
+    const c = controller();
+    c.setGender('Man');
+    c.setSeeking('Woman');
+    c.setInterest('dating');
+    fill(c, { email: 'sam.rivers@kavo.test' });
+    Nav.to('Signup');
+    Nav.to('VerifyAccount');
+    await c.validatePhone();
+    await c.validateOTP(await codeFor('sam.rivers@kavo.test'));
+    expect([notices, Nav.stack().map((p) => p.kind)]).toEqual([expect.anything(), ['SignupScreen', 'Signup', 'VerifyAccountSuccess']]);
+    return { c, successPage: Nav.stack()[2].pageId };
+  }
+
+  async function until(check: () => boolean, ms = 8000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!check()) {
+      if (Date.now() > end) throw new Error('condition not met in time');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  test('the success page shows for 4 s, then the member is signed in and the location step opens over the first screen', async () => {
+    const started = Date.now();
+    await verified();
+    expect(verificationSignIn.state).toBe('waiting');
+    await new Promise((r) => setTimeout(r, VERIFIED_PAGE_MS - 400));
+    expect(requests('/api/v1/auth/login')).toHaveLength(0);
+    await until(() => Nav.topKind() === 'EnableLocation');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(VERIFIED_PAGE_MS);
+    expect(requests('/api/v1/auth/login').map((r) => r.body)).toEqual([
+      expect.objectContaining({ user_identifier: 'sam.rivers@kavo.test', password: 'Secret123' }),
+    ]);
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['GetStartedScreen', 'EnableLocation']);
+    expect(verificationSignIn.state).toBe('done');
+    expect(await LocalStorage.getTokenShared()).toBeTruthy();
+  }, 15000);
+
+  test('a failed sign-in keeps the member on the success page with another try; the retry goes on', async () => {
+    const { c, successPage } = await verified();
+    // A token left from an earlier session must not count as signed in.
+    await LocalStorage.saveTokenSharedPref('stale-token');
+    t.fault({ path: '/api/v1/auth/login', status: 400, body: { message: 'Sign-in is paused' } });
+    notices = [];
+    expect(await c.signInAfterVerification(successPage)).toBe(false);
+    expect(Nav.topKind()).toBe('VerifyAccountSuccess');
+    expect(verificationSignIn.state).toBe('failed');
+    expect(notices.map((n) => n.text)).toEqual(['Sign-in is paused', SignupTexts.signInFailed]);
+    expect(requests('/api/v1/profile/set_location')).toHaveLength(0);
+
+    expect(await c.signInAfterVerification(successPage)).toBe(true);
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['GetStartedScreen', 'EnableLocation']);
+    expect(verificationSignIn.state).toBe('done');
+  }, 15000);
+
+  test('a second Continue while the code is being checked sends nothing more', async () => {
+    const c = controller();
+    fill(c, { email: 'sam.rivers@kavo.test' });
+    c.setGender('Man');
+    Nav.to('VerifyAccount');
+    await c.validatePhone();
+    const code = await codeFor('sam.rivers@kavo.test');
+    t.fault({ path: '/api/v1/otp/verify_default_otp', delayMs: 100 });
+    await Promise.all([c.validateOTP(code), c.validateOTP(code)]);
+    expect(requests('/api/v1/otp/verify_default_otp')).toHaveLength(1);
+    expect(notices.filter((n) => n.kind === 'error')).toEqual([]);
   });
 });

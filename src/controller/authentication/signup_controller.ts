@@ -17,7 +17,7 @@ import { BaseService, debugLog, type ApiResponse } from '../../services/base_ser
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
 import { lookUpAddress, type Address } from './address_lookup';
-import { LoginController } from './login_controller';
+import { LoginController, isValidEmail } from './login_controller';
 
 export const SignupTexts = {
   selectGender: 'Select your Gender',
@@ -57,15 +57,10 @@ export const SignupScreens = {
 /** How long the success page shows before the automatic sign-in. */
 export const VERIFIED_PAGE_MS = 4000;
 
-/** After trimming: local part, one at sign, domain; nothing else. */
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d).{8,}$/;
 const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
-export function isValidEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text.trim());
-}
+export { isValidEmail };
 
 export function isValidPassword(text: string): boolean {
   return PASSWORD_PATTERN.test(text.trim());
@@ -137,11 +132,6 @@ export const verificationSignIn = observable({ state: 'idle' as SignInState });
 
 /** What the location step ended in. */
 export type LocationOutcome = 'sent' | 'denied' | 'deniedForever';
-
-/** The sign-in of the login feature, as this controller uses it. */
-interface SignIn {
-  login(email: string, password: string): Promise<unknown>;
-}
 
 export class SignupController {
   authService: AuthService;
@@ -445,7 +435,8 @@ export class SignupController {
       Nav.off(SignupScreens.verifyAccountSuccess);
       const successPage = Nav.stack()[Nav.stack().length - 1]?.pageId;
       setTimeout(() => {
-        void this.signInAfterVerification(successPage);
+        // Only while the success page is still there to be replaced.
+        if (Nav.stack().some((p) => p.pageId === successPage)) void this.signInAfterVerification(successPage);
       }, VERIFIED_PAGE_MS);
     } catch (e) {
       debugLog(`Code not verified: ${errorText(e)}`);
@@ -470,7 +461,7 @@ export class SignupController {
       const email = LocalStorage.getEmail();
       const password = await LocalStorage.getPassword();
       if (email && password !== undefined) {
-        await (Registry.find(LoginController) as unknown as SignIn).login(email, password);
+        await Registry.put(LoginController, () => new LoginController()).login(email, password);
         const stillThere = successPageId !== undefined && Nav.stack().some((p) => p.pageId === successPageId);
         signedIn = !stillThere && !!(await LocalStorage.getTokenShared());
       }
