@@ -144,11 +144,19 @@ export class LikedEvent {
 export class EventResponsed {
   constructor(public data: LikedEvent[]) {}
 
+  private static readonly schemas = new Map<string, z.ZodType<EventResponsed>>();
+
+  /** The reader of the list under `key`, made once per key. */
   static schema(key: string): z.ZodType<EventResponsed> {
-    return jsonRecord(
-      { data: mark.object('data', z.object({ [key]: z.array(LikedEvent.schema) })) },
-      lenientEnvelopeKeys,
-    ).transform((f) => new EventResponsed(f.data[key]));
+    let schema = EventResponsed.schemas.get(key);
+    if (schema === undefined) {
+      schema = jsonRecord(
+        { data: mark.object('data', z.object({ [key]: z.array(LikedEvent.schema) })) },
+        lenientEnvelopeKeys,
+      ).transform((f) => new EventResponsed(f.data[key]));
+      EventResponsed.schemas.set(key, schema);
+    }
+    return schema;
   }
 
   static fromJson(json: unknown, key: string): EventResponsed {

@@ -33,9 +33,26 @@ function describeIssue(issue: z.core.$ZodIssue): string {
 
 /** Runs a schema on parsed JSON; throws a `JsonReadError` when it does not fit. */
 export function readJson<S extends z.ZodType>(schema: S, json: unknown, record: string): z.output<S> {
-  const result = schema.safeParse(json);
+  const result = compiled(schema).safeParse(json);
   if (!result.success) throw new JsonReadError(record, result.error.issues);
   return result.data;
+}
+
+const compiledSchemas = new WeakMap<z.ZodType, z.ZodType>();
+
+/**
+ * The schema with zod's compiled fast path, made on first use and kept. Input
+ * that fits takes the fast path; input that does not is parsed again by the
+ * schema itself, so the issues are the very same. Where code cannot be
+ * generated, zod hands the schema back unchanged.
+ */
+export function compiled<S extends z.ZodType>(schema: S): S {
+  let fast = compiledSchemas.get(schema);
+  if (fast === undefined) {
+    fast = z.compile(schema);
+    compiledSchemas.set(schema, fast);
+  }
+  return fast as S;
 }
 
 // ---------------------------------------------------------------------------
@@ -183,6 +200,39 @@ export const mark = {
 export type FieldTable = Record<string, Field>;
 export type FieldsOf<T extends FieldTable> = { [K in keyof T]: z.output<T[K]['schema']> };
 
+type Renamer = (raw: Record<string, unknown>, extra: Record<string, unknown>) => Record<string, unknown>;
+
+/**
+ * Copies each read value to its field name: `keys[i]` of the keyed values, or
+ * the field's own name of the derived ones (`keys[i]` null). Generated as one
+ * object literal where zod may generate code (one hidden class for every row),
+ * else a loop over the same table.
+ */
+function renamer(names: readonly string[], keys: readonly (string | null)[]): Renamer {
+  if (z.core.util.allowsEval.value) {
+    const props = names.map((name, i) => {
+      const key = keys[i];
+      return key === null
+        ? `${JSON.stringify(name)}: extra[${JSON.stringify(name)}]`
+        : `${JSON.stringify(name)}: raw[${JSON.stringify(key)}]`;
+    });
+    try {
+      return new Function('raw', 'extra', `return { ${props.join(', ')} };`) as Renamer;
+    } catch {
+      // Code generation refused after all: the loop below does the same.
+    }
+  }
+  const n = names.length;
+  return (raw, extra) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < n; i++) {
+      const key = keys[i];
+      out[names[i]] = key === null ? extra[names[i]] : raw[key];
+    }
+    return out;
+  };
+}
+
 /**
  * One schema from a table of fields: tests every key (and the `checked` keys,
  * which are tested but not kept) and gives an object of the table's fields.
@@ -192,28 +242,37 @@ export function jsonRecord<T extends FieldTable>(
   checked: Record<string, z.ZodType> = {},
 ): z.ZodType<FieldsOf<T>> {
   const shape: Record<string, z.ZodType> = { ...checked };
+  const names = Object.keys(fields);
+  const keys = names.map((name) => fields[name].key);
   const whole: [string, z.ZodType][] = [];
-  for (const [name, f] of Object.entries(fields)) {
+  for (const name of names) {
+    const f = fields[name];
     if (f.key === null) whole.push([name, f.schema]);
     else shape[f.key] = f.schema;
   }
   const keyed = z.object(shape);
-  const rename = (raw: Record<string, unknown>, extra: Record<string, unknown>) => {
-    const out: Record<string, unknown> = {};
-    for (const [name, f] of Object.entries(fields)) out[name] = f.key === null ? extra[name] : raw[f.key];
-    return out as FieldsOf<T>;
-  };
-  if (whole.length === 0) return keyed.transform((raw) => rename(raw, {}));
-  // Derived fields read the object as it came, beside the keyed ones.
+  const rename = renamer(names, keys);
+  const none: Record<string, unknown> = {};
+  if (whole.length === 0) {
+    return keyed.transform((raw) => rename(raw, none) as FieldsOf<T>);
+  }
+  // Derived fields read the object as it came, beside the keyed ones; the
+  // issues come keyed ones first, then each derived field's in table order.
   return z.unknown().transform((input, ctx) => {
-    const parts = [keyed.safeParse(input), ...whole.map(([, schema]) => schema.safeParse(input))];
-    for (const part of parts) {
-      if (!part.success) for (const issue of part.error.issues) ctx.issues.push(issue as never);
-    }
-    if (!parts.every((p) => p.success)) return z.NEVER;
+    const first = compiled(keyed).safeParse(input);
+    let ok = first.success;
+    if (!first.success) for (const issue of first.error.issues) ctx.issues.push(issue as never);
     const extra: Record<string, unknown> = {};
-    whole.forEach(([name], i) => (extra[name] = parts[i + 1].data));
-    return rename(parts[0].data as Record<string, unknown>, extra);
+    for (const [name, schema] of whole) {
+      const part = compiled(schema).safeParse(input);
+      if (part.success) extra[name] = part.data;
+      else {
+        ok = false;
+        for (const issue of part.error.issues) ctx.issues.push(issue as never);
+      }
+    }
+    if (!ok || !first.success) return z.NEVER;
+    return rename(first.data, extra);
   }) as unknown as z.ZodType<FieldsOf<T>>;
 }
 
