@@ -1,0 +1,189 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { fileStore } from '../../platform/file_store';
+import { localNotifications } from '../../platform/local_notifications';
+import { Nav } from '../../platform/navigation';
+import { preferences } from '../../platform/preferences';
+import { PushPlatform, pushDevice } from '../../platform/push';
+import { Registry } from '../../platform/registry';
+import { appData } from '../../services/app_data';
+import { setRequestLogSink } from '../../services/base_service';
+import * as firebase from '../../services/firebase_api';
+import { LocalStorage } from '../../services/local_storage';
+import type { SeedMember } from '../../../service-host/src/seed';
+import { useHost } from '../../../test/host';
+import { HEARTBEAT_PERIOD_MS, SPLASH_DELAY_MS, SplashScreen, _SplashScreenState } from './splash_screen';
+
+type Json = Record<string, unknown>;
+
+const t = useHost();
+beforeAll(() => setRequestLogSink(() => undefined));
+
+const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+function member(profileId: string): SeedMember {
+  return t.host.state.members.find((m) => m.profileId === profileId) as SeedMember;
+}
+
+async function storedSignIn(profileId: string): Promise<void> {
+  const tokens = t.host.tokens.issue(member(profileId).userId);
+  await LocalStorage.saveTokenSharedPref(tokens.access_token);
+  await LocalStorage.saveRefreshTokenShared(tokens.refresh_token);
+}
+
+const states: _SplashScreenState[] = [];
+function splash(): _SplashScreenState {
+  const s = new _SplashScreenState();
+  states.push(s);
+  return s;
+}
+
+function requests(path?: string) {
+  return t.host.state.requests.filter((r) => !path || r.path === path);
+}
+
+beforeEach(async () => {
+  Registry.reset();
+  Nav.reset();
+  for (const k of ['SplashScreen', 'OnboardingScreen', 'HomeNavigationBar', 'AgentHomeNavigationBar', 'Login', 'Notifications']) {
+    Nav.registerScreen(k, () => null);
+  }
+  Nav.setInitial('SplashScreen');
+  pushDevice.reset();
+  PushPlatform.useTransport(undefined);
+  firebase.resetPushSetUp();
+  localNotifications.reset();
+  await LocalStorage.deleteToken();
+  await preferences.clear();
+  appData.user = undefined;
+});
+
+afterEach(() => {
+  for (const s of states.splice(0)) s.dispose();
+});
+
+describe('route decision', () => {
+  test('without a stored token: the landing screen with a cleared stack, and not one request', async () => {
+    await splash().decideRoute();
+    await settle();
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['OnboardingScreen']);
+    expect(requests()).toHaveLength(0);
+  });
+
+  test('a therapist opens the VIP Connect shell on tab 2 above the splash, with the cached fields refreshed', async () => {
+    const up = member('201').profile.user_profile as Json;
+    up.first_name = 'eLENA';
+    up.last_name = 'MARSH';
+    await storedSignIn('201');
+    const s = splash();
+    await s.decideRoute();
+    expect(Nav.stack().map((p) => [p.kind, p.props])).toEqual([
+      ['SplashScreen', undefined],
+      ['AgentHomeNavigationBar', { initialTab: 2 }],
+    ]);
+    expect(appData.user?.profileId).toBe('201');
+    expect(s.profileController.profilePicture).toBe(up.profile_picture);
+    expect({
+      profilePicture: fileStore.read('profilePicture'),
+      profileId: fileStore.read('profileId'),
+      age: fileStore.read('age'),
+      memberType: fileStore.read('memberType'),
+      name: fileStore.read('name'),
+    }).toEqual({
+      profilePicture: up.profile_picture,
+      profileId: '201',
+      age: appData.user?.age,
+      memberType: 'therapist',
+      name: 'Elena Marsh',
+    });
+  });
+
+  test.each([
+    ['102', 'free'],
+    ['103', 'vip matchmaking'],
+    ['101', 'Gold'],
+  ])('member %s (%s) opens the member shell on tab 3', async (id) => {
+    await storedSignIn(id);
+    await splash().decideRoute();
+    expect(Nav.stack().map((p) => [p.kind, p.props])).toEqual([
+      ['SplashScreen', undefined],
+      ['HomeNavigationBar', { initialTab: 3 }],
+    ]);
+  });
+
+  test('a profile that does not load leads to the landing screen', async () => {
+    await storedSignIn('101');
+    t.fault({ method: 'GET', path: '/api/v1/profile', status: 404, body: { status: 'error', message: 'Not found' } });
+    await splash().decideRoute();
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['OnboardingScreen']);
+    expect(appData.user).toBeUndefined();
+  });
+
+  test('a refresh that fails first opens Login, and the run still ends on the landing screen', async () => {
+    await storedSignIn('101');
+    t.host.tokens.expireAccess();
+    t.host.tokens.expireRefresh();
+    await splash().decideRoute();
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['OnboardingScreen']);
+  });
+
+  test('a restored sign-in runs the push set-up: token kept, pushes in front raise notices', async () => {
+    await storedSignIn('101');
+    await splash().decideRoute();
+    await settle(50);
+    expect(firebase.pushToken).toBeDefined();
+    expect(fileStore.read('fcmToken')).toBe(firebase.pushToken);
+    pushDevice.receive({ data: {}, notification: { title: 'Hello', body: 'from Avery' } });
+    await settle();
+    expect(localNotifications.shown().map((n) => n.title)).toEqual(['Hello']);
+  });
+});
+
+describe('heartbeat', () => {
+  test('beneath a shell the splash beats at once and then every 120 s; closing it stops the timer', async () => {
+    const every = jest.spyOn(global, 'setInterval');
+    await storedSignIn('101');
+    const s = splash();
+    await s.decideRoute();
+    await settle(50);
+    expect(requests('/api/v1/heartbeat')).toHaveLength(1);
+    expect(every.mock.calls.some((c) => c[1] === HEARTBEAT_PERIOD_MS)).toBe(true);
+    expect(s.heartbeatTimer).toBeDefined();
+    s.dispose();
+    expect(s.heartbeatTimer).toBeUndefined();
+    every.mockRestore();
+  });
+
+  test('without a signed-in profile no heartbeat is sent', async () => {
+    const s = splash();
+    await s.decideRoute();
+    await s.heartBeat();
+    await settle();
+    expect(requests('/api/v1/heartbeat')).toHaveLength(0);
+  });
+});
+
+describe('splash view', () => {
+  test('decides once, 3 s after it is first shown; closed before that it decides nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const decide = jest.spyOn(_SplashScreenState.prototype, 'decideRoute').mockResolvedValue();
+      const view = render(<SplashScreen />);
+      act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+      expect(decide).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(decide).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(decide).toHaveBeenCalledTimes(1);
+      view.unmount();
+
+      decide.mockClear();
+      render(<SplashScreen />).unmount();
+      act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+      expect(decide).not.toHaveBeenCalled();
+      decide.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
