@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+import { AppSnackBars } from '../../components/app_snack_bars';
+import { SignupController, SignupTexts, verificationSignIn } from '../../controller/authentication/signup_controller';
+import { fileStore } from '../../platform/file_store';
+import { locationPlatform, simulatedLocation } from '../../platform/location';
+import { Nav } from '../../platform/navigation';
+import { preferences } from '../../platform/preferences';
+import { Registry } from '../../platform/registry';
+import { setRequestLogSink } from '../../services/base_service';
+import { EnableLocation, LOCATION_INFO } from './enable_location';
+import { Signup } from './signup';
+import { SignupScreen, TICK_MESSAGE } from './signup_screen';
+import { VerifyAccountSuccess } from './verify_account_success';
+import { RESEND_TEXT, VerifyOTP } from './verify_otp';
+
+setRequestLogSink(() => undefined);
+
+let errors: string[];
+
+beforeEach(async () => {
+  Registry.reset();
+  Nav.reset();
+  for (const k of ['SignupScreen', 'Signup', 'Login', 'VerifyOTP', 'VerifyAccountSuccess']) Nav.registerScreen(k, () => null);
+  Nav.setInitial('SignupScreen');
+  await preferences.clear();
+  await fileStore.erase();
+  errors = [];
+  jest.spyOn(AppSnackBars, 'errorSnackBar').mockImplementation((t) => void errors.push(t));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const shared = () => Registry.put(SignupController, () => new SignupController());
+const flush = () => act(async () => undefined);
+
+describe('the choice screen', () => {
+  test('JOIN NOW without a ticked interest shows the tick message and writes nothing', async () => {
+    render(<SignupScreen />);
+    fireEvent.press(screen.getByTestId('join-now'));
+    await flush();
+    expect(errors).toEqual([TICK_MESSAGE]);
+    expect(await preferences.get('firstRun')).toBeUndefined();
+  });
+
+  test('with "Dating" ticked but no gender, JOIN NOW marks the sign-up run and asks for the gender', async () => {
+    render(<SignupScreen />);
+    fireEvent.press(screen.getByTestId('interest-dating'));
+    fireEvent.press(screen.getByTestId('join-now'));
+    await flush();
+    expect(await preferences.get('firstRun')).toBe(true);
+    expect(errors).toEqual([SignupTexts.selectGender]);
+    expect(Nav.topKind()).toBe('SignupScreen');
+  });
+
+  test('ticks are exclusive; unticking keeps the interest but fails the tick test', async () => {
+    render(<SignupScreen />);
+    const c = shared();
+    fireEvent.press(screen.getByTestId('interest-friendship'));
+    fireEvent.press(screen.getByTestId('interest-dating'));
+    expect(screen.getByTestId('interest-friendship').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('interest-dating').props.accessibilityState).toEqual({ checked: true });
+    expect(c.interest).toBe('dating');
+    fireEvent.press(screen.getByTestId('interest-dating'));
+    expect(c.interest).toBe('dating');
+    fireEvent.press(screen.getByTestId('gender-Man'));
+    fireEvent.press(screen.getByTestId('seeking-Everyone'));
+    fireEvent.press(screen.getByTestId('join-now'));
+    await flush();
+    expect(errors).toEqual([TICK_MESSAGE]);
+  });
+
+  test('"Everyone" is kept as "Other" and shown selected; all chosen opens the account form', async () => {
+    render(<SignupScreen />);
+    const c = shared();
+    fireEvent.press(screen.getByTestId('gender-Everyone'));
+    fireEvent.press(screen.getByTestId('seeking-Woman'));
+    fireEvent.press(screen.getByTestId('interest-socializing'));
+    expect([c.gender, c.seeking, c.interest]).toEqual(['Other', 'Woman', 'socializing']);
+    expect(screen.getByTestId('gender-Everyone').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByTestId('join-now'));
+    await flush();
+    expect(Nav.topKind()).toBe('Signup');
+  });
+});
+
+describe('the account form', () => {
+  test('a check shows its error under its field; editing that field clears only it', async () => {
+    const c = shared();
+    c.emailController.setText('not-an-email');
+    runInAction(() => {
+      c.passwordError = SignupTexts.weakPassword;
+    });
+    render(<Signup />);
+    fireEvent.press(screen.getByTestId('signup-next'));
+    await flush();
+    expect(screen.getByTestId('signup-email-error')).toHaveTextContent(SignupTexts.invalidEmail);
+    expect(screen.getByTestId('signup-password-error')).toHaveTextContent(SignupTexts.weakPassword);
+    fireEvent.changeText(screen.getByTestId('signup-email'), 'sam@kavo.test');
+    expect(screen.queryByTestId('signup-email-error')).toBeNull();
+    expect(screen.getByTestId('signup-password-error')).toHaveTextContent(SignupTexts.weakPassword);
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'x');
+    expect(screen.queryByTestId('signup-password-error')).toBeNull();
+  });
+});
+
+describe('the code screen', () => {
+  test('counts down from 60 s and shows the resend link one tick after 0; a tap before then sends nothing', () => {
+    jest.useFakeTimers();
+    const c = shared();
+    const resend = jest.spyOn(c, 'resendOTP').mockResolvedValue();
+    render(<VerifyOTP />);
+    const countdown = () => screen.getByTestId('otp-countdown');
+    expect(countdown()).toHaveTextContent('Please wait... 60s');
+    act(() => jest.advanceTimersByTime(18_000));
+    expect(countdown()).toHaveTextContent('Please wait... 42s');
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    expect(resend).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(42_000));
+    expect(countdown()).toHaveTextContent('Please wait... 0s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(countdown()).toHaveTextContent(RESEND_TEXT);
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(countdown()).toHaveTextContent('Please wait... 60s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(countdown()).toHaveTextContent('Please wait... 59s');
+  });
+
+  test('shows the stored e-mail; a pasted code fills the boxes; a cleared box keeps the last complete code', async () => {
+    await fileStore.write('email', 'sam@kavo.test');
+    const c = shared();
+    const validate = jest.spyOn(c, 'validateOTP').mockImplementation(() => undefined);
+    render(<VerifyOTP />);
+    expect(screen.getByTestId('otp-email')).toHaveTextContent('sam@kavo.test');
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '482913');
+    expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`otp-box-${i}`).props.value)).toEqual(['4', '8', '2', '9', '1', '3']);
+    expect(c.otpCode).toBe('482913');
+    fireEvent.changeText(screen.getByTestId('otp-box-5'), '');
+    expect(c.otpCode).toBe('482913');
+    fireEvent.changeText(screen.getByTestId('otp-box-5'), '7');
+    expect(c.otpCode).toBe('482917');
+    fireEvent.press(screen.getByTestId('otp-continue'));
+    expect(validate).toHaveBeenCalledWith('482917');
+  });
+
+  test('five typed digits and Continue ask for the code', () => {
+    render(<VerifyOTP />);
+    for (const i of [0, 1, 2, 3, 4]) fireEvent.changeText(screen.getByTestId(`otp-box-${i}`), String(i));
+    fireEvent.press(screen.getByTestId('otp-continue'));
+    expect(errors).toEqual([SignupTexts.otpTooShort]);
+  });
+});
+
+describe('the success page', () => {
+  test('a failed sign-in shows another try instead of the waiting text', () => {
+    runInAction(() => {
+      verificationSignIn.state = 'waiting';
+    });
+    const c = shared();
+    const retry = jest.spyOn(c, 'signInAfterVerification').mockResolvedValue(true);
+    render(<VerifyAccountSuccess pageId="page-x" />);
+    expect(screen.getByText('Verified!')).toBeTruthy();
+    expect(screen.getByText('Taking you back to KAVO...')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-retry')).toBeNull();
+    act(() =>
+      runInAction(() => {
+        verificationSignIn.state = 'failed';
+      }),
+    );
+    fireEvent.press(screen.getByTestId('sign-in-retry'));
+    expect(retry).toHaveBeenCalledWith('page-x');
+    fireEvent.press(screen.getByTestId('sign-in-login'));
+    expect(Nav.topKind()).toBe('Login');
+  });
+});
+
+describe('the location step', () => {
+  test('"Tell Me More" opens and closes the explanation, the arrow following it', () => {
+    render(<EnableLocation />);
+    expect(screen.queryByText(LOCATION_INFO)).toBeNull();
+    fireEvent.press(screen.getByTestId('location-tell-me-more'));
+    expect(screen.getByText(LOCATION_INFO)).toBeTruthy();
+    expect(screen.getByTestId('location-arrow-up')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('location-tell-me-more'));
+    expect(screen.queryByText(LOCATION_INFO)).toBeNull();
+    expect(screen.getByTestId('location-arrow-down')).toBeTruthy();
+  });
+
+  test('a permission refused for good is explained, and the settings open from the notice', async () => {
+    const device = simulatedLocation({ permission: 'deniedForever' });
+    locationPlatform.useBackend(device);
+    render(<EnableLocation />);
+    fireEvent.press(screen.getByTestId('location-next'));
+    await flush();
+    expect(screen.getByTestId('location-blocked')).toHaveTextContent(SignupTexts.locationBlocked, { exact: false });
+    fireEvent.press(screen.getByTestId('location-open-settings'));
+    await flush();
+    expect(device.settingsOpened).toBe(1);
+    expect(device.positionReads).toBe(0);
+  });
+});
