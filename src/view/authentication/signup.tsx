@@ -1,8 +1,9 @@
 // The member account form: e-mail, full name, birthday and the password twice.
 // Each field shows its error from the shared sign-up controller and clears it
 // at the first edit.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton1 } from '../../components/custom_button';
@@ -21,6 +22,16 @@ export const PASSWORD_NOTE =
 
 export const Signup = observer(function Signup(): React.ReactElement {
   const [c] = useState(() => Registry.put(SignupController, () => new SignupController()));
+  // A date picked in the birthday field changes its text without an edit: the
+  // field's error goes with any change of its text.
+  useEffect(
+    () =>
+      reaction(
+        () => c.dateOfBirthController.text,
+        (text) => c.clearDateOfBirthError(text),
+      ),
+    [c],
+  );
   return (
     <SignupBackground testID="signup-form">
       <FormFocusScope>

@@ -106,6 +106,19 @@ describe('the account form', () => {
     fireEvent.changeText(screen.getByTestId('signup-password'), 'x');
     expect(screen.queryByTestId('signup-password-error')).toBeNull();
   });
+
+  test('a date picked after a birthday error clears the error', async () => {
+    const c = shared();
+    runInAction(() => {
+      c.dateOfBirthError = SignupTexts.invalidBirthday;
+    });
+    render(<Signup />);
+    expect(screen.getByTestId('signup-birthday-error')).toHaveTextContent(SignupTexts.invalidBirthday);
+    fireEvent.press(screen.getByTestId('signup-birthday-tap'));
+    fireEvent.press(screen.getByTestId('date-picker-ok'));
+    expect(c.dateOfBirthController.text).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(screen.queryByTestId('signup-birthday-error')).toBeNull();
+  });
 });
 
 describe('the code screen', () => {
