@@ -196,4 +196,37 @@ describe('member sign-up in the browser', () => {
     assert.equal(lookup?.query, '?key=browser-test-key&language=en&latlng=36.1699,-115.1398');
     assert.equal(lookup?.authorization, undefined);
   });
+
+  test('after a sign-in refused for a not activated account, the code screen resends to that account', { timeout: 60_000 }, async () => {
+    s.host.reset();
+    const email = 'nina.park@kavo.test';
+    const page = await s.newPage();
+    await page.clock.install();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByText('Sign in with KAVO').first().click();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill('Kavo2025pass');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('verify-otp').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('otp-email').textContent(), email);
+    await page.waitForFunction(() => !document.querySelector('[data-testid^="snackbar-"]'), undefined, { timeout: 10000 });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await page.clock.runFor(61_000);
+    const countdown = page.getByTestId('otp-countdown');
+    assert.equal(await countdown.textContent(), "Resend OTP, I didn't get a code");
+    await countdown.click();
+    await page.getByText('Otp sent to your email and Phone number').waitFor();
+    const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp').map((r) => r.body);
+    assert.deepEqual(sent, [
+      { user_identifier: email, password: 'Kavo2025pass', channel: 'email', purpose: 1 },
+      { user_identifier: email, password: 'Kavo2025pass', channel: 'email', purpose: 1 },
+    ]);
+    await page.getByTestId('otp-box-0').fill(await lastCode(email));
+    await page.getByTestId('otp-continue').click();
+    await page.getByTestId('verify-account-success').waitFor();
+    await page.clock.runFor(4000);
+    await page.clock.resume();
+    await page.getByTestId('enable-location').waitFor({ timeout: 10000 });
+  });
 });
