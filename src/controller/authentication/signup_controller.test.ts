@@ -338,6 +338,24 @@ describe('one-time codes', () => {
     expect(Nav.topKind()).toBe('VerifyAccount');
   });
 
+  test('when only the code request failed, NEXT again asks for the code instead of signing up again', async () => {
+    t.fault({ path: '/api/v1/otp/send_default_otp', drop: true });
+    const c = controller();
+    fill(c, { email: 'sam.rivers@kavo.test' });
+    Nav.to('VerifyAccount');
+    await c.validatePhone();
+    expect(Nav.topKind()).toBe('VerifyAccount');
+    await c.validatePhone();
+    expect(requests('/api/v1/auth/signup')).toHaveLength(1);
+    expect(requests('/api/v1/otp/send_default_otp')).toHaveLength(1);
+    expect(Nav.topKind()).toBe('VerifyOTP');
+    // A different e-mail is a new sign-up.
+    Nav.to('VerifyAccount');
+    c.emailController.setText('other.member@kavo.test');
+    await c.validatePhone();
+    expect(requests('/api/v1/auth/signup')).toHaveLength(2);
+  });
+
   test('the VIP Connect code goes out with purpose 2 and the form as typed', async () => {
     const c = controller();
     fill(c, { email: 'agent.new@kavo.test' });

@@ -160,6 +160,8 @@ export class SignupController {
   /** Requests on their way; busy while any is. */
   private pending = 0;
   private signingUp = false;
+  /** The account this run created, until its code has gone out. */
+  private createdAccount: { email: string; password: string } | undefined;
   private verifying = false;
 
   constructor() {
@@ -319,6 +321,12 @@ export class SignupController {
       this.set('phoneNumberError', SignupTexts.invalidPhone);
       return;
     }
+    // The account already exists when only its code request failed: ask for the code again.
+    const made = this.createdAccount;
+    if (made && made.email === this.emailController.text && made.password === this.passwordController.text) {
+      await this.sendOTP(made.email, made.password);
+      return;
+    }
     await this.signUp();
   }
 
@@ -360,6 +368,7 @@ export class SignupController {
         AppSnackBars.errorSnackBar(refusalText(r));
         return;
       }
+      this.createdAccount = { email, password };
       await LocalStorage.saveEmail(email);
       await LocalStorage.saveUsername(this.fullNameController.text);
       await LocalStorage.savePassword(password);
