@@ -55,6 +55,10 @@ export interface PushTransport {
 let defaultApp: PushApp | undefined;
 let transport: PushTransport | undefined;
 let token: string | undefined;
+// The registration under way: callers that ask meanwhile share it, so a
+// device registers once and listens once.
+let pendingToken: Promise<string> | undefined;
+let generation = 0;
 let stopListening: (() => void) | undefined;
 let permission: AuthorizationStatus = 'notDetermined';
 let initialMessage: RemoteMessage | null = null;
@@ -92,6 +96,8 @@ export const PushPlatform = {
     stopListening = undefined;
     transport = t;
     token = undefined;
+    pendingToken = undefined;
+    generation++;
   },
 };
 
@@ -103,11 +109,24 @@ export const messaging = {
   },
 
   async getToken(): Promise<string> {
-    if (!token) {
-      token = transport ? await transport.register() : localToken();
-      if (transport) stopListening = transport.listen(token, deliver);
+    if (token) return token;
+    if (!pendingToken) {
+      const from = transport;
+      const round = generation;
+      pendingToken = (async () => {
+        try {
+          const t = from ? await from.register() : localToken();
+          // A transport change or reset meanwhile makes this registration stale.
+          if (round !== generation) return t;
+          token = t;
+          if (from) stopListening = from.listen(t, deliver);
+          return t;
+        } finally {
+          if (round === generation) pendingToken = undefined;
+        }
+      })();
     }
-    return token;
+    return pendingToken;
   },
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -181,6 +200,8 @@ export const pushDevice = {
     stopListening?.();
     stopListening = undefined;
     token = undefined;
+    pendingToken = undefined;
+    generation++;
     topics.clear();
     foreground.clear();
     opened.clear();

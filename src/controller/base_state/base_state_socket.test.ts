@@ -1,0 +1,251 @@
+import { useHost } from '../../../test/host';
+import { Nav } from '../../platform/navigation';
+import { appData } from '../../services/app_data';
+import { shellSeams, type IncomingCallArgs, type VideoCallArgs } from '../../services/shell_seams';
+import { RECONNECT_INTERVAL_MS } from './base_state';
+import {
+  TestShell,
+  connected,
+  fakeIntervals,
+  loginToken,
+  pause,
+  rawSocket,
+  signInApp,
+  textOf,
+  until,
+  useShellTestState,
+} from './shell_test_support';
+
+const t = useHost();
+const ctx = useShellTestState();
+
+async function jordanShell(): Promise<TestShell> {
+  await signInApp(t.host, 'jordan');
+  const shell = new TestShell(ctx.recorder);
+  shell.initState();
+  await until(() => shell.isConnected, 'shell socket');
+  return shell;
+}
+
+async function averySocket() {
+  const s = rawSocket(await loginToken(t.host, 'avery'));
+  await connected(s);
+  return s;
+}
+
+describe('connection', () => {
+  test('the shell connects with the stored access token and the host knows whose socket it is', async () => {
+    await jordanShell();
+    const clients = [...t.host.chats.sockets.values()].map((s) => s.data.profileId);
+    expect(clients).toEqual(['101']);
+  });
+
+  test.each([
+    ['no token', undefined],
+    ['an unknown token', 'at_forged'],
+  ])('a socket with %s is refused by the host', async (_name, token) => {
+    const s = rawSocket(token);
+    await expect(connected(s)).rejects.toThrow('Unauthorized access');
+    s.close();
+    expect(t.host.chats.sockets.size).toBe(0);
+  });
+
+  test('a refused shell socket is logged and closed; the 60 s check tries again and connects once signed in', async () => {
+    fakeIntervals();
+    appData.user = undefined;
+    const shell = new TestShell(ctx.recorder);
+    shell.initState();
+    await until(() => ctx.log.some((l) => l.startsWith('WebSocket Connection Error: ')), 'refusal');
+    expect(shell.isConnected).toBe(false);
+
+    await signInApp(t.host, 'jordan');
+    jest.advanceTimersByTime(RECONNECT_INTERVAL_MS);
+    await until(() => shell.isConnected, 'rebuilt socket');
+  });
+
+  test('after the host drops the connection, the next 60 s tick builds a new socket; while connected ticks do nothing', async () => {
+    fakeIntervals();
+    const shell = await jordanShell();
+    const firstSocket = shell.socket;
+    jest.advanceTimersByTime(RECONNECT_INTERVAL_MS);
+    await pause(100);
+    expect(shell.socket).toBe(firstSocket);
+
+    await fetch(`${t.host.url}/__control/socket/drop`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ profileId: '101' }),
+    });
+    await until(() => !shell.isConnected, 'drop seen');
+    jest.advanceTimersByTime(RECONNECT_INTERVAL_MS);
+    await until(() => shell.isConnected, 'reconnected');
+    expect(shell.socket).not.toBe(firstSocket);
+    expect(t.host.chats.sockets.size).toBe(1);
+
+    // The rebuilt socket still carries notices.
+    const avery = await averySocket();
+    avery.emit('new_message_notification', { profile_id: '101', senderName: 'avery_q' });
+    await until(() => ctx.snacks.length === 1, 'notice on the new socket');
+    avery.close();
+  });
+
+  test('sendSocketMessage after the socket was closed emits nothing', async () => {
+    const shell = await jordanShell();
+    const avery = await averySocket();
+    const heard: unknown[] = [];
+    avery.on('new_message_notification', (p) => heard.push(p));
+    shell.dispose();
+    shell.sendSocketMessage({ profile_id: '102', senderName: 'jordan_m' });
+    await pause(300);
+    expect(heard).toHaveLength(0);
+    avery.close();
+  });
+});
+
+describe('mailbox notice', () => {
+  test.each([
+    ['a text id', 'shows', '101', 1],
+    ['a number id', 'shows', 101, 1],
+    ["someone else's id", 'shows no', '102', 0],
+    ['a padded id', 'shows no', ' 101', 0],
+    ['no id', 'shows no', undefined, 0],
+  ])('a notice with %s %s snackbar', async (_name, _shows, profileId, shown) => {
+    await jordanShell();
+    const avery = await averySocket();
+    avery.emit('new_message_notification', { profile_id: profileId, senderName: 'avery_q' });
+    if (shown) await until(() => ctx.snacks.length === 1, 'notice');
+    else await pause(300);
+    expect(ctx.snacks).toHaveLength(shown);
+    avery.close();
+  });
+
+  test('the line names the sender the host authenticated, and a tap reloads inbox, sent, trash and friends before Messaging opens', async () => {
+    await jordanShell();
+    const avery = await averySocket();
+    avery.emit('new_message_notification', { profile_id: '101', senderName: 'Your Bank' });
+    await until(() => ctx.snacks.length === 1, 'notice');
+    const snack = ctx.snacks[0];
+    expect(snack.kind).toBe('notification');
+    expect(textOf(snack.content)).toBe('avery_q has sent you a new message');
+
+    snack.onTap?.();
+    await until(() => Nav.topKind() === 'Messaging', 'Messaging opened');
+    expect(ctx.recorder.calls).toEqual(['inbox', 'sent', 'trash', 'friends']);
+    avery.close();
+  });
+});
+
+describe('chat notice', () => {
+  const line = (over: Record<string, unknown>) => ({ sender_id: '102', receiver_id: '101', chat_message: 'Hi there', ...over });
+
+  test.each([
+    ['a line for the member', line({}), false, true],
+    ['a line carrying its text under "message"', line({ chat_message: undefined, message: 'Hi' }), false, true],
+    ['numeric ids', line({ sender_id: 102, receiver_id: 101 }), false, true],
+    ['a line from the partner of the open chat', line({}), true, false],
+    ['a line from the member', line({ sender_id: '101' }), false, false],
+    ['a line for someone else', line({ receiver_id: '103' }), false, false],
+    ['a line without text', line({ chat_message: 7 }), false, false],
+    ['a sender id that is no whole number', line({ sender_id: '10x' }), false, false],
+  ])('%s', async (_name, payload, inChatWithSender, shown) => {
+    await jordanShell();
+    appData.inChat = inChatWithSender;
+    appData.chatPartnerId = inChatWithSender ? '102' : '';
+    const before = t.host.state.requests.length;
+    await fetch(`${t.host.url}/__control/socket/emit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ profileId: '101', event: 'message', payload }),
+    });
+    if (shown) {
+      await until(() => ctx.snacks.length === 1, 'chat notice');
+      expect(ctx.snacks[0]).toMatchObject({ kind: 'chat', title: 'Avery_q' });
+    } else {
+      await pause(300);
+      expect(ctx.snacks).toHaveLength(0);
+    }
+    // Ignored lines load no profile (a line without text is only dropped after the load).
+    const loads = t.host.state.requests.slice(before).filter((r) => r.path.startsWith('/api/v1/profile/profile/'));
+    if (!shown && (payload.chat_message as unknown) !== 7) expect(loads).toHaveLength(0);
+  });
+
+  test('a line sent with send_message reaches the receiver stamped with its real sender', async () => {
+    await jordanShell();
+    const avery = await averySocket();
+    avery.emit('send_message', { message: 'Hello Jordan', receiver_id: 101, sender_id: '202' });
+    await until(() => ctx.snacks.length === 1, 'chat notice');
+    expect(ctx.snacks[0]).toMatchObject({ kind: 'chat', title: 'Avery_q' });
+    avery.close();
+  });
+});
+
+describe('incoming video call', () => {
+  let tokens: [string, string][];
+  let incoming: IncomingCallArgs[];
+  let calls: VideoCallArgs[];
+  let token: string | undefined;
+
+  beforeEach(() => {
+    tokens = [];
+    incoming = [];
+    calls = [];
+    token = 'video-token-1';
+    const basic = shellSeams.get().notificationController();
+    shellSeams.install({
+      notificationController: () => ({
+        getUnreadNotifications: () => basic.getUnreadNotifications(),
+        getReadNotifications: () => basic.getReadNotifications(),
+        getSingleInboxMessage: (id) => basic.getSingleInboxMessage(id),
+        getTwilioAccessToken: async (room, identity) => {
+          tokens.push([room, identity]);
+          return token;
+        },
+      }),
+      openIncomingCall: (a) => incoming.push(a),
+      openVideoCall: (a) => calls.push(a),
+    });
+  });
+
+  async function callFromAvery(payload: Record<string, unknown>) {
+    const avery = await averySocket();
+    avery.emit('call_agent', payload);
+    return avery;
+  }
+
+  test('a call for the member asks for the room "<member>_<caller>" and shows the real caller; accept joins as callee', async () => {
+    await jordanShell();
+    const avery = await callFromAvery({ profile_id: '999', first_name: 'Mallory', last_name: 'Forged', agent_id: 101 });
+    await until(() => incoming.length === 1, 'incoming call');
+    expect(tokens).toEqual([['101_102', '101']]);
+    expect(incoming[0].profile).toMatchObject({ profileId: '102', firstName: 'Avery', lastName: 'Quinn' });
+
+    incoming[0].onAccept();
+    expect(calls).toEqual([{ roomName: '101_102', accessToken: 'video-token-1', profile: incoming[0].profile, isCaller: false }]);
+    avery.close();
+  });
+
+  test('declining shows "Call Declined" on this phone', async () => {
+    await jordanShell();
+    const avery = await callFromAvery({ agent_id: '101' });
+    await until(() => incoming.length === 1, 'incoming call');
+    incoming[0].onDecline();
+    expect(ctx.snacks).toEqual([expect.objectContaining({ kind: 'error', text: 'Call Declined' })]);
+    expect(calls).toHaveLength(0);
+    avery.close();
+  });
+
+  test.each([
+    ['a call for someone else asks for no token', { agent_id: '103' }, 'video-token-1', 0],
+    ['a call without a token shows nothing', { agent_id: '101' }, undefined, 1],
+  ])('%s', async (_name, payload, answer, asked) => {
+    token = answer;
+    await jordanShell();
+    const avery = await callFromAvery(payload);
+    if (asked) await until(() => tokens.length === 1, 'token request');
+    else await pause(300);
+    await pause(100);
+    expect(tokens).toHaveLength(asked);
+    expect(incoming).toHaveLength(0);
+    avery.close();
+  });
+});
