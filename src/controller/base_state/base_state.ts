@@ -11,7 +11,8 @@ import { AppSnackBars } from '../../components/app_snack_bars';
 import { UserProfile } from '../../model/user_profile';
 import { messaging, type RemoteMessage, type Unsubscribe } from '../../platform/push';
 import { Registry } from '../../platform/registry';
-import { AppEvents, appData, type ApplicationEvent, type BusSubscription } from '../../services/app_data';
+import { addTestHook } from '../../platform/test_hooks';
+import { AppEvents, appData, fireEvent, type ApplicationEvent, type BusSubscription } from '../../services/app_data';
 import { AuthService } from '../../services/auth_service';
 import { BaseService, debugLog } from '../../services/base_service';
 import {
@@ -410,3 +411,9 @@ export abstract class BaseState {
 export function liveShellStates(): readonly BaseState[] {
   return liveShells;
 }
+
+// Browser tests fire app events (the compose screen comes later) and watch the shells.
+addTestHook('fireAppEvent', fireEvent);
+addTestHook('shells', () =>
+  liveShells.map((s) => ({ connected: s.isConnected, front: s.isFrontShell() })),
+);

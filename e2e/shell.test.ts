@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { addMailMessage } from '../service-host/src/routes/messages';
+import { SEED_PASSWORD } from '../service-host/src/seed';
+import { openApp, startSession, type AppSession } from './support';
+
+type Hooks = {
+  fireAppEvent(type: string, payload: Record<string, unknown>): void;
+  shells(): { connected: boolean; front: boolean }[];
+};
+
+const JORDAN = 'jordan.mercer@kavo.test';
+const AVERY = 'avery.quinn@kavo.test';
+
+describe('shell base state in the browser', () => {
+  let s: AppSession;
+  let jordan: Page;
+  let avery: Page;
+
+  async function accessToken(email: string): Promise<string> {
+    const r = await fetch(`${s.host.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_identifier: email, password: SEED_PASSWORD }),
+    });
+    return ((await r.json()) as { data: { access_token: string } }).data.access_token;
+  }
+
+  /** A returning member: the stored sign-in takes the splash to the member shell. */
+  async function memberPhone(email: string): Promise<Page> {
+    const token = await accessToken(email);
+    const context = await s.newContext();
+    await context.addInitScript((t) => sessionStorage.setItem('kavo_secure:token', t), token);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+    await openApp(s, page);
+    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.shells().some((x) => x.connected),
+      undefined,
+      { timeout: 10000 },
+    );
+    return page;
+  }
+
+  const socketsOf = (profileId: string) =>
+    [...s.host.chats.sockets.values()].filter((x) => x.data?.profileId === profileId).length;
+
+  before(async () => {
+    s = await startSession();
+    [jordan, avery] = await Promise.all([memberPhone(JORDAN), memberPhone(AVERY)]);
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  test('both shells hold one authenticated socket each', () => {
+    assert.equal(socketsOf('101'), 1);
+    assert.equal(socketsOf('102'), 1);
+  });
+
+  test('a mailbox notice fired on one phone shows on the other phone only', async () => {
+    await jordan.evaluate(() =>
+      (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.fireAppEvent('send_socket_message', {
+        profile_id: '102',
+        senderName: 'jordan_m',
+      }),
+    );
+    await avery.getByText('jordan_m has sent you a new message').waitFor({ timeout: 5000 });
+    assert.equal(await jordan.getByText('jordan_m has sent you a new message').count(), 0);
+  });
+
+  test('a mailbox push in front shows the sender and the message body', async () => {
+    const m = addMailMessage(s.host.state, { from_member_id: '101', to_member_id: '102', body: 'Dinner on Friday?' });
+    await avery.waitForTimeout(3500); // the previous notice leaves first
+    const r = await fetch(`${s.host.url}/__control/push/publish`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        topic: 'KAVO-profile-00102',
+        data: { type: 'MESSAGE_SENT', data: JSON.stringify({ object_id: m.id }), senderName: 'Jordan Mercer' },
+      }),
+    });
+    assert.equal(((await r.json()) as { data: number }).data, 1, 'one device subscribed to the profile topic');
+    await avery.getByText('Dinner on Friday?').waitFor({ timeout: 8000 });
+    await avery.getByText('Jordan Mercer', { exact: true }).first().waitFor();
+  });
+
+  test('signing out closes the shell and its socket', async () => {
+    await avery.getByTestId('shell-sign-out').click();
+    await avery.getByTestId('member-shell').waitFor({ state: 'detached', timeout: 8000 });
+    const end = Date.now() + 5000;
+    while (socketsOf('102') > 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    assert.equal(socketsOf('102'), 0);
+    assert.equal(socketsOf('101'), 1);
+  });
+});
