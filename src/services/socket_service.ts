@@ -24,16 +24,22 @@ export function chatsAddress(): string {
 }
 
 /**
- * A new socket to "/chats" that starts connecting at once, with the access
- * token in its handshake (read from the preferences store unless given).
+ * A new socket to "/chats" that starts connecting at once. Each connection
+ * attempt, the client's own reconnections included, shows the access token
+ * stored at that moment (or the one given), so a renewed token is picked up.
  * Each call opens its own connection.
  */
-export async function openChatSocket(accessToken?: string | null): Promise<Socket> {
-  const token = accessToken === undefined ? await LocalStorage.getTokenShared() : accessToken;
+export function openChatSocket(accessToken?: string | null): Socket {
   return io(chatsAddress(), {
     ...socketOptions,
     forceNew: true,
-    auth: token ? { access_token: token } : {},
+    auth: (cb: (data: object) => void) => {
+      const read = accessToken === undefined ? LocalStorage.getTokenShared() : Promise.resolve(accessToken);
+      read.then(
+        (token) => cb(token ? { access_token: token } : {}),
+        () => cb({}),
+      );
+    },
   });
 }
 

@@ -200,7 +200,7 @@ export abstract class BaseState {
   /** Builds a new socket with its listeners, in place of the previous one. */
   async initializeSocket(): Promise<void> {
     try {
-      const socket = await openChatSocket();
+      const socket = openChatSocket();
       if (this.disposed) {
         socket.close();
         return;

@@ -1,6 +1,7 @@
 import { useHost } from '../../../test/host';
 import { Nav } from '../../platform/navigation';
 import { appData } from '../../services/app_data';
+import { LocalStorage } from '../../services/local_storage';
 import { shellSeams, type IncomingCallArgs, type VideoCallArgs } from '../../services/shell_seams';
 import { RECONNECT_INTERVAL_MS } from './base_state';
 import {
@@ -87,6 +88,18 @@ describe('connection', () => {
     avery.emit('new_message_notification', { profile_id: '101', senderName: 'avery_q' });
     await until(() => ctx.snacks.length === 1, 'notice on the new socket');
     avery.close();
+  });
+
+  test("the client's own reconnection after a lost link shows the token stored by then", async () => {
+    const shell = await jordanShell();
+    const firstSocket = shell.socket;
+    t.host.tokens.revokeUser('501');
+    await LocalStorage.saveTokenSharedPref(await loginToken(t.host, 'jordan'));
+    for (const s of t.host.chats.sockets.values()) s.conn.close();
+    await until(() => !shell.isConnected, 'link lost');
+    await until(() => shell.isConnected, 'reconnected on its own');
+    expect(shell.socket).toBe(firstSocket);
+    expect(ctx.log.some((l) => l.startsWith('WebSocket Connection Error: '))).toBe(false);
   });
 
   test('sendSocketMessage after the socket was closed emits nothing', async () => {
