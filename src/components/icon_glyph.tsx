@@ -2,7 +2,7 @@
 // code point of the icon-font glyph it stands for (where it has one) as its
 // accessibility label, so tests and screen readers can tell them apart.
 import React from 'react';
-import { type ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 import { AppText } from './app_text';
 
 export type IconName =
@@ -43,6 +43,7 @@ export interface IconGlyphProps {
 
 export function IconGlyph({ name, color = '#9E9E9E', size = 18, testID }: IconGlyphProps): React.ReactElement {
   const g = GLYPHS[name];
+  if (name === 'lock') return <LockIcon color={color} size={size} testID={testID} label={g.label} />;
   return (
     <AppText
       testID={testID}
@@ -52,5 +53,26 @@ export function IconGlyph({ name, color = '#9E9E9E', size = 18, testID }: IconGl
     >
       {g.glyph}
     </AppText>
+  );
+}
+
+/** A padlock with rounded corners, drawn: text fonts seldom carry one. */
+function LockIcon({ color, size, testID, label }: { color: ColorValue; size: number; testID?: string; label: string }) {
+  const body = size * 0.72;
+  return (
+    <View testID={testID} accessibilityLabel={label} style={{ width: size, height: size * 1.2, alignItems: 'center', justifyContent: 'flex-end' }}>
+      <View
+        style={{
+          width: body * 0.62,
+          height: body * 0.55,
+          borderWidth: Math.max(1.5, size / 9),
+          borderBottomWidth: 0,
+          borderColor: color,
+          borderTopLeftRadius: body,
+          borderTopRightRadius: body,
+        }}
+      />
+      <View style={{ width: body, height: body * 0.7, borderRadius: size / 6, backgroundColor: color, marginBottom: size * 0.1 }} />
+    </View>
   );
 }

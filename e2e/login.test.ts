@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, startSession, type AppSession } from './support';
+
+const PASSWORD = 'Kavo2025pass';
+const MEMBER = 'jordan.mercer@kavo.test';
+const AGENT = 'marcus.hale@kavo.test';
+const NOT_ACTIVATED = 'nina.park@kavo.test';
+
+type Hooks = { Nav: { topKind(): string | undefined } };
+
+describe('splash, landing, login and sign-out in the browser', () => {
+  let s: AppSession;
+  before(async () => {
+    s = await startSession();
+  });
+  after(async () => {
+    await s.close();
+  });
+  beforeEach(() => s.host.reset());
+
+  /** Opens the app; `seenIntro` marks the introduction as already seen on this device. */
+  async function open(seenIntro = false): Promise<Page> {
+    const page = await s.newPage();
+    if (seenIntro) await page.addInitScript(() => window.localStorage.setItem('is_first_time', 'false'));
+    await openApp(s, page);
+    return page;
+  }
+
+  async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByText('Sign in with KAVO').first().click();
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-submit').click();
+  }
+
+  function stores(page: Page) {
+    return page.evaluate(() => ({
+      local: Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+      secure: Object.keys(sessionStorage).filter((k) => k.startsWith('kavo_secure:')),
+    }));
+  }
+
+  test('a fresh install shows the splash, then after 3 s the landing pages with the ways in', async () => {
+    const page = await open();
+    await page.getByTestId('splash-screen').waitFor({ timeout: 10000 });
+    const shownAt = Date.now();
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    assert.ok(Date.now() - shownAt >= 2000, 'the splash stays about 3 s');
+    for (const word of ['Friends', 'Connects', 'Events', 'Date Ideas', 'VIP Connect']) {
+      assert.equal(await page.getByText(word, { exact: true }).count(), 1, word);
+    }
+    assert.equal(await page.getByText('with every swipe').count(), 5);
+    await page.getByText('Sign in with KAVO').waitFor();
+    await page.getByText('Sign in as VIP Connect').waitFor();
+    await page.getByText('Signup!').waitFor();
+    assert.equal(s.host.state.requests.filter((r) => r.path.startsWith('/api/')).length, 0);
+  });
+
+  test('an ordinary member reaches the member shell on tab 3; a first sign-in on the device the welcome screen', async () => {
+    const page = await open(true);
+    await signIn(page, MEMBER);
+    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    await page.getByTestId('member-tab-3').waitFor();
+
+    const fresh = await open();
+    await signIn(fresh, MEMBER);
+    await fresh.getByTestId('pending-GetStartedScreen').waitFor({ timeout: 10000 });
+  });
+
+  test('a dating agent reaches the VIP Connect shell on tab 2', async () => {
+    const page = await open();
+    await signIn(page, AGENT);
+    await page.getByTestId('agent-shell').waitFor({ timeout: 10000 });
+    await page.getByTestId('agent-tab-2').waitFor();
+  });
+
+  test('a wrong password shows the service message and stays on the login screen', async () => {
+    const page = await open();
+    await signIn(page, MEMBER, 'Wrong2025pass');
+    await page.getByText('Invalid email or password').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('login-screen').count(), 1);
+  });
+
+  test('an account not activated gets a new code and the code screen', async () => {
+    const page = await open();
+    await signIn(page, NOT_ACTIVATED);
+    await page.getByText('Otp sent to your email and Phone number').waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'VerifyOTP');
+    const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp');
+    assert.equal(sent.length, 1);
+    assert.equal((sent[0].body as { user_identifier: string }).user_identifier, NOT_ACTIVATED);
+  });
+
+  test('with a stored sign-in a restart goes straight to the shell; with the profile failing, to the landing screen', async () => {
+    const page = await open(true);
+    await signIn(page, MEMBER);
+    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+
+    await page.reload();
+    await page.getByTestId('splash-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('landing-screen').count(), 0);
+
+    s.host.faults.add({ method: 'GET', path: '/api/v1/profile', status: 404, body: { status: 'error', message: 'Profile not found' } });
+    await page.reload();
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('member-shell').count(), 0);
+  });
+
+  test('sign-out erases both stores and the kept password and shows the landing screen', async () => {
+    const page = await open(true);
+    await signIn(page, MEMBER);
+    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    const before = await stores(page);
+    assert.ok(before.secure.includes('kavo_secure:pass'));
+    assert.ok(!JSON.stringify(before.local).includes(PASSWORD), 'the password never reaches a plain store');
+
+    await page.getByTestId('shell-sign-out').click();
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(200);
+    const afterOut = await stores(page);
+    assert.deepEqual(afterOut.local, { is_first_time: 'false' });
+    assert.deepEqual(afterOut.secure, []);
+    assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/logout').length, 1);
+  });
+
+  test('a refused sign-out keeps the member signed in with the message', async () => {
+    const page = await open(true);
+    await signIn(page, MEMBER);
+    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    s.host.faults.add({ method: 'POST', path: '/api/v1/logout', status: 400, body: { status: 'error', message: 'Sign-out is not possible right now' } });
+    await page.getByTestId('shell-sign-out').click();
+    await page.getByText('Sign-out is not possible right now').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('member-shell').count(), 1);
+    const kept = await stores(page);
+    assert.ok(kept.secure.includes('kavo_secure:token'));
+    assert.ok((kept.local.kavo_store ?? '').includes('"profileId":"101"'));
+  });
+});
