@@ -12,6 +12,7 @@ import { Nav } from '../platform/navigation';
 import { messaging as defaultMessaging, type RemoteMessage } from '../platform/push';
 import { debugLog } from './base_service';
 import { StoreKeys } from './local_storage';
+import { logFailure } from './api_result';
 
 /** The push client of the default push app (or a stand-in with the same calls). */
 export type MessagingClient = Pick<
@@ -47,12 +48,6 @@ let installed: (() => void)[] = [];
 /** The notification id of a clock time: whole milliseconds modulo 100000. */
 export function notificationId(nowMs: number = Date.now()): number {
   return Math.trunc(nowMs) % 100000;
-}
-
-function logFailure(where: string, error: unknown): void {
-  debugLog(`${where}: ${String((error as { message?: unknown })?.message ?? error)}`);
-  const stack = (error as { stack?: unknown })?.stack;
-  if (typeof stack === 'string') debugLog(stack);
 }
 
 /** The handler of pushes that arrive while the app is in the background: the debug log only. */

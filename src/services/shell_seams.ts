@@ -15,6 +15,7 @@ import { Registry } from '../platform/registry';
 import { apiUrl, settings } from '../util/settings';
 import { appData } from './app_data';
 import { BaseService, debugLog } from './base_service';
+import { logFailure, messageOf, succeeded } from './api_result';
 
 /** The notification controller as the shell base uses it. */
 export interface ShellNotificationController {
@@ -79,20 +80,6 @@ export interface ShellSeams {
 // ---------------------------------------------------------------------------
 // Stand-ins until the features install theirs
 
-function okStatus(status: number): boolean {
-  return status === 200 || status === 201;
-}
-
-function messageOf(body: unknown): string {
-  const m = (body as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
-}
-
-function logFailure(what: string, e: unknown): void {
-  debugLog(`${what}: ${String(e)}`);
-  if (e instanceof Error && e.stack) debugLog(e.stack);
-}
-
 /** Notification lists, one inbox message and the video token, over the REST client. */
 export class BasicNotificationController {
   unreadNotifications: NotificationElement[] = [];
@@ -103,7 +90,7 @@ export class BasicNotificationController {
     const key = type === 'unread' ? 'unreadNotifications' : 'readNotifications';
     try {
       const r = await this.service.request(apiUrl(`notifications?type=${type}`), 'Get');
-      if (okStatus(r.statusCode)) this[key] = AllNotification.fromJson(r.data).data;
+      if (succeeded(r.statusCode)) this[key] = AllNotification.fromJson(r.data).data;
       else debugLog(messageOf(r.data));
     } catch (e) {
       logFailure(`notifications (${type})`, e);
@@ -122,7 +109,7 @@ export class BasicNotificationController {
   async getSingleInboxMessage(id: string): Promise<InboxMessage | undefined> {
     try {
       const r = await this.service.request(apiUrl(`messages/single_message/${encodeURIComponent(id)}`), 'Get');
-      if (!okStatus(r.statusCode)) return undefined;
+      if (!succeeded(r.statusCode)) return undefined;
       return InboxMessage.fromJson((r.data as { data?: { message?: unknown } } | null)?.data?.message);
     } catch (e) {
       logFailure('single inbox message', e);
@@ -135,7 +122,7 @@ export class BasicNotificationController {
     const url = `${host}/api/kavo/twilio-jwt/${encodeURIComponent(room)}/${encodeURIComponent(identity)}`;
     try {
       const r = await this.service.request(url, 'Get');
-      if (!okStatus(r.statusCode)) {
+      if (!succeeded(r.statusCode)) {
         debugLog(messageOf(r.data));
         return undefined;
       }
@@ -155,7 +142,7 @@ export class BasicPeopleController {
   async getMyFriends(): Promise<void> {
     try {
       const r = await this.service.request(apiUrl('friendship/my_friends'), 'Get');
-      if (okStatus(r.statusCode)) appData.friends = MyFriendsModel.fromJson(r.data).data;
+      if (succeeded(r.statusCode)) appData.friends = MyFriendsModel.fromJson(r.data).data;
       else AppSnackBars.errorSnackBar(messageOf(r.data));
     } catch (e) {
       logFailure('friends', e);

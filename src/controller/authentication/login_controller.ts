@@ -18,6 +18,7 @@ import { setUpPushForSignIn } from '../../services/firebase_api';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { ProfileController } from '../profile_controller/profile_controller';
 import { SignupController } from './signup_controller';
+import { logFailure, messageOf, succeeded } from '../../services/api_result';
 
 export const LoginTexts = {
   invalidEmail: 'Please enter a valid email',
@@ -46,19 +47,6 @@ export function capitalize(text: string): string {
 export function displayName(firstName: unknown, lastName: unknown): string {
   const part = (v: unknown) => (typeof v === 'string' ? capitalize(v) : '');
   return `${part(firstName)} ${part(lastName)}`;
-}
-
-function succeeded(status: number): boolean {
-  return status === 200 || status === 201;
-}
-
-function messageOf(data: unknown): string {
-  const m = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof m === 'string' ? m : String(m ?? '');
-}
-
-function logFailure(where: string, error: unknown): void {
-  debugLog(`${where}: ${String((error as { message?: unknown })?.message ?? error)}`);
 }
 
 interface ActivationCodeSender {

@@ -22,6 +22,7 @@ import { appData } from '../../services/app_data';
 import { AuthService } from '../../services/auth_service';
 import { BaseService, debugLog } from '../../services/base_service';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
+import { logFailure, messageOf, succeeded } from '../../services/api_result';
 
 /** A screen to open: its kind and the props it is built with. */
 export interface ScreenRoute {
@@ -73,21 +74,6 @@ export const INTEREST_IMAGES: readonly string[] = [
 
 /** Time allowed to the completeness check's picture probe. */
 export const PICTURE_PROBE_TIMEOUT_MS = 30_000;
-
-function succeeded(status: number): boolean {
-  return status === 200 || status === 201;
-}
-
-function messageOf(data: unknown): string {
-  const m = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof m === 'string' ? m : String(m ?? '');
-}
-
-function logFailure(where: string, error: unknown): void {
-  debugLog(`${where}: ${String((error as { message?: unknown })?.message ?? error)}`);
-  const stack = (error as { stack?: unknown })?.stack;
-  if (typeof stack === 'string') debugLog(stack);
-}
 
 /**
  * Plain GET of a public picture, without the REST client and without a token.

@@ -2,13 +2,11 @@
 // (heartbeat, socket, push messages); the tab screens and the shell's own loads
 // come with the VIP Connect and events features; for now each tab shows its
 // label.
-import React, { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { AppText } from '../../components/app_text';
+import React from 'react';
 import { BaseState } from '../../controller/base_state/base_state';
 import { useBaseState } from '../../controller/base_state/use_base_state';
 import { shellSeams, type ShellMailboxController, type ShellPeopleController } from '../../services/shell_seams';
-import { shellStyles as styles, signOutFromShell } from '../dashboard/home_navigation_bar';
+import { ShellFrame } from '../dashboard/shell_frame';
 
 export const AGENT_TABS = ['Events', 'Browse', 'Profile', 'Connects', 'VIPs'] as const;
 
@@ -42,22 +40,5 @@ export class AgentHomeNavigationBarState extends BaseState {
 
 export function AgentHomeNavigationBar({ initialTab = 2 }: AgentHomeNavigationBarProps): React.ReactElement {
   useBaseState(() => new AgentHomeNavigationBarState());
-  const [tab, setTab] = useState(initialTab);
-  return (
-    <View style={styles.page} testID="agent-shell">
-      <View style={styles.body} testID={`agent-tab-${tab}`}>
-        <AppText style={styles.title}>{AGENT_TABS[tab] ?? ''}</AppText>
-        <Pressable testID="shell-sign-out" accessibilityRole="button" onPress={signOutFromShell} style={styles.signOut}>
-          <AppText style={styles.signOutText}>Sign out</AppText>
-        </Pressable>
-      </View>
-      <View style={styles.bar}>
-        {AGENT_TABS.map((label, i) => (
-          <Pressable key={label} testID={`agent-tab-button-${i}`} accessibilityRole="tab" style={styles.item} onPress={() => setTab(i)}>
-            <AppText style={[styles.label, i === tab && styles.active]}>{label}</AppText>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
+  return <ShellFrame kind="agent" tabs={AGENT_TABS} initialTab={initialTab} />;
 }
