@@ -2,6 +2,7 @@
 // fixed scale that a label sets for itself.
 import React, { createContext, useContext } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { FONT_FAMILY } from '../util/text_styles';
 
 export const TextScaleContext = createContext(1);
 
@@ -20,7 +21,7 @@ export function AppText({ textScale, style, ...rest }: AppTextProps): React.Reac
     <Text
       {...rest}
       allowFontScaling={false}
-      style={[{ fontFamily: 'Roboto' }, flat, { fontSize, ...(lineHeight !== undefined ? { lineHeight } : {}) }]}
+      style={[{ fontFamily: FONT_FAMILY }, flat, { fontSize, ...(lineHeight !== undefined ? { lineHeight } : {}) }]}
     />
   );
 }

@@ -1,4 +1,7 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
+
+/** The app's font; browsers without it fall back to a sans-serif face. */
+export const FONT_FAMILY = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 
 export const AppColors = {
   accent: '#3FB4DB',
@@ -19,6 +22,6 @@ export const AppColors = {
 
 export const TextStyles = {
   title(_context?: unknown): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 18, fontWeight: '400', color: AppColors.black };
+    return { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '400', color: AppColors.black };
   },
 };
