@@ -218,6 +218,17 @@ describe('sign-up, codes and sign-in', () => {
     expect(await svc.sendMissedVideoNotificaytion(201)).toBeUndefined();
     expect(snacks).toEqual([]);
   });
+
+  test.each([
+    ['dropped', { drop: true }],
+    ['answered 503', { status: 503, body: { message: 'down' } }],
+  ])('a heartbeat %s fails quietly: no snackbar, the caller logs it', async (_name, fault) => {
+    const svc = new AuthService();
+    await signIn(svc);
+    t.fault({ path: '/api/v1/heartbeat', ...fault });
+    await expect(svc.heatBeat()).rejects.toBeInstanceOf(Error);
+    expect(snacks).toEqual([]);
+  });
 });
 
 describe('addresses and methods the facade chooses', () => {

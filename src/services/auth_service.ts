@@ -17,7 +17,7 @@ export class AuthService {
   private async call(
     path: string,
     method: HttpMethod,
-    opts: { body?: unknown; showProcess?: boolean; logged?: boolean } = {},
+    opts: { body?: unknown; showProcess?: boolean; logged?: boolean; quiet?: boolean } = {},
   ): Promise<ApiResponse> {
     try {
       const response = await this.baseService.request(apiUrl(path), method, {
@@ -27,7 +27,7 @@ export class AuthService {
       if (opts.logged) debugLog(`this is response status ==>${response.statusCode}`);
       return response;
     } catch (error) {
-      handleError(error);
+      if (!opts.quiet) handleError(error);
       throw error;
     }
   }
@@ -159,8 +159,9 @@ export class AuthService {
     return this.call('settings/notifications', 'POST', { body, logged: true });
   }
 
+  /** The presence beat never reports to the member: a transport failure only fails the call. */
   heatBeat(): Promise<ApiResponse> {
-    return this.call('heartbeat', 'POST');
+    return this.call('heartbeat', 'POST', { quiet: true });
   }
 
   logout(body: Body): Promise<ApiResponse> {
