@@ -3,6 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, startSession, type AppSession } from './support';
 
+// Pauses the page's clock a moment ahead of its own time: pausing at "now" can
+// land in the past by the time the browser gets the command.
+async function pauseClock(page: import('playwright-core').Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 const EMAIL = 'sam.rivers@kavo.test';
 const PASSWORD = 'Secret123';
 const TAKEN = 'jordan.mercer@kavo.test';
@@ -104,7 +111,7 @@ describe('member sign-up in the browser', () => {
     await phoneError.waitFor({ state: 'detached' });
     // From here the page's clock only moves when the test moves it (no snackbar left waiting).
     await page.waitForFunction(() => !document.querySelector('[data-testid^="snackbar-"]'), undefined, { timeout: 10000 });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await pauseClock(page);
     await page.getByTestId('verify-phone-next').click();
 
     // One-time code.
@@ -211,7 +218,7 @@ describe('member sign-up in the browser', () => {
     await page.getByTestId('verify-otp').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('otp-email').textContent(), email);
     await page.waitForFunction(() => !document.querySelector('[data-testid^="snackbar-"]'), undefined, { timeout: 10000 });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await pauseClock(page);
     await page.clock.runFor(61_000);
     const countdown = page.getByTestId('otp-countdown');
     assert.equal(await countdown.textContent(), "Resend OTP, I didn't get a code");
