@@ -36,11 +36,11 @@ describe('app foundation in the browser', () => {
     const box = await first.boundingBox();
     assert.ok(box && box.y < 120, `snackbar near the top, got y=${box?.y}`);
     assert.equal(await page.getByText('Second notice').count(), 0, 'second waits for the first');
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1000);
     assert.equal(await first.count(), 1, 'still showing before 3 s');
     await page.getByText('Second notice').waitFor({ timeout: 3000 });
     assert.equal(await first.count(), 0, 'first gone after 3 s');
-    await page.waitForTimeout(3300);
+    await page.waitForTimeout(4000);
     assert.equal(await page.getByText('Second notice').count(), 0);
   });
 

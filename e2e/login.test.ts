@@ -121,8 +121,12 @@ describe('splash, landing, login and sign-out in the browser', () => {
 
     await page.getByTestId('shell-sign-out').click();
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(200);
-    const afterOut = await stores(page);
+    // The landing screen can show before the last store write has landed.
+    let afterOut = await stores(page);
+    for (let i = 0; i < 50 && (afterOut.secure.length > 0 || Object.keys(afterOut.local).length !== 1); i++) {
+      await page.waitForTimeout(100);
+      afterOut = await stores(page);
+    }
     assert.deepEqual(afterOut.local, { is_first_time: 'false' });
     assert.deepEqual(afterOut.secure, []);
     assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/logout').length, 1);
