@@ -1,7 +1,16 @@
 // Members whom the signed-in VIP Connect accepted
 // (GET datingagents/accepted_clients/<own profile id>).
 
-import { envelopeFields, type FieldsOf, jsonRecord, type JsonObject, mark, readJson } from './json_reader';
+import {
+  envelopeFields,
+  type FieldsOf,
+  jsonRecord,
+  type JsonObject,
+  mark,
+  readJson,
+  pagingFields,
+  writePaging,
+} from './json_reader';
 import { writeClient } from './pending_client_model';
 import { UserFriend } from './user_profile';
 
@@ -39,11 +48,7 @@ export class AcceptedClient {
 
 const dataFields = {
   totalAcceptedClients: mark.int('total_accepted_clients'),
-  limit: mark.int('limit'),
-  currentPage: mark.int('current_page'),
-  totalPages: mark.int('total_pages'),
-  nextPage: mark.any('next_page'),
-  prevPage: mark.any('prev_page'),
+  ...pagingFields,
   acceptedClients: mark.array('accepted_clients', AcceptedClient.schema),
 };
 
@@ -66,11 +71,7 @@ export class Data {
   toJson(): JsonObject {
     return {
       total_accepted_clients: this.totalAcceptedClients,
-      limit: this.limit,
-      current_page: this.currentPage,
-      total_pages: this.totalPages,
-      next_page: this.nextPage,
-      prev_page: this.prevPage,
+      ...writePaging(this),
       accepted_clients: this.acceptedClients.map((c) => c.toJson()),
     };
   }

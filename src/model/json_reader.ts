@@ -283,6 +283,26 @@ export const envelopeFields = {
   message: mark.text('message'),
 };
 
+/** The paging block of a list answer's `data`. */
+export const pagingFields = {
+  limit: mark.int('limit'),
+  currentPage: mark.int('current_page'),
+  totalPages: mark.int('total_pages'),
+  nextPage: mark.any('next_page'),
+  prevPage: mark.any('prev_page'),
+};
+
+/** Writes the paging block back, keys in the service's order. */
+export function writePaging(p: FieldsOf<typeof pagingFields>): JsonObject {
+  return {
+    limit: p.limit,
+    current_page: p.currentPage,
+    total_pages: p.totalPages,
+    next_page: p.nextPage,
+    prev_page: p.prevPage,
+  };
+}
+
 /** The envelope texts, each "" when absent (tested by the lenient readers, not kept). */
 export const lenientEnvelopeKeys = {
   status: orElse(z.string(), ''),

@@ -3,7 +3,16 @@
 
 import { z } from 'zod';
 
-import { envelopeFields, type FieldsOf, jsonRecord, type JsonObject, mark, readJson } from './json_reader';
+import {
+  envelopeFields,
+  type FieldsOf,
+  jsonRecord,
+  type JsonObject,
+  mark,
+  readJson,
+  pagingFields,
+  writePaging,
+} from './json_reader';
 
 const baseMessageFields = {
   id: mark.text('id'),
@@ -167,11 +176,7 @@ export class TrashedMessage extends BaseMessage {
 // Inbox list
 
 const inboxDataFields = {
-  limit: mark.int('limit'),
-  currentPage: mark.int('current_page'),
-  totalPages: mark.int('total_pages'),
-  nextPage: mark.any('next_page'),
-  prevPage: mark.any('prev_page'),
+  ...pagingFields,
   profileId: mark.text('profile_id'),
   membertype: mark.text('membertype'),
   messageCountInbox: mark.int('message_count_inbox'),
@@ -196,11 +201,7 @@ export class InboxData {
 
   toJson(): JsonObject {
     return {
-      limit: this.limit,
-      current_page: this.currentPage,
-      total_pages: this.totalPages,
-      next_page: this.nextPage,
-      prev_page: this.prevPage,
+      ...writePaging(this),
       profile_id: this.profileId,
       membertype: this.membertype,
       message_count_inbox: this.messageCountInbox,

@@ -14,6 +14,8 @@ import {
   mark,
   readJson,
   wholeNumberText,
+  pagingFields,
+  writePaging,
 } from './json_reader';
 
 /** One tick box of the booking questionnaire: the answer key, its label, 1 when ticked. */
@@ -196,11 +198,7 @@ export class PendendingClient {
 
 const dataFields = {
   totalPendingClients: mark.int('total_pending_clients'),
-  limit: mark.int('limit'),
-  currentPage: mark.int('current_page'),
-  totalPages: mark.int('total_pages'),
-  nextPage: mark.any('next_page'),
-  prevPage: mark.any('prev_page'),
+  ...pagingFields,
   pendendingClients: mark.array('pendending_clients', PendendingClient.schema),
 };
 
@@ -223,11 +221,7 @@ export class Data {
   toJson(): JsonObject {
     return {
       total_pending_clients: this.totalPendingClients,
-      limit: this.limit,
-      current_page: this.currentPage,
-      total_pages: this.totalPages,
-      next_page: this.nextPage,
-      prev_page: this.prevPage,
+      ...writePaging(this),
       pendending_clients: this.pendendingClients.map((c) => c.toJson()),
     };
   }
