@@ -3,9 +3,15 @@
 // `push` is the plain push (always a new page; its closing is not reported to
 // the controller registry), `off` replaces the current page, `offAll` clears
 // the stack and pushes, `back` pops. Pages beneath the top stay mounted.
+// A kind may be registered as a lazy screen (`lazyScreen`): its module is
+// fetched the first time a page of that kind opens, so the first load does not
+// grow with every feature.
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { isLazyScreen, lazyScreenComponent, type LazyScreen } from './lazy_screen';
 import { Registry } from './registry';
+
+export { lazyScreen, type LazyScreen } from './lazy_screen';
 
 export type ScreenProps = Record<string, unknown> | undefined;
 
@@ -25,6 +31,7 @@ export interface Page {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const screens = new Map<string, ComponentType<any>>();
+const lazyScreens = new Map<string, LazyScreen>();
 
 export const navigationRef = createNavigationContainerRef<Record<string, PageParams>>();
 
@@ -69,6 +76,8 @@ function params(page: Page): PageParams {
 
 function open(kind: string, props: ScreenProps, plain: boolean, mode: 'push' | 'replace' | 'reset'): void {
   if (!screens.has(kind)) throw new Error(`unknown screen kind ${kind}`);
+  // Start fetching a lazy screen's module now rather than when its page mounts.
+  lazyScreens.get(kind)?.preload();
   const page: Page = { pageId: newPageId(), kind, plain, props };
   const before = pages;
   let next: Page[];
@@ -85,9 +94,27 @@ function open(kind: string, props: ScreenProps, plain: boolean, mode: 'push' | '
 }
 
 export const Nav = {
+  /** A component, or a `lazyScreen(...)` whose module loads when first opened. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  registerScreen(kind: string, component: ComponentType<any>): void {
-    screens.set(kind, component);
+  registerScreen(kind: string, component: ComponentType<any> | LazyScreen): void {
+    if (isLazyScreen(component)) {
+      lazyScreens.set(kind, component);
+      screens.set(kind, lazyScreenComponent(component));
+    } else {
+      lazyScreens.delete(kind);
+      screens.set(kind, component);
+    }
+  },
+
+  /** Fetches a lazy screen's module ahead of its first page (nothing for other kinds). */
+  async preload(kind: string): Promise<void> {
+    await lazyScreens.get(kind)?.preload();
+  },
+
+  /** Whether the kind is a lazy screen whose module is not in yet. */
+  isPending(kind: string): boolean {
+    const lazy = lazyScreens.get(kind);
+    return !!lazy && !lazy.loaded();
   },
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
