@@ -5,6 +5,7 @@ import type { HostContext } from '../server';
 import { registerSocketRelay } from '../socket_relay';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
+import { registerEventRoutes } from './events';
 import { registerLocationRoutes } from './location';
 import { registerMessageRoutes } from './messages';
 import { registerProfileRoutes } from './profile';
@@ -18,6 +19,7 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerProfileRoutes(router, ctx);
   registerSettingsRoutes(router, ctx);
   registerReaderRoutes(router, ctx);
+  registerEventRoutes(router, ctx);
   registerSocketRelay(router, ctx);
   registerPushRoutes(router, ctx);
   registerMessageRoutes(router, ctx);

@@ -1,8 +1,8 @@
 // The list endpoints the shared records read: member lists, friends, VIP
-// Connects and their clients, events, getaways and date ideas.
+// Connects and their clients (events, getaways and date ideas are in events.ts).
 import { fail, ok, paged } from '../envelope';
 import type { HostRequest, Router } from '../router';
-import { accountData, seededAge, type EventEntry } from '../seed';
+import { accountData, seededAge } from '../seed';
 import type { HostContext } from '../server';
 import { memberByProfileId, type Member } from '../state';
 import { signedIn, text } from './auth';
@@ -108,14 +108,6 @@ function pageParams(req: HostRequest, fallbackLimit = 20): { page: number; limit
   const page = Math.max(1, Math.trunc(Number(req.query.get('page') ?? 1)) || 1);
   const limit = Math.max(1, Math.trunc(Number(req.query.get('limit') ?? fallbackLimit)) || fallbackLimit);
   return { page, limit };
-}
-
-function eventById(ctx: HostContext, id: string): Json | undefined {
-  return accountData(ctx.state).events.find((e) => text(e.id) === id);
-}
-
-function sameCity(value: unknown, city: string | null): boolean {
-  return !city || text(value).toLowerCase() === city.trim().toLowerCase();
 }
 
 export function registerReaderRoutes(router: Router, ctx: HostContext): void {
@@ -271,85 +263,6 @@ export function registerReaderRoutes(router: Router, ctx: HostContext): void {
       return ok(
         { total_accepted_clients: list.length, ...paged('accepted_clients', list, page, limit) },
         'Accepted clients fetched successfully',
-      );
-    }),
-  );
-
-  // --- events, getaways, date ideas ---------------------------------------
-
-  const entries = (list: EventEntry[] | undefined, viewer: Member) =>
-    (list ?? [])
-      .map((e) => {
-        const event = eventById(ctx, e.event_id);
-        return event ? ({ id: e.id, user_id: viewer.userId, created_at: e.created_at, event } as Json) : undefined;
-      })
-      .filter((e): e is Json => !!e);
-
-  router.get(
-    '/api/v1/events',
-    signedIn(ctx, (req) => {
-      const city = req.query.get('city');
-      return ok({ all_events: people.data.events.filter((e) => sameCity(e.city, city)) }, 'Events fetched successfully');
-    }),
-  );
-
-  router.get(
-    '/api/v1/events/user_available_events',
-    signedIn(ctx, (req, viewer) => {
-      const city = req.query.get('city');
-      const booked = new Set((people.data.bookedEvents[viewer.profileId] ?? []).map((e) => e.event_id));
-      const list = people.data.events.filter((e) => sameCity(e.city, city) && !booked.has(text(e.id)));
-      return ok({ all_events: list }, 'Available events fetched successfully');
-    }),
-  );
-
-  router.get(
-    '/api/v1/events/user_booked_events',
-    signedIn(ctx, (_req, viewer) =>
-      ok({ booked_events: entries(people.data.bookedEvents[viewer.profileId], viewer) }, 'Booked events fetched successfully'),
-    ),
-  );
-
-  router.get(
-    '/api/v1/events/user_liked_events',
-    signedIn(ctx, (_req, viewer) =>
-      ok({ liked_events: entries(people.data.likedEvents[viewer.profileId], viewer) }, 'Liked events fetched successfully'),
-    ),
-  );
-
-  router.get(
-    '/api/v1/events/attendees/:id',
-    signedIn(ctx, (req) => {
-      if (!eventById(ctx, req.params.id)) return fail(404, 'Event not found');
-      const rows = (people.data.attendees[req.params.id] ?? [])
-        .map((id) => memberByProfileId(ctx.state, id))
-        .filter((m): m is Member => !!m)
-        .map((m) => {
-          const p = up(m);
-          return {
-            id: m.profileId,
-            first_name: text(p.first_name),
-            last_name: text(p.last_name),
-            username: m.username,
-            profile_picture: text(p.profile_picture),
-          };
-        });
-      return ok({ event_attendees: rows, num_of_attendees: rows.length }, 'Attendees fetched successfully');
-    }),
-  );
-
-  router.get(
-    '/api/v1/getaways',
-    signedIn(ctx, () => ok({ active_getaways: people.data.getaways }, 'Getaways fetched successfully')),
-  );
-
-  router.get(
-    '/api/v1/datepackage/search_date_ideas_by_region',
-    signedIn(ctx, (req) => {
-      const city = req.query.get('city');
-      return ok(
-        { active_datingPackages: people.data.dateIdeas.filter((d) => sameCity(d.city, city)) },
-        'Date ideas fetched successfully',
       );
     }),
   );

@@ -1,0 +1,114 @@
+// The REST facade of the events, getaways and date-idea resources: one method
+// per endpoint. Each logs the answer's status and hands back the answer as it
+// came (any status below 500); a transport failure shows its offline snackbar
+// and is passed on to the caller.
+import { apiUrl } from '../util/settings';
+import { BaseService, debugLog, handleError, type ApiResponse, type HttpMethod } from './base_service';
+
+/** A city as one query value ("" stays an empty value). */
+function cityQuery(city: string): string {
+  return encodeURIComponent(city);
+}
+
+/** An id as one path segment, so a record's id can never change which address is asked. */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** The fixed text of an event or getaway invitation. */
+export const INVITE_MESSAGE = 'I am inviting you to this events';
+
+export class EventServices {
+  constructor(readonly baseService: BaseService = new BaseService()) {}
+
+  private async call(path: string, method: HttpMethod, body?: unknown): Promise<ApiResponse> {
+    try {
+      const response = await this.baseService.request(apiUrl(path), method, { body });
+      debugLog(`this is response status ==>${response.statusCode}`);
+      return response;
+    } catch (error) {
+      handleError(error);
+      throw error;
+    }
+  }
+
+  getEvents(city: string): Promise<ApiResponse> {
+    return this.call(`events?city=${cityQuery(city)}`, 'Get');
+  }
+
+  getUserAvailableEvents(city: string): Promise<ApiResponse> {
+    return this.call(`events/user_available_events?city=${cityQuery(city)}`, 'Get');
+  }
+
+  getGetaway(): Promise<ApiResponse> {
+    return this.call('getaways', 'Get');
+  }
+
+  getDatingIdea(city: string): Promise<ApiResponse> {
+    return this.call(`datepackage/search_date_ideas_by_region?city=${cityQuery(city)}`, 'Get');
+  }
+
+  getEventCities(): Promise<ApiResponse> {
+    return this.call('events/available_cities', 'Get');
+  }
+
+  getDatePackagesCities(): Promise<ApiResponse> {
+    return this.call('events/dating_package_available_cities', 'Get');
+  }
+
+  getBookedEvent(): Promise<ApiResponse> {
+    return this.call('events/user_booked_events', 'Get');
+  }
+
+  getLikedEvent(): Promise<ApiResponse> {
+    return this.call('events/user_liked_events', 'Get');
+  }
+
+  getAttendees(eventId: string): Promise<ApiResponse> {
+    return this.call(`events/attendees/${segment(eventId)}`, 'Get');
+  }
+
+  likeEvents(eventId: string): Promise<ApiResponse> {
+    return this.call(`events/like_event/${segment(eventId)}`, 'Post');
+  }
+
+  likeDates(dateIdeaId: string): Promise<ApiResponse> {
+    return this.call(`datepackage/like/${segment(dateIdeaId)}`, 'Post');
+  }
+
+  /** Body: {event_id, saved}. */
+  bookEvents(body: { event_id: string; saved: number }): Promise<ApiResponse> {
+    return this.call('events/book_event', 'Post', body);
+  }
+
+  bookGetaway(getawayId: string): Promise<ApiResponse> {
+    return this.call(`getaways/book/${segment(getawayId)}`, 'Post');
+  }
+
+  bookDatingIdeas(dateIdeaId: string): Promise<ApiResponse> {
+    return this.call(`datepackage/book/${segment(dateIdeaId)}`, 'Post');
+  }
+
+  /** Body: {friendship_id, message, event_id}. */
+  sendInvite(body: { friendship_id: string | null; message: string; event_id: string }): Promise<ApiResponse> {
+    return this.call('events/refer_friend', 'Post', body);
+  }
+
+  /** Body: {friendship_id, message, getaway_id}. */
+  sendGetawayInvite(body: { friendship_id: string | null; message: string; getaway_id: string }): Promise<ApiResponse> {
+    return this.call('getaways/invite_a_friend', 'Post', body);
+  }
+
+  /** Body: {event_id, refered_to_id}: the date idea and the friend's profile id. */
+  sendDateInvite(body: { event_id: string; refered_to_id: string | null }): Promise<ApiResponse> {
+    return this.call('datepackage/invite_friend_to_date_idea', 'Post', body);
+  }
+
+  deleteLikedEvent(eventId: string): Promise<ApiResponse> {
+    return this.call(`events/user_liked_event/${segment(eventId)}`, 'Delete');
+  }
+
+  deleteUserBookedEvent(eventId: string): Promise<ApiResponse> {
+    return this.call(`events/user_event/${segment(eventId)}`, 'Delete');
+  }
+}
