@@ -17,6 +17,7 @@ import {
   approvedAgentsAnswer,
   userAgentsAnswer,
 } from '../../test/fixtures/records';
+import { seedHash } from './passwords';
 import { addSeeder, type HostState, type Member } from './state';
 
 export const SEED_PASSWORD = 'Kavo2025pass';
@@ -199,7 +200,7 @@ export function seedAccounts(state: HostState): void {
       profileId: p.profileId,
       email: p.email,
       username: p.username,
-      password: SEED_PASSWORD,
+      passwordHash: seedHash(SEED_PASSWORD),
       memberType: p.memberType,
       memberTypeId: p.memberTypeId,
       activated: p.activated !== false,

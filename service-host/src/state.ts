@@ -5,7 +5,8 @@ export interface Member {
   profileId: string;
   email: string;
   username: string;
-  password: string;
+  /** Salted hash of the password (see passwords.ts); never the password itself. */
+  passwordHash: string;
   memberType: string;
   activated: boolean;
   /** The profile as GET /profile returns it (its `data`). */

@@ -78,6 +78,15 @@ const BACKGROUND: Record<string, string> = {
 
 const GLYPH: Record<string, string> = { error: '⊗', success: '✓', info: 'ⓘ' };
 
+/** The error snackbar's icon, for a success snackbar that carries it instead of the check mark. */
+export function errorSnackIcon(): React.ReactElement {
+  return (
+    <AppText testID="snack-error-icon" style={styles.glyph}>
+      {GLYPH.error}
+    </AppText>
+  );
+}
+
 function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
   const textWidth = screenSize.width / 1.85;
   switch (item.kind) {

@@ -160,6 +160,15 @@ export const Nav = {
     if (containerReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   },
 
+  /** Pops every page above the given one; nothing when it is not on the stack. */
+  backTo(pageId: string): void {
+    const at = pages.findIndex((p) => p.pageId === pageId);
+    if (at < 0 || at === pages.length - 1) return;
+    const count = pages.length - 1 - at;
+    setPages(pages.slice(0, at + 1));
+    if (containerReady()) navigationRef.dispatch(StackActions.pop(count));
+  },
+
   topKind(): string | undefined {
     return pages.length ? pages[pages.length - 1].kind : undefined;
   },

@@ -4,6 +4,7 @@ import { fail, ok, created } from '../envelope';
 import type { HostReply, HostRequest, Router } from '../router';
 import { accountData, seededAge, type SeedMember } from '../seed';
 import type { HostContext } from '../server';
+import { hashPassword, passwordMatches } from '../passwords';
 import { memberByEmail, type Member } from '../state';
 
 type Json = Record<string, unknown>;
@@ -87,7 +88,7 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
     const password = text(b.password);
     if (!id || !password) return refused(400, LOGIN_TEXTS.missingFields, ['user_identifier and password are required']);
     const member = memberByEmail(ctx.state, id) as SeedMember | undefined;
-    if (!member || member.password !== password) return fail(401, LOGIN_TEXTS.wrongCredentials);
+    if (!member || !passwordMatches(password, member.passwordHash)) return fail(401, LOGIN_TEXTS.wrongCredentials);
     if (!member.activated) return fail(403, LOGIN_TEXTS.notActivated);
     member.deviceToken = text(b.device_token);
     return ok(loginData(member, ctx.tokens.issue(member.userId)), LOGIN_TEXTS.success);
@@ -132,7 +133,7 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
       profileId,
       email,
       username,
-      password,
+      passwordHash: hashPassword(password),
       memberType: isAgent ? 'dating agent' : 'free',
       memberTypeId: isAgent ? 3 : 1,
       activated: false,
@@ -178,12 +179,12 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
     '/api/v1/auth/change_password',
     signedIn(ctx, (req, member) => {
       const b = bodyOf(req);
-      if (text(b.old_password) !== member.password) return fail(400, 'Old password is incorrect');
+      if (!passwordMatches(text(b.old_password), member.passwordHash)) return fail(400, 'Old password is incorrect');
       const next = text(b.new_password);
       if (!PASSWORD_RULE.test(next)) {
         return refused(400, 'Password not changed', ['new_password must have at least 8 characters with letters and numbers']);
       }
-      member.password = next;
+      member.passwordHash = hashPassword(next);
       return ok(null, 'Password changed successfully');
     }),
   );
@@ -194,7 +195,7 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
     const purpose = text(b.purpose);
     if (purpose !== '1' && purpose !== '2') return refused(400, 'Invalid purpose', ['purpose must be 1 or 2']);
     const member = memberByEmail(ctx.state, email);
-    if (!member || member.password !== text(b.password)) return fail(401, LOGIN_TEXTS.wrongCredentials);
+    if (!member || !passwordMatches(text(b.password), member.passwordHash)) return fail(401, LOGIN_TEXTS.wrongCredentials);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     accountData(ctx.state).otps[otpKey(member.email, purpose)] = { code, at: Date.now() };
     return ok({ channel: text(b.channel) || 'email' }, 'OTP sent successfully');

@@ -8,6 +8,7 @@ import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
 import { registerLocationRoutes } from './location';
 import { registerMessageRoutes } from './messages';
+import { registerPageRoutes } from './pages';
 import { registerProfileRoutes } from './profile';
 import { registerPushRoutes } from './push';
 import { registerReaderRoutes } from './readers';
@@ -24,4 +25,5 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerPushRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
   registerLocationRoutes(router, ctx);
+  registerPageRoutes(router);
 }

@@ -5,6 +5,8 @@ import { parseMultipart, type FilePart } from '../multipart';
 import type { HostRequest, Router } from '../router';
 import { accountData } from '../seed';
 import type { HostContext } from '../server';
+import { REPORT_OFFENCES } from '../../../src/model/report_model';
+import { passwordMatches } from '../passwords';
 import { memberByProfileId, type Member } from '../state';
 import { bodyOf, refused, signedIn, text } from './auth';
 
@@ -221,9 +223,14 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
       if (target === m) return fail(400, 'You cannot block yourself');
       const d = accountData(ctx.state);
       const list = (d.blocked[m.profileId] ??= []);
-      if (!list.includes(id)) list.push(id);
+      // One request toggles: it lifts a block that exists, otherwise it blocks.
+      if (list.includes(id)) {
+        d.blocked[m.profileId] = list.filter((x) => x !== id);
+        return ok({ blocked_user_id: id, blocked: false }, 'Member unblocked successfully');
+      }
+      list.push(id);
       d.friendships = d.friendships.filter((f) => !(f.a === m.profileId && f.b === id) && !(f.b === m.profileId && f.a === id));
-      return ok({ blocked_user_id: id }, 'Member blocked successfully');
+      return ok({ blocked_user_id: id, blocked: true }, 'Member blocked successfully');
     }),
   );
 
@@ -271,7 +278,7 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
     '/api/v1/profile/delete_account',
     signedIn(ctx, (req, m) => {
       const b = bodyOf(req);
-      if (text(b.email).trim().toLowerCase() !== m.email.toLowerCase() || text(b.password) !== m.password) {
+      if (text(b.email).trim().toLowerCase() !== m.email.toLowerCase() || !passwordMatches(text(b.password), m.passwordHash)) {
         return fail(401, 'Email or password is incorrect');
       }
       ctx.state.members = ctx.state.members.filter((o) => o !== m);
@@ -373,6 +380,7 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
     }),
   );
 
+  const REPORT_OFFENCE_IDS = new Set(REPORT_OFFENCES.map((r) => r.id));
   const report = (kind: 'post' | 'profile') =>
     signedIn(ctx, (req, m) => {
       const b = bodyOf(req);
@@ -384,6 +392,9 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
       }
       if (b.offence_id === undefined || b.offence_id === null || text(b.offence_id) === '') {
         return refused(400, 'Report not sent', ['offence_id is required']);
+      }
+      if (!REPORT_OFFENCE_IDS.has(text(b.offence_id))) {
+        return refused(400, 'Report not sent', ['offence_id is not a known reason']);
       }
       accountData(ctx.state).reports.push({ kind, target, by: m.profileId, body: b });
       return created(null, 'Report submitted successfully');

@@ -12,6 +12,7 @@ import { resetPushSetUp } from '../../services/firebase_api';
 import { LocalStorage } from '../../services/local_storage';
 import type { SeedMember } from '../../../service-host/src/seed';
 import { useHost } from '../../../test/host';
+import { hashPassword } from '../../../service-host/src/passwords';
 import { ProfileController } from '../profile_controller/profile_controller';
 import { isValidEmail, LoginController } from './login_controller';
 
@@ -93,7 +94,7 @@ describe('the login form check', () => {
   });
 
   test('the e-mail goes trimmed and the password exactly as typed', async () => {
-    member('jordan.mercer@kavo.test').password = '  spaced pass1 ';
+    member('jordan.mercer@kavo.test').passwordHash = hashPassword('  spaced pass1 ');
     await preferences.set('is_first_time', false);
     login.emailController.setText('  jordan.mercer@kavo.test ');
     login.passwordController.setText('  spaced pass1 ');

@@ -8,6 +8,7 @@ import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import type { SeedMember } from '../../../service-host/src/seed';
 import { useHost } from '../../../test/host';
+import { hashPassword } from '../../../service-host/src/passwords';
 import { lifestylePosition, lifestyleWord } from './lifestyle_scale';
 import { ProfileController } from './profile_controller';
 
@@ -346,7 +347,7 @@ describe('deletions', () => {
   });
 
   test('the account goes with the trimmed e-mail, the password as typed and the refresh token', async () => {
-    member('101').password = ' Kavo2025pass ';
+    member('101').passwordHash = hashPassword(' Kavo2025pass ');
     const c = new ProfileController();
     c.deleteEmailController.setText('  jordan.mercer@kavo.test ');
     c.deletePasswordController.setText(' Kavo2025pass ');

@@ -3,9 +3,9 @@
 // texts and its screen-to-screen steps, the completeness check, and the account
 // and data deletions.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { AppSnackBars } from '../../components/app_snack_bars';
+import { AppSnackBars, errorSnackIcon } from '../../components/app_snack_bars';
 import { TextEditingController } from '../../components/text_editing_controller';
-import type { ReportOffencesData } from '../../model/report_model';
+import { REPORT_OFFENCES, type ReportOffencesData } from '../../model/report_model';
 import {
   Profile,
   UserFriend,
@@ -23,6 +23,7 @@ import { AuthService } from '../../services/auth_service';
 import { BaseService, debugLog } from '../../services/base_service';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
+import { openSignedInShell } from '../session/shell_route';
 
 /** A screen to open: its kind and the props it is built with. */
 export interface ScreenRoute {
@@ -71,6 +72,14 @@ export const INTEREST_IMAGES: readonly string[] = [
   'city_timeout.jpeg',
   'science.jpeg',
 ];
+
+export const ProfileTexts = {
+  noReportReason: 'Please select a reason for your report',
+  generalFailure: 'Something went wrong. Please try again.',
+  actionSuccessful: 'Action Successful',
+  emptyUsername: 'Username cannot be empty',
+  usernameChanged: 'Successful',
+} as const;
 
 /** Time allowed to the completeness check's picture probe. */
 export const PICTURE_PROBE_TIMEOUT_MS = 30_000;
@@ -135,19 +144,23 @@ export class ProfileController implements Controller {
   private readonly authService: AuthService;
   /** True for the instance the registry built and shares; private instances stay false. */
   private shared = false;
+  /** Members whose block toggle is on its way. */
+  private readonly blocking = new Set<string>();
 
   userProfile: UserProfile | undefined = undefined;
   userMatchingProfile: UserMatchingProfile | undefined = undefined;
   readonly userFriends: UserFriend[] = [];
   readonly userMediauploads: UserMediaupload[] = [];
-  /** Reasons of the report form; nothing fills it. */
-  reportOffences: ReportOffencesData[] = [];
+  /** Reasons offered by the report form. */
+  readonly reportOffences: readonly ReportOffencesData[] = REPORT_OFFENCES;
   readonly interestFlags: boolean[] = INTEREST_TITLES.map(() => false);
   readonly interestTitles: readonly string[] = INTEREST_TITLES;
   readonly interestImages: readonly string[] = INTEREST_IMAGES;
   selectedInterests: string[] = [];
-  readonly offenceIdController = new TextEditingController();
-  readonly moreInformationController = new TextEditingController();
+  /** The chosen report reason's identifier, sent as `offence_id`. */
+  readonly reportReasonText = new TextEditingController();
+  /** The report's description, sent as `more_information`. */
+  readonly reportDescriptionText = new TextEditingController();
   descriptionError = '';
   readonly aboutMeController = new TextEditingController();
   /** Sent as "looking_for" by the own-profile save; no screen writes it. */
@@ -156,7 +169,8 @@ export class ProfileController implements Controller {
   /** Inches as decimal text. */
   readonly heightController = new TextEditingController();
   readonly educationController = new TextEditingController();
-  readonly usernameController = new TextEditingController();
+  /** The user name typed in the "Edit Username" dialog. */
+  readonly usernameText = new TextEditingController();
   readonly deleteEmailController = new TextEditingController();
   readonly deletePasswordController = new TextEditingController();
   readonly bodyTypeController = new TextEditingController();
@@ -189,6 +203,7 @@ export class ProfileController implements Controller {
       storeProfile: action,
       setProfilePicture: action,
       setLoading: action,
+      clearDescriptionError: action,
     });
   }
 
@@ -448,5 +463,105 @@ export class ProfileController implements Controller {
   private clearDeletionTexts(): void {
     this.deleteEmailController.clear();
     this.deletePasswordController.clear();
+  }
+
+  // -------------------------------------------------------------------------
+  // Reports, blocking and the user name
+
+  clearDescriptionError(_value?: string): string {
+    this.descriptionError = '';
+    return '';
+  }
+
+  /** Reports one story-board post. */
+  reportPost(postId: number | string): Promise<void> {
+    return this.report(postId, (body) => this.authService.reportPost(body, postId));
+  }
+
+  /** Reports a member. */
+  reportUser(profileId: number | string): Promise<void> {
+    return this.report(profileId, (body) => this.authService.reportUser(body, profileId));
+  }
+
+  /**
+   * Sends a report with the chosen reason and the description. Without a
+   * reason nothing is sent. The description is emptied once the answer is in;
+   * on success the member returns to their shell (the one already on the
+   * stack when there is one) and sees the service's message.
+   */
+  private async report(id: number | string, send: (body: Record<string, string>) => ReturnType<AuthService['reportUser']>): Promise<void> {
+    if (this.isLoading) return;
+    const reason = this.reportReasonText.text;
+    if (reason === '') {
+      AppSnackBars.errorSnackBar(ProfileTexts.noReportReason);
+      return;
+    }
+    debugLog(`report ${String(id)}`);
+    this.setLoading(true);
+    try {
+      const response = await send({ offence_id: reason, more_information: this.reportDescriptionText.text });
+      this.setLoading(false);
+      this.reportDescriptionText.clear();
+      const message = (response.data as { message?: unknown } | null | undefined)?.message;
+      if (succeeded(response.statusCode)) {
+        openSignedInShell();
+        if (typeof message === 'string') AppSnackBars.successSnackBar(message, { icon: errorSnackIcon() });
+        else debugLog(`report answer without a message: ${JSON.stringify(response.data)}`);
+        return;
+      }
+      AppSnackBars.errorSnackBar(typeof message === 'string' ? message : ProfileTexts.generalFailure);
+    } catch (e) {
+      this.setLoading(false);
+      logFailure('Sending the report failed', e);
+    }
+  }
+
+  /**
+   * Blocks a member, or lifts the block that exists: the service toggles. A
+   * second call for the same member while the first runs is ignored, so a
+   * double tap never blocks again what it was meant to unblock.
+   */
+  async blockUser(profileId: number | string): Promise<void> {
+    const id = String(profileId);
+    if (this.blocking.has(id)) return;
+    this.blocking.add(id);
+    this.setLoading(true);
+    try {
+      const response = await this.authService.blockUser({ blocked_user_id: id });
+      this.setLoading(false);
+      const message = (response.data as { message?: unknown } | null | undefined)?.message;
+      if (succeeded(response.statusCode)) AppSnackBars.successSnackBar(ProfileTexts.actionSuccessful);
+      else if (typeof message === 'string') AppSnackBars.errorSnackBar(message);
+      else debugLog(`block answer without a message: ${JSON.stringify(response.data)}`);
+    } catch (e) {
+      this.setLoading(false);
+      logFailure('Blocking failed', e);
+    } finally {
+      this.blocking.delete(id);
+    }
+  }
+
+  /** Sends the typed user name (trimmed); true when the service accepted it. */
+  async editUsername(): Promise<boolean> {
+    const typed = this.usernameText.text;
+    if (typed === '') {
+      AppSnackBars.errorSnackBar(ProfileTexts.emptyUsername);
+      return false;
+    }
+    this.setLoading(true);
+    try {
+      const response = await this.authService.updateUsername({ username: typed.trim() });
+      this.setLoading(false);
+      if (succeeded(response.statusCode)) {
+        AppSnackBars.successSnackBar(ProfileTexts.usernameChanged);
+        return true;
+      }
+      AppSnackBars.errorSnackBar(messageOf(response.data));
+      return false;
+    } catch (e) {
+      this.setLoading(false);
+      logFailure('Changing the user name failed', e);
+      return false;
+    }
   }
 }
