@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startHost, type HostHandle } from '../service-host/src/server';
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env.KAVO_CHROMIUM;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -1,0 +1,396 @@
+// First-load benchmark of the web build against a blank Expo app.
+//
+// In one run: exports the production web build of this app and of a blank Expo
+// app (one View and one Text) made in a temporary folder from the same
+// node_modules, serves both from loopback, and loads each cold (a fresh browser
+// context, so an empty cache) in headless Chromium at 390 x 844, alternating
+// between the two. For every load it takes the gzipped and raw size of the
+// JavaScript fetched before the first screen, the first contentful paint and
+// the time until the first screen's content is on screen; then prints medians,
+// spreads and the app / blank ratios against the targets. Last, it exports a
+// copy of the app with one more screen module and reports how much the first
+// load grows with it.
+//
+// Settings: BENCH_WEB_RUNS (cold loads of each, default 9, at least 7).
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../e2e/support';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = Math.max(7, Number(process.env.BENCH_WEB_RUNS ?? 9));
+const VIEWPORT = { width: 390, height: 844 };
+const TARGET_JS = 2;
+const TARGET_FCP = 1.5;
+
+// ---------------------------------------------------------------------------
+// Builds
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+  });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error(`web export failed in ${projectDir}`);
+  }
+}
+
+/** Metro config of a project whose node_modules is a link to this repository's. */
+const LINKED_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;
+`;
+
+function linkNodeModules(dir: string): void {
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'metro.config.js'), LINKED_METRO_CONFIG);
+}
+
+/** A blank Expo app: the same packages, one View with one Text. */
+function makeBlankApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const deps = Object.fromEntries(
+    ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map((k) => [k, pkg.dependencies[k]]),
+  );
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies: deps }, null, 2));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single', favicon: './favicon.png' } } }, null, 2),
+  );
+  cpSync(join(ROOT, 'assets', 'favicon.png'), join(dir, 'favicon.png'));
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n`,
+  );
+  writeFileSync(
+    join(dir, 'App.js'),
+    `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container} testID="splash-screen">
+      <Text>Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+  );
+  linkNodeModules(dir);
+}
+
+/** A copy of this app's sources, built against the same node_modules. */
+function copyApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  for (const f of ['package.json', 'app.json', 'babel.config.js', 'index.ts', 'tsconfig.json']) cpSync(join(ROOT, f), join(dir, f));
+  for (const d of ['src', 'assets']) cpSync(join(ROOT, d), join(dir, d), { recursive: true, filter: (p) => !p.endsWith('.test.ts') && !p.endsWith('.test.tsx') });
+  linkNodeModules(dir);
+}
+
+/** Adds one ordinary screen module (a form with its own state and texts) the way docs/architecture.md says. */
+function addProbeScreen(dir: string): void {
+  const fields = Array.from({ length: 12 }, (_, i) => `field${i}`);
+  writeFileSync(
+    join(dir, 'src/view/bench_probe_screen.tsx'),
+    `import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Nav } from '../platform/navigation';
+
+const LABELS = ${JSON.stringify(fields.map((f, i) => `Label of the ${f} entry, number ${i}`))};
+
+export function BenchProbeScreen(): React.ReactElement {
+  const [values, setValues] = useState<string[]>(() => LABELS.map(() => ''));
+  const filled = values.filter((v) => v.trim().length > 0).length;
+  return (
+    <ScrollView style={styles.page}>
+      <Text style={styles.title}>Probe form ({filled} of {LABELS.length})</Text>
+      {LABELS.map((label, i) => (
+        <View key={label} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <TextInput
+            style={styles.input}
+            value={values[i]}
+            onChangeText={(t) => setValues((vs) => vs.map((v, j) => (j === i ? t : v)))}
+          />
+        </View>
+      ))}
+      <Pressable onPress={() => Nav.back()} style={styles.button}>
+        <Text style={styles.buttonText}>Back</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16 },
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  row: { marginBottom: 10 },
+  label: { fontSize: 13, color: '#555555' },
+  input: { borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 6, padding: 8 },
+  button: { marginTop: 16, padding: 12, alignItems: 'center' },
+  buttonText: { fontSize: 16, color: '#2196F3' },
+});
+`,
+  );
+  const later = join(dir, 'src/view/later_screens.ts');
+  writeFileSync(later, readFileSync(later, 'utf8') + `export { BenchProbeScreen } from './bench_probe_screen';\n`);
+  const routes = join(dir, 'src/view/routes.ts');
+  const text = readFileSync(routes, 'utf8');
+  const at = text.indexOf('  registerSignupSeams();');
+  if (at < 0) throw new Error('routes.ts: no place for the probe screen');
+  writeFileSync(routes, text.slice(0, at) + `  Nav.registerScreen('BenchProbeScreen', lazyScreen(later, 'BenchProbeScreen'));\n` + text.slice(at));
+}
+
+// ---------------------------------------------------------------------------
+// Sizes
+
+interface FileSize {
+  raw: number;
+  gz: number;
+}
+
+function jsSizes(dist: string): Map<string, FileSize> {
+  const dir = join(dist, '_expo/static/js/web');
+  const sizes = new Map<string, FileSize>();
+  for (const f of readdirSync(dir)) {
+    if (!f.endsWith('.js')) continue;
+    const body = readFileSync(join(dir, f));
+    sizes.set(`/_expo/static/js/web/${f}`, { raw: body.length, gz: gzipSync(body, { level: 9 }).length });
+  }
+  return sizes;
+}
+
+/** The scripts index.html loads before anything runs. */
+function eagerScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+function sumSizes(paths: Iterable<string>, sizes: Map<string, FileSize>): FileSize {
+  let raw = 0;
+  let gz = 0;
+  for (const p of paths) {
+    const s = sizes.get(p);
+    if (s) {
+      raw += s.raw;
+      gz += s.gz;
+    }
+  }
+  return { raw, gz };
+}
+
+// ---------------------------------------------------------------------------
+// Serving and loading
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.css': 'text/css',
+};
+
+async function serve(dist: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(dist, '.' + path);
+    if (!file.startsWith(resolve(dist)) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const port = (server.address() as { port: number }).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+interface Load {
+  fcp: number;
+  content: number;
+  scripts: string[];
+}
+
+// Runs in the page from its start: watches every frame for the first screen
+// (the element with testID "splash-screen") having its text or its pictures in,
+// and takes the time just after that frame is drawn.
+const WATCH_FIRST_SCREEN = `(() => {
+  const done = () => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => { window.__firstScreenAt = performance.now(); };
+    ch.port2.postMessage(0);
+  };
+  const check = () => {
+    const el = document.querySelector('[data-testid="splash-screen"]');
+    if (el) {
+      const imgs = [...el.querySelectorAll('img')];
+      const ready = imgs.length ? imgs.every((i) => i.complete && i.naturalWidth > 0) : (el.textContent || '').trim().length > 0;
+      if (ready) return done();
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function loadCold(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(WATCH_FIRST_SCREEN);
+    const page = await context.newPage();
+    await page.goto(url + '/', { waitUntil: 'load' });
+    await page.waitForFunction(() => typeof (window as { __firstScreenAt?: number }).__firstScreenAt === 'number', undefined, { timeout: 20000 });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 20000 });
+    return await page.evaluate(() => {
+      const content = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= content)
+        .map((e) => new URL(e.name).pathname);
+      return { fcp, content, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Figures
+
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return s[lo] + (s[hi] - s[lo]) * (at - lo);
+}
+
+const median = (xs: number[]) => quantile(xs, 0.5);
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function spread(xs: number[], fmt: (n: number) => string): string {
+  return `median ${fmt(median(xs))}  (min ${fmt(Math.min(...xs))}, p25 ${fmt(quantile(xs, 0.25))}, p75 ${fmt(quantile(xs, 0.75))}, max ${fmt(Math.max(...xs))})`;
+}
+
+interface Series {
+  name: string;
+  sizes: Map<string, FileSize>;
+  loads: Load[];
+}
+
+function jsOf(s: Series): { raw: number[]; gz: number[] } {
+  const totals = s.loads.map((l) => sumSizes(l.scripts, s.sizes));
+  return { raw: totals.map((t) => t.raw), gz: totals.map((t) => t.gz) };
+}
+
+function report(s: Series): void {
+  const js = jsOf(s);
+  console.log(`\n${s.name} (${s.loads.length} cold loads)`);
+  console.log(`  JS before the first screen, gzipped: ${spread(js.gz, kb)}`);
+  console.log(`  JS before the first screen, raw:     ${spread(js.raw, kb)}`);
+  console.log(`  first contentful paint:              ${spread(s.loads.map((l) => l.fcp), ms)}`);
+  console.log(`  first screen's content on screen:    ${spread(s.loads.map((l) => l.content), ms)}`);
+  const files = [...new Set(s.loads.flatMap((l) => l.scripts))].map((p) => `${p.split('/').pop()} ${kb(s.sizes.get(p)?.gz ?? 0)} gz`);
+  console.log(`  scripts: ${files.join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'kavo-bench-web-'));
+  try {
+    const appDist = join(work, 'app-dist');
+    const blankDir = join(work, 'blank');
+    const blankDist = join(work, 'blank-dist');
+    console.log(`Building the app's and a blank Expo app's production web bundles in ${work} ...`);
+    exportWeb(ROOT, appDist);
+    makeBlankApp(blankDir);
+    exportWeb(blankDir, blankDist);
+
+    const app: Series = { name: 'this app', sizes: jsSizes(appDist), loads: [] };
+    const blank: Series = { name: 'blank Expo app', sizes: jsSizes(blankDist), loads: [] };
+    const appServer = await serve(appDist);
+    const blankServer = await serve(blankDist);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      // One load of each first, not counted: starts the browser's processes.
+      await loadCold(browser, appServer.url);
+      await loadCold(browser, blankServer.url);
+      for (let i = 0; i < RUNS; i++) {
+        // Alternate which goes first, so drifts in machine load hit both alike.
+        const order = i % 2 ? [blank, app] : [app, blank];
+        for (const s of order) s.loads.push(await loadCold(browser, s === app ? appServer.url : blankServer.url));
+      }
+    } finally {
+      await browser.close();
+      await appServer.close();
+      await blankServer.close();
+    }
+    report(app);
+    report(blank);
+
+    const appJs = median(jsOf(app).gz);
+    const blankJs = median(jsOf(blank).gz);
+    const appFcp = median(app.loads.map((l) => l.fcp));
+    const blankFcp = median(blank.loads.map((l) => l.fcp));
+    const appContent = median(app.loads.map((l) => l.content));
+    const blankContent = median(blank.loads.map((l) => l.content));
+    const rawRatio = median(jsOf(app).raw) / median(jsOf(blank).raw);
+    const jsRatio = appJs / blankJs;
+    const fcpRatio = appFcp / blankFcp;
+    console.log('\nRatios, app / blank (of the medians)');
+    console.log(`  JS before the first screen, gzipped: ${jsRatio.toFixed(2)}x  (target <= ${TARGET_JS}x)  ${jsRatio <= TARGET_JS ? 'ok' : 'MISSED'}`);
+    console.log(`  JS before the first screen, raw:     ${rawRatio.toFixed(2)}x`);
+    console.log(`  first contentful paint:              ${fcpRatio.toFixed(2)}x  (target <= ${TARGET_FCP}x)  ${fcpRatio <= TARGET_FCP ? 'ok' : 'MISSED'}`);
+    console.log(`  first screen's content on screen:    ${(appContent / blankContent).toFixed(2)}x`);
+
+    // One more screen module, added the way new screens are.
+    const baseDir = join(work, 'copy');
+    const probeDir = join(work, 'copy-probe');
+    copyApp(baseDir);
+    copyApp(probeDir);
+    addProbeScreen(probeDir);
+    exportWeb(baseDir, join(work, 'copy-dist'));
+    exportWeb(probeDir, join(work, 'probe-dist'));
+    const total = (dist: string) => sumSizes(jsSizes(dist).keys(), jsSizes(dist));
+    const first = (dist: string) => sumSizes(eagerScripts(dist), jsSizes(dist));
+    const before = first(join(work, 'copy-dist'));
+    const after = first(join(work, 'probe-dist'));
+    const allBefore = total(join(work, 'copy-dist'));
+    const allAfter = total(join(work, 'probe-dist'));
+    console.log('\nAdding one screen module (a 12-field form, registered as a lazy screen)');
+    console.log(`  whole build grows by ${kb(allAfter.raw - allBefore.raw)} raw, ${kb(allAfter.gz - allBefore.gz)} gzipped`);
+    console.log(
+      `  first load grows by ${after.raw - before.raw} bytes raw, ${after.gz - before.gz} bytes gzipped` +
+        ` (${kb(before.gz)} -> ${kb(after.gz)} gzipped)`,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
