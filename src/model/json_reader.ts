@@ -115,6 +115,57 @@ export const isoDateTime = z.string().transform((text, ctx): Date => {
   return Number.isNaN(date.getTime()) ? fail(ctx, text, `expected an ISO-8601 date, got ${text}`) : date;
 });
 
+const WALL_CLOCK =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+// The text each wall-clock date was read from, so a writer gives it back as it came.
+const wallClockSources = new WeakMap<Date, string>();
+
+/**
+ * An ISO-8601 date and time kept as the service's wall-clock time, never moved
+ * into the device's time zone: the date's local fields are the ones written in
+ * the text ("2025-03-06 15:30:00" shows 3:30 PM anywhere). A text that names a
+ * zone is kept at that moment's UTC fields. Anything else fails.
+ */
+export const wallClockDateTime = z.string().transform((text, ctx): Date => {
+  const m = WALL_CLOCK.exec(text.trim());
+  let date = new Date(NaN);
+  if (m) {
+    const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '0', zone] = m;
+    const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+    if (zone) {
+      const moment = parseISO(text.trim().replace(' ', 'T'));
+      date = new Date(0, 0, 1);
+      date.setFullYear(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate());
+      date.setHours(moment.getUTCHours(), moment.getUTCMinutes(), moment.getUTCSeconds(), moment.getUTCMilliseconds());
+    } else {
+      date = new Date(0, 0, 1);
+      date.setFullYear(Number(y), Number(mo) - 1, Number(d));
+      date.setHours(Number(hh), Number(mi), Number(ss), ms);
+      if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) date = new Date(NaN);
+    }
+  }
+  if (Number.isNaN(date.getTime())) return fail(ctx, text, `expected an ISO-8601 date, got ${text}`);
+  wallClockSources.set(date, text);
+  return date;
+});
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The text a wall-clock date was read from; for a date made here, its local
+ * fields as "yyyy-MM-ddTHH:mm:ss.SSS" (no zone).
+ */
+export function writeWallClock(date: Date): string {
+  const source = wallClockSources.get(date);
+  if (source !== undefined) return source;
+  const ms = String(date.getMilliseconds()).padStart(3, '0');
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`
+  );
+}
+
 /** Milliseconds since the Unix epoch, from a number or a string of digits. */
 export const epochMillisText = wholeNumberText.transform((ms, ctx): Date => {
   const date = new Date(ms);
@@ -188,6 +239,8 @@ export const mark = {
     field(key, z.unknown().optional().transform((v) => (v === null || v === undefined ? fallback : textForm(v)))),
   /** An ISO-8601 date and time text; absent fails. */
   isoDate: (key: string) => field(key, isoDateTime),
+  /** An ISO-8601 date and time text read as the service's wall-clock time; absent fails. */
+  wallClock: (key: string) => field(key, wallClockDateTime),
   /** A nested record; absent fails. */
   object: <S extends z.ZodType>(key: string, schema: S) => field(key, schema),
   /** A JSON array whose every element `element` reads; absent fails. */

@@ -12,6 +12,7 @@ import {
   readJson,
   pagingFields,
   writePaging,
+  writeWallClock,
 } from './json_reader';
 
 const baseMessageFields = {
@@ -35,7 +36,7 @@ const baseMessageFields = {
   trashSentId: mark.text('trash_sent_id'),
   archiveInboxId: mark.text('archive_inbox_id'),
   archiveSentId: mark.text('archive_sent_id'),
-  dateSent: mark.isoDate('date_sent'),
+  dateSent: mark.wallClock('date_sent'),
   createdAt: mark.text('created_at'),
   updatedAt: mark.text('updated_at'),
 };
@@ -66,7 +67,7 @@ function writeListedMessage(m: BaseMessage): JsonObject {
     to_member_id: m.toMemberId,
     subject: m.subject,
     body: m.body,
-    date_sent: m.dateSent.toISOString(),
+    date_sent: writeWallClock(m.dateSent),
     message_status: m.messageStatus,
     parent_message_id: m.parentMessageId,
     is_deleted_sender: m.isDeletedSender,
@@ -138,7 +139,7 @@ export class InboxMessage extends BaseMessage {
       trash_sent_id: this.trashSentId,
       archive_inbox_id: this.archiveInboxId,
       archive_sent_id: this.archiveSentId,
-      date_sent: this.dateSent.toISOString(),
+      date_sent: writeWallClock(this.dateSent),
       created_at: this.createdAt,
       updated_at: this.updatedAt,
       replies: this.replies.map((r) => r.toJson()),

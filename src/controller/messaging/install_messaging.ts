@@ -1,0 +1,21 @@
+// Puts the mailbox controller behind the shells' seams and the app's mailbox
+// entry point, so every opener reloads the same shared lists and opens one
+// `Messaging`.
+import { Registry } from '../../platform/registry';
+import { messagingEntry } from '../../services/messaging_seam';
+import { shellSeams } from '../../services/shell_seams';
+import { NewMessageController, openMessagingScreen } from './new_message_controller';
+
+/** The registered mailbox controller (registered on first use). */
+export function mailboxController(): NewMessageController {
+  return Registry.put(NewMessageController, () => new NewMessageController());
+}
+
+export function installMessaging(): void {
+  shellSeams.install({ newMessageController: mailboxController, openMessaging: openMessagingScreen });
+  const entry = messagingEntry.get();
+  messagingEntry.install({
+    openChat: (target) => entry.openChat(target),
+    openMailbox: () => mailboxController().openMailbox(),
+  });
+}
