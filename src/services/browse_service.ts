@@ -2,21 +2,14 @@
 // friendship calls. Every operation returns the answer whatever its status
 // below 500; a transport failure is reported (offline or time-out) and fails
 // the call.
-import { apiUrl } from '../util/settings';
-import { BaseService, debugLog, handleError, type ApiResponse, type HttpMethod } from './base_service';
+import { BaseService, type ApiResponse, type HttpMethod } from './base_service';
+import { featureRequest } from './feature_request';
 
 export class BrowseService {
   constructor(private readonly baseService = new BaseService()) {}
 
-  private async call(path: string, method: HttpMethod, body?: unknown): Promise<ApiResponse> {
-    try {
-      const response = await this.baseService.request(apiUrl(path), method, { body });
-      debugLog(`this is response status ==>${response.statusCode}`);
-      return response;
-    } catch (error) {
-      handleError(error);
-      throw error;
-    }
+  private call(path: string, method: HttpMethod, body?: unknown): Promise<ApiResponse> {
+    return featureRequest(this.baseService, path, method, body);
   }
 
   /** The signed-in member's blocked members: the first page of at most 100. */

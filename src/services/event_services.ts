@@ -2,8 +2,8 @@
 // per endpoint. Each logs the answer's status and hands back the answer as it
 // came (any status below 500); a transport failure shows its offline snackbar
 // and is passed on to the caller.
-import { apiUrl } from '../util/settings';
-import { BaseService, debugLog, handleError, type ApiResponse, type HttpMethod } from './base_service';
+import { BaseService, type ApiResponse, type HttpMethod } from './base_service';
+import { featureRequest } from './feature_request';
 
 /** A city as one query value ("" stays an empty value). */
 function cityQuery(city: string): string {
@@ -21,15 +21,8 @@ export const INVITE_MESSAGE = 'I am inviting you to this events';
 export class EventServices {
   constructor(readonly baseService: BaseService = new BaseService()) {}
 
-  private async call(path: string, method: HttpMethod, body?: unknown): Promise<ApiResponse> {
-    try {
-      const response = await this.baseService.request(apiUrl(path), method, { body });
-      debugLog(`this is response status ==>${response.statusCode}`);
-      return response;
-    } catch (error) {
-      handleError(error);
-      throw error;
-    }
+  private call(path: string, method: HttpMethod, body?: unknown): Promise<ApiResponse> {
+    return featureRequest(this.baseService, path, method, body);
   }
 
   getEvents(city: string): Promise<ApiResponse> {

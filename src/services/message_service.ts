@@ -1,23 +1,16 @@
 // The REST facade of the mailbox under /api/v1/messages/: one method per
 // endpoint. Each returns the answer whatever its status; a transport failure
 // shows its snackbar and is handed on to the caller.
-import { apiUrl } from '../util/settings';
-import { BaseService, debugLog, handleError, type ApiResponse, type HttpMethod } from './base_service';
+import { BaseService, type ApiResponse, type HttpMethod } from './base_service';
+import { featureRequest } from './feature_request';
 
 type Body = Record<string, unknown>;
 
 export class MessageService {
   constructor(readonly baseService: BaseService = new BaseService()) {}
 
-  private async call(path: string, method: HttpMethod, body?: Body): Promise<ApiResponse> {
-    try {
-      const response = await this.baseService.request(apiUrl(path), method, { body });
-      debugLog(`this is response status ==>${response.statusCode}`);
-      return response;
-    } catch (error) {
-      handleError(error);
-      throw error;
-    }
+  private call(path: string, method: HttpMethod, body?: Body): Promise<ApiResponse> {
+    return featureRequest(this.baseService, path, method, body);
   }
 
   getInboxMessages(): Promise<ApiResponse> {
