@@ -1,3 +1,4 @@
+import type { PictureFile } from '../platform/picture_files';
 import type { UserProfile } from '../model/user_profile';
 import type { MyFriend } from '../model/member_rows';
 
@@ -98,7 +99,8 @@ export class AppData {
   friends: MyFriend[] = [];
   chatPartnerId = '';
   inChat = false;
-  pickedImage: { path: string } = { path: '' };
+  /** The picture last confirmed in the profile image picker: its path and, once picked, the file. */
+  pickedImage: { path: string; file?: PictureFile } = { path: '' };
   documentsDir: string | undefined = undefined;
 
   private constructor() {}

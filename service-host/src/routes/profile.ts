@@ -128,9 +128,10 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
       }
       if (b.height !== undefined && !Number.isFinite(Number(b.height))) problems.push('height must be a number');
       if (problems.length) return refused(400, 'Profile not saved', problems);
+      // Kept exactly as sent and read back so by GET /profile. The own save's
+      // "looking_for" belongs to the member's profile, never to the match's.
       const p = up(m);
-      for (const k of PROFILE_KEYS) if (k !== 'looking_for' && b[k] !== undefined) p[k] = b[k] === null ? null : text(b[k]);
-      if (b.looking_for !== undefined) (m.profile.user_matching_profile as Json).looking_for = text(b.looking_for);
+      for (const k of PROFILE_KEYS) if (b[k] !== undefined) p[k] = b[k];
       return ok(m.profile.user_profile, 'Profile saved successfully');
     }),
   );
@@ -146,7 +147,7 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
       }
       if (problems.length) return refused(400, 'Match profile not saved', problems);
       const match = (m.profile.user_matching_profile ??= {}) as Json;
-      for (const k of PROFILE_KEYS) if (k !== 'about_me' && b[k] !== undefined) match[k] = b[k] === null ? null : text(b[k]);
+      for (const k of PROFILE_KEYS) if (k !== 'about_me' && b[k] !== undefined) match[k] = b[k];
       return ok(match, 'Match profile saved successfully');
     }),
   );

@@ -16,7 +16,7 @@ import { AuthService } from '../../services/auth_service';
 import { BaseService, debugLog } from '../../services/base_service';
 import { setUpPushForSignIn } from '../../services/firebase_api';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
-import { ProfileController } from '../profile_controller/profile_controller';
+import { ProfileController, setSignInAgain } from '../profile_controller/profile_controller';
 import { SignupController } from './signup_controller';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 
@@ -222,3 +222,6 @@ export class LoginController implements Controller {
     Nav.offAll('OnboardingScreen');
   }
 }
+
+// The questionnaire's last step signs the member in again through the shared login.
+setSignInAgain((email, password) => Registry.put(LoginController, () => new LoginController()).login(email, password));

@@ -12,9 +12,13 @@ export const LIFESTYLE_SOMETIMES_LIMIT = 73.32138819519432;
 
 export type LifestyleWord = 'Never' | 'Sometimes' | 'Often';
 
-/** The slider position of a stored answer; only the exact lower-case words count. */
+/**
+ * The slider position of a stored answer. The service keeps the words as the
+ * saves send them ("Never"), so letter case is not looked at; any other text
+ * gives 0.
+ */
 export function lifestylePosition(stored: unknown): number {
-  switch (stored) {
+  switch (typeof stored === 'string' ? stored.toLowerCase() : stored) {
     case 'never':
       return LIFESTYLE_NEVER_POSITION;
     case 'sometimes':

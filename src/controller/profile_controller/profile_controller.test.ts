@@ -376,7 +376,10 @@ describe('lifestyle scale', () => {
     ['never', 10.96533308585314],
     ['sometimes', 50.96533308585314],
     ['often', 88.32138819519432],
-    ['Never', 0],
+    ['Never', 10.96533308585314],
+    ['SOMETIMES', 50.96533308585314],
+    ['Often', 88.32138819519432],
+    ['rarely', 0],
     [null, 0],
   ])('stored %s is position %s', (stored, position) => {
     expect(lifestylePosition(stored)).toBe(position);

@@ -24,6 +24,30 @@ import { BaseService, debugLog } from '../../services/base_service';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { openSignedInShell } from '../session/shell_route';
+import { readRefusal, readUploadedPicture } from '../../model/questionnaire_model';
+import { createFaceDetector } from '../../platform/face_detection';
+import { imageCropper } from '../../platform/image_cropper';
+import { imagePicker } from '../../platform/image_picker';
+import { imageSize, pictureFiles, pictureTypeOf, type PictureFile } from '../../platform/picture_files';
+import {
+  CENTRE,
+  CROP_TITLE,
+  PROFILE_CROP_PRESETS,
+  calculateAlignment,
+  croppedName,
+  type Alignment,
+} from './picture_handling';
+import {
+  charactersLeft,
+  clearAnswers,
+  matchSaveBody,
+  modeOf,
+  prefillAnswers,
+  profileSaveBody,
+  refusedSaveText,
+  toTitleCase,
+  type QuestionMode,
+} from './questionnaire';
 
 /** A screen to open: its kind and the props it is built with. */
 export interface ScreenRoute {
@@ -140,6 +164,23 @@ function isNull(v: unknown): boolean {
   return v === null || v === undefined;
 }
 
+/** Most interests a member can choose at a time. */
+export const MAX_INTERESTS = 5;
+
+export const QuestionnaireTexts = {
+  aboutMatchMissing: 'Please say something about your match',
+  tooManyInterests: 'You can select up to 5 interests only.',
+  noInterest: 'Please select an interest',
+} as const;
+
+/** The sign-in run again after the last questionnaire step; the login installs it. */
+type SignInAgain = (email: string, password: string) => Promise<void>;
+let signInAgain: SignInAgain | undefined;
+
+export function setSignInAgain(next: SignInAgain): void {
+  signInAgain = next;
+}
+
 export class ProfileController implements Controller {
   private readonly authService: AuthService;
   /** True for the instance the registry built and shares; private instances stay false. */
@@ -200,10 +241,13 @@ export class ProfileController implements Controller {
       aboutMeError: observable,
       isLoading: observable,
       profilePicture: observable,
+      selectedInterests: observable,
       storeProfile: action,
       setProfilePicture: action,
       setLoading: action,
       clearDescriptionError: action,
+      onAboutMeChanged: action,
+      toggleInterest: action,
     });
   }
 
@@ -564,4 +608,272 @@ export class ProfileController implements Controller {
       return false;
     }
   }
+  // Questionnaire: modes, hub prefill, the two saves, interests, picture handling
+
+  /** The profile half the answer texts hold now. */
+  private answersMode: QuestionMode | undefined = undefined;
+  /** A save is on its way; a second tap meanwhile is ignored. */
+  private saving = false;
+
+  /** The observable address of the member's picture. */
+  get profilePictureUrl(): string {
+    return this.profilePicture;
+  }
+
+  /**
+   * A screen of one profile half opens. The answer texts hold one half at a
+   * time: moving to the other half empties them, so neither save sends answers
+   * given for the other profile.
+   */
+  enterMode(mode: string): void {
+    const next = modeOf(mode);
+    if (this.answersMode !== undefined && this.answersMode !== next) clearAnswers(this);
+    this.answersMode = next;
+  }
+
+  /** `MoreDetails` opened for editing: the own stored answers into the texts. */
+  prefillMoreDetails(): void {
+    const me = this.userProfile;
+    if (!me) return;
+    this.aboutMeController.setText(isNull(me.aboutMe) ? '' : String(me.aboutMe));
+    prefillAnswers(this, me as unknown as Record<string, unknown>);
+  }
+
+  /** `MoreDetailsMyMatch` opened for editing: the stored match answers into the texts. */
+  prefillMoreDetailsMyMatch(): void {
+    const match = this.userMatchingProfile;
+    if (!match) {
+      this.aboutMeController.clear();
+      return;
+    }
+    this.aboutMeController.setText(isNull(match.lookingFor) ? '' : String(match.lookingFor));
+    prefillAnswers(this, match as unknown as Record<string, unknown>);
+  }
+
+  /** After each change of the about-me field: the characters-left count. */
+  onAboutMeChanged(text: string): void {
+    this.aboutMeController.setText(text);
+    this.aboutMeError = charactersLeft(text);
+  }
+
+  toTitleCase(text: string): string {
+    return toTitleCase(text);
+  }
+
+  private async editingFlag(): Promise<boolean> {
+    const firstRun = (await preferences.get<boolean>(PrefKeys.firstRun)) === true;
+    return firstRun ? false : appData.user !== undefined;
+  }
+
+  private showRefusal(body: unknown, separator: string, where: string): void {
+    const text = refusedSaveText(readRefusal(body), separator);
+    if (text) AppSnackBars.errorSnackBar(text);
+    else debugLog(`${where} refused without a message`);
+  }
+
+  /** Runs one save at a time with the busy flag on. */
+  private async oneSave(run: () => Promise<void>, where: string): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.setLoading(true);
+    try {
+      await run();
+    } catch (e) {
+      logFailure(where, e);
+    } finally {
+      this.saving = false;
+      this.setLoading(false);
+    }
+  }
+
+  /** "CONTINUE" on `MyDetails`: saves the own answers, then the match half opens. */
+  saveProfileDetails(): Promise<void> {
+    return this.oneSave(async () => {
+      runInAction(() => (this.aboutMeError = ''));
+      const body = profileSaveBody(this.aboutMeController.text, this.lookingForController.text, this);
+      const response = await this.authService.createUserProfile(body);
+      if (!succeeded(response.statusCode)) {
+        this.showRefusal(response.data, ' ', 'The profile save');
+        return;
+      }
+      const isEditing = await this.editingFlag();
+      Nav.off('MoreDetailsMyMatch', { mode: 'match', isEditing });
+      this.aboutMeController.clear();
+    }, 'Saving the profile failed');
+  }
+
+  /** "CONTINUE" on `MyMatchProfile`: saves the match answers. */
+  async saveMyMatchProfileDetails(isEditing: boolean): Promise<void> {
+    if (this.aboutMeController.text === '') {
+      AppSnackBars.errorSnackBar(QuestionnaireTexts.aboutMatchMissing);
+      return;
+    }
+    await this.oneSave(async () => {
+      const body = matchSaveBody(this.aboutMeController.text, this);
+      const response = await this.authService.createMyMatchProfile(body);
+      if (!succeeded(response.statusCode)) {
+        this.showRefusal(response.data, '. ', 'The match profile save');
+        return;
+      }
+      if (isEditing) {
+        await this.getUserLoggedInUserProfile();
+        if (this.userProfile) appData.user = this.userProfile;
+        Nav.off('MyProfileDetails');
+      } else {
+        Nav.off('MyLIfeStoryBoard');
+      }
+    }, 'Saving the match profile failed');
+  }
+
+  get selectedInterestsCount(): number {
+    return this.interestFlags.filter((f) => f).length;
+  }
+
+  /** A tap on interest i: unticks a chosen one, else ticks it while fewer than five are chosen. */
+  toggleInterest(i: number): void {
+    const title = this.interestTitles[i];
+    if (title === undefined) return;
+    if (this.selectedInterests.includes(title)) {
+      this.selectedInterests = this.selectedInterests.filter((t) => t !== title);
+      this.interestFlags[i] = false;
+      return;
+    }
+    if (this.selectedInterestsCount >= MAX_INTERESTS) {
+      AppSnackBars.errorSnackBar(QuestionnaireTexts.tooManyInterests);
+      return;
+    }
+    this.selectedInterests = [...this.selectedInterests, title];
+    this.interestFlags[i] = true;
+  }
+
+  validSelectInterest(): void {
+    if (this.selectedInterests.length === 0) {
+      AppSnackBars.errorSnackBar(QuestionnaireTexts.noInterest);
+      return;
+    }
+    void this.setInterest();
+  }
+
+  /** Saves the interests, ends the sign-up run and signs the member in again. */
+  setInterest(): Promise<void> {
+    return this.oneSave(async () => {
+      const response = await this.authService.setInterest({ interests: [...this.selectedInterests] });
+      this.setLoading(false);
+      if (!succeeded(response.statusCode)) {
+        AppSnackBars.errorSnackBar(messageOf(response.data));
+        return;
+      }
+      await preferences.set(PrefKeys.firstRun, false);
+      const email = LocalStorage.getEmail();
+      const password = await LocalStorage.getPassword();
+      if (!email || !password || !signInAgain) {
+        debugLog('The sign-in after the interests was not attempted: no stored e-mail or password');
+        return;
+      }
+      await signInAgain(email, password);
+    }, 'Saving the interests failed');
+  }
+
+  /** A gallery picture, scaled to at most 500 pixels wide and offered to the cropper. */
+  getFromGallery(): Promise<PictureFile | undefined> {
+    return this.pickAndCrop('gallery', 100);
+  }
+
+  /** A camera picture, likewise. */
+  getFromCamera(): Promise<PictureFile | undefined> {
+    return this.pickAndCrop('camera', 80);
+  }
+
+  private async pickAndCrop(source: 'gallery' | 'camera', quality: number): Promise<PictureFile | undefined> {
+    const picked = await imagePicker.pick(source, { quality, maxWidth: 500 });
+    if (!picked) return undefined;
+    return (await this.cropImage(picked)) ?? picked;
+  }
+
+  /** The cropped copy in the documents directory, or undefined when the cropper was cancelled. */
+  async cropImage(file: PictureFile): Promise<PictureFile | undefined> {
+    const cropped = await imageCropper.crop(file, { title: CROP_TITLE, presets: PROFILE_CROP_PRESETS });
+    if (!cropped) return undefined;
+    return pictureFiles.copyToDocuments(cropped, croppedName(cropped.name));
+  }
+
+  /** Uploads a JPEG or PNG picture as the member's profile picture. */
+  async uploadUserProfileImage(file: PictureFile): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      const type = pictureTypeOf(file.name);
+      if (type !== 'image/jpeg' && type !== 'image/png') {
+        debugLog(`File type is not supported: ${type ?? 'null'}`);
+        return false;
+      }
+      const form = new FormData();
+      if (file.blob) form.append('picture', new Blob([file.blob], { type }), file.name);
+      else form.append('picture', { uri: file.uri, name: file.name, type } as unknown as Blob);
+      const response = await this.authService.uploadProfilePicture(form);
+      if (!succeeded(response.statusCode)) {
+        AppSnackBars.errorSnackBar(messageOf(response.data));
+        return false;
+      }
+      const { imageUrl } = readUploadedPicture(response.data);
+      await fileStore.write(StoreKeys.profilePicture, imageUrl);
+      this.setProfilePicture(imageUrl);
+      return true;
+    } catch (e) {
+      logFailure('Uploading the profile picture failed', e);
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Downloads a picture and aligns it on its first face; the centre when anything fails. */
+  async downloadAndProcessImage(url: string, boxWidth: number, boxHeight: number): Promise<Alignment> {
+    let temp: PictureFile | undefined;
+    try {
+      const response = await fetch(url, { method: 'GET' });
+      if (response.status !== 200) return CENTRE;
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const saved = await pictureFiles.writeTemp('downloaded_image.jpg', bytes);
+      temp = saved;
+      const size = imageSize(bytes);
+      if (!size || !size.width || !size.height) return CENTRE;
+      return await this.getFaceAligment(saved, size.width, size.height, boxWidth, boxHeight);
+    } catch (e) {
+      debugLog(`Error downloading image: ${String((e as { message?: unknown })?.message ?? e)}`);
+      return CENTRE;
+    } finally {
+      if (temp) void pictureFiles.remove(temp);
+    }
+  }
+
+  /** The alignment of a picture on the centre of its first face; the centre when there is none. */
+  async getFaceAligment(
+    file: PictureFile,
+    imageWidth: number,
+    imageHeight: number,
+    boxWidth: number,
+    boxHeight: number,
+  ): Promise<Alignment> {
+    const detector = createFaceDetector({
+      enableContours: true,
+      enableClassification: false,
+      enableLandmarks: false,
+      enableTracking: false,
+      minFaceSize: 0.1,
+      performanceMode: 'fast',
+    });
+    try {
+      const faces = await detector.processImage({ ...file, width: imageWidth, height: imageHeight });
+      const face = faces[0];
+      if (!face) return CENTRE;
+      const fx = face.left + face.width / 2;
+      const fy = face.top + face.height / 2;
+      return calculateAlignment(boxHeight, boxWidth, fx, fy, imageHeight, imageWidth);
+    } finally {
+      detector.close();
+    }
+  }
+
+  /** The alignment of a face centre in a picture that fills a box (see `calculateAlignment`). */
+  readonly calculateAlignment = calculateAlignment;
 }

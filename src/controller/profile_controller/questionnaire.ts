@@ -1,0 +1,150 @@
+// The questionnaire's answer texts as the two saves send them, and the
+// prefill of the answer texts from a stored profile.
+import type { TextEditingController } from '../../components/text_editing_controller';
+import type { MatchProfileSaveBody, ProfileSaveBody, QuestionAnswersBody, Refusal } from '../../model/questionnaire_model';
+import { lifestylePosition, lifestyleWord } from './lifestyle_scale';
+
+/** The answer texts of one profile half, under their controller names. */
+export interface AnswerTexts {
+  careerController: TextEditingController;
+  heightController: TextEditingController;
+  educationController: TextEditingController;
+  bodyTypeController: TextEditingController;
+  haveKidsController: TextEditingController;
+  wantKidsController: TextEditingController;
+  ethnicityController: TextEditingController;
+  politicsController: TextEditingController;
+  religionController: TextEditingController;
+  relationshipController: TextEditingController;
+  exerciseController: TextEditingController;
+  smokeController: TextEditingController;
+  drinkController: TextEditingController;
+}
+
+/** The profile mode a screen works in: the member's own answers or the wanted match's. */
+export type QuestionMode = 'myProfile' | 'match';
+
+export function modeOf(mode: string): QuestionMode {
+  return mode === 'match' ? 'match' : 'myProfile';
+}
+
+/** Single-choice answers: controller field, JSON key, record field. */
+export const CHOICE_ANSWERS = [
+  ['careerController', 'career', 'career'],
+  ['educationController', 'education', 'education'],
+  ['bodyTypeController', 'body_type', 'bodyType'],
+  ['haveKidsController', 'have_kids', 'haveKids'],
+  ['wantKidsController', 'want_kids', 'wantKids'],
+  ['ethnicityController', 'ethnicity', 'ethnicity'],
+  ['politicsController', 'politics', 'politics'],
+  ['religionController', 'religion', 'religion'],
+  ['relationshipController', 'relationship_status', 'relationshipStatus'],
+] as const;
+
+export const LIFESTYLE_ANSWERS = [
+  ['exerciseController', 'exercise', 'exercise'],
+  ['smokeController', 'smoke', 'smoke'],
+  ['drinkController', 'drink', 'drink'],
+] as const;
+
+/**
+ * Title case: pieces split at blanks, slashes and hyphens, each with a capital
+ * first letter and the rest lower case, joined with a blank when the text has
+ * one, else with a slash when it has one, else with nothing.
+ */
+export function toTitleCase(text: string): string {
+  const separator = text.includes(' ') ? ' ' : text.includes('/') ? '/' : '';
+  return text
+    .split(/[\s/-]+/)
+    .filter((p) => p !== '')
+    .map((p) => p.charAt(0).toUpperCase() + p.slice(1).toLowerCase())
+    .join(separator);
+}
+
+/** A decimal text as a number, or undefined when it is not one. */
+export function readNumber(text: string): number | undefined {
+  const t = text.trim();
+  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The lifestyle word of an answer text; a text that is no number reads as position 0. */
+export function lifestyleWordOf(text: string): 'Never' | 'Sometimes' | 'Often' {
+  return lifestyleWord(readNumber(text) ?? 0);
+}
+
+function answersBody(a: AnswerTexts): QuestionAnswersBody {
+  return {
+    career: toTitleCase(a.careerController.text),
+    education: toTitleCase(a.educationController.text),
+    body_type: toTitleCase(a.bodyTypeController.text),
+    have_kids: toTitleCase(a.haveKidsController.text),
+    want_kids: toTitleCase(a.wantKidsController.text),
+    ethnicity: toTitleCase(a.ethnicityController.text),
+    politics: toTitleCase(a.politicsController.text),
+    religion: toTitleCase(a.religionController.text),
+    relationship_status: toTitleCase(a.relationshipController.text),
+    exercise: lifestyleWordOf(a.exerciseController.text),
+    smoke: lifestyleWordOf(a.smokeController.text),
+    drink: lifestyleWordOf(a.drinkController.text),
+  };
+}
+
+/** The own-profile save's body, keys in the order they are sent. */
+export function profileSaveBody(aboutMe: string, lookingFor: string, a: AnswerTexts): ProfileSaveBody {
+  const { career, ...rest } = answersBody(a);
+  return { about_me: aboutMe, looking_for: lookingFor, career, height: readNumber(a.heightController.text) ?? 0, ...rest };
+}
+
+/** The match-profile save's body, keys in the order they are sent. */
+export function matchSaveBody(lookingFor: string, a: AnswerTexts): MatchProfileSaveBody {
+  const { career, ...rest } = answersBody(a);
+  return { looking_for: lookingFor, career, height: a.heightController.text, ...rest };
+}
+
+/**
+ * What a refused save shows: the message, the separator and the reasons; the
+ * message alone when the answer lists no reasons.
+ */
+export function refusedSaveText(r: Refusal, separator: string): string {
+  return r.exceptions && r.exceptions.length ? `${r.message}${separator}${r.exceptions.join(' ')}` : r.message;
+}
+
+/** The line under the about-me field after each change. */
+export function charactersLeft(text: string): string {
+  return `${1000 - text.length} characters left`;
+}
+
+/** A stored answer's text form ("" stays "", numbers as written). */
+export function storedText(v: unknown): string {
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** A slider position as decimal text that reads back as the same number. */
+export function positionText(position: number): string {
+  return Number.isInteger(position) ? position.toFixed(1) : String(position);
+}
+
+/**
+ * Puts a stored profile's answers into the answer texts. Null answers leave
+ * their text alone; lifestyle words become slider positions.
+ */
+export function prefillAnswers(a: AnswerTexts, record: Record<string, unknown>): void {
+  for (const [ctrl, , fieldName] of CHOICE_ANSWERS) {
+    const v = record[fieldName];
+    if (v !== null && v !== undefined) a[ctrl].setText(storedText(v));
+  }
+  const height = record.height;
+  if (height !== null && height !== undefined) a.heightController.setText(storedText(height));
+  for (const [ctrl, , fieldName] of LIFESTYLE_ANSWERS) {
+    const v = record[fieldName];
+    if (v !== null && v !== undefined) a[ctrl].setText(positionText(lifestylePosition(v)));
+  }
+}
+
+export function clearAnswers(a: AnswerTexts): void {
+  for (const [ctrl] of CHOICE_ANSWERS) a[ctrl].clear();
+  a.heightController.clear();
+  for (const [ctrl] of LIFESTYLE_ANSWERS) a[ctrl].clear();
+}
