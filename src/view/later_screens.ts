@@ -10,3 +10,4 @@ export { VerifyAccount } from './authentication/verify_account';
 export { VerifyAccountSuccess } from './authentication/verify_account_success';
 export { VerifyOTP } from './authentication/verify_otp';
 export { HomeNavigationBar } from './dashboard/home_navigation_bar';
+export { ViewWebSCreen2 } from './web/view_web_screen2';

@@ -23,6 +23,7 @@ export function registerRoutes(): void {
   Nav.registerScreen('VerifyOTP', lazyScreen(later, 'VerifyOTP'));
   Nav.registerScreen('VerifyAccountSuccess', lazyScreen(later, 'VerifyAccountSuccess'));
   Nav.registerScreen('EnableLocation', lazyScreen(later, 'EnableLocation'));
+  Nav.registerScreen('ViewWebSCreen2', lazyScreen(later, 'ViewWebSCreen2'));
   registerSignupSeams();
   // Kinds the sign-in screens open that no feature has registered yet.
   registerPendingScreens();
