@@ -1,25 +1,13 @@
 // The in-app web view on a device: a native web view that runs the page's
 // scripts, loads one http or https address with a plain GET and never leaves
 // for another scheme.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { readWebAddress } from './web_address';
-
-export interface InAppWebViewProps {
-  /** The address to load; anything but http or https is not loaded. */
-  url: string;
-  /** Reports why the address could not be read or loaded. */
-  onError?: (error: string) => void;
-  testID?: string;
-}
+import { readWebAddress, useWebAddress, type InAppWebViewProps } from './web_address';
 
 export function InAppWebView({ url, onError, testID }: InAppWebViewProps): React.ReactElement {
-  const read = readWebAddress(url);
-  const refused = 'error' in read ? read.error : undefined;
-  useEffect(() => {
-    if (refused) onError?.(refused);
-  }, [refused, onError]);
+  const read = useWebAddress(url, onError);
   if ('error' in read) return <View style={{ flex: 1 }} testID={testID} />;
   return (
     <WebView

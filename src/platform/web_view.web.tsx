@@ -1,23 +1,11 @@
 // The in-app web view in the browser: an iframe that loads one http or https
 // address and runs its scripts.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
-import { readWebAddress } from './web_address';
-
-export interface InAppWebViewProps {
-  /** The address to load; anything but http or https is not loaded. */
-  url: string;
-  /** Reports why the address could not be read or loaded. */
-  onError?: (error: string) => void;
-  testID?: string;
-}
+import { useWebAddress, type InAppWebViewProps } from './web_address';
 
 export function InAppWebView({ url, onError, testID }: InAppWebViewProps): React.ReactElement {
-  const read = readWebAddress(url);
-  const refused = 'error' in read ? read.error : undefined;
-  useEffect(() => {
-    if (refused) onError?.(refused);
-  }, [refused, onError]);
+  const read = useWebAddress(url, onError);
   return (
     <View style={{ flex: 1 }} testID={testID}>
       {'url' in read
