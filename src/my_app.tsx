@@ -7,6 +7,7 @@ import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost } from './components/app_snack_bars';
 import { TextScaleContext } from './components/app_text';
+import { ChoiceDialogHost } from './components/choice_dialog';
 import { DialogHost } from './components/custom_alert_dialog';
 import { Nav, navigationRef, type PageParams } from './platform/navigation';
 import { clampTextScale, setScreenSize } from './util/size';
@@ -83,6 +84,7 @@ export function MyApp(): React.ReactElement {
           </NavigationContainer>
           <SnackbarHost />
           <DialogHost />
+          <ChoiceDialogHost />
         </View>
       </TextScaleContext.Provider>
     </SafeAreaProvider>

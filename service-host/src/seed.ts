@@ -56,14 +56,14 @@ interface Person {
 
 const PEOPLE: Person[] = [
   { profileId: '101', userId: '501', first: 'Jordan', last: 'Mercer', username: 'jordan_m', email: 'jordan.mercer@kavo.test', gender: 'male', interest: 'female', city: 'Austin', state: 'Texas', birth: ms(1991, 4, 12), memberType: 'Gold', memberTypeId: 4, online: true, ethnicity: 'Mixed', base: signedInProfile },
-  { profileId: '102', userId: '502', first: 'Avery', last: 'Quinn', username: 'avery_q', email: 'avery.quinn@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1993, 5, 9), memberType: 'free', memberTypeId: 1, online: true, ethnicity: 'White' },
-  { profileId: '103', userId: '503', first: 'Riley', last: 'Santos', username: 'riley_s', email: 'riley.santos@kavo.test', gender: 'male', interest: 'female', city: 'Dallas', state: 'Texas', birth: ms(1989, 12, 22), memberType: 'vip matchmaking', memberTypeId: 5, online: false, ethnicity: 'Latin/Hispanic' },
+  { profileId: '102', userId: '502', first: 'Avery', last: 'Quinn', username: 'avery_q', email: 'avery.quinn@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1993, 5, 9), memberType: 'free', memberTypeId: 1, online: true, ethnicity: 'Caucasian' },
+  { profileId: '103', userId: '503', first: 'Riley', last: 'Santos', username: 'riley_s', email: 'riley.santos@kavo.test', gender: 'male', interest: 'female', city: 'Dallas', state: 'Texas', birth: ms(1989, 12, 22), memberType: 'vip matchmaking', memberTypeId: 5, online: false, ethnicity: 'Latino/Hispanic' },
   { profileId: '104', userId: '504', first: 'Morgan', last: 'Lee', username: 'morgan_lee', email: 'morgan.lee@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: 715219200000, memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'Asian', base: memberProfile },
-  { profileId: '105', userId: '505', first: 'Casey', last: 'Patel', username: 'casey_p', email: 'casey.patel@kavo.test', gender: 'female', interest: 'male', city: 'Round Rock', state: 'Texas', birth: ms(1995, 1, 17), memberType: 'free', memberTypeId: 2, online: true, ethnicity: 'Asian' },
+  { profileId: '105', userId: '505', first: 'Casey', last: 'Patel', username: 'casey_p', email: 'casey.patel@kavo.test', gender: 'female', interest: 'male', city: 'Round Rock', state: 'Texas', birth: ms(1995, 1, 17), memberType: 'free', memberTypeId: 2, online: true, ethnicity: 'Asian Decent' },
   { profileId: '106', userId: '506', first: 'Taylor', last: 'Brooks', username: 'taylor_b', email: 'taylor.brooks@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1990, 11, 2), memberType: 'signature connection', memberTypeId: 7, online: false, ethnicity: 'Black' },
-  { profileId: '107', userId: '507', first: 'Drew', last: 'Holt', username: 'drew_h', email: 'drew.holt@kavo.test', gender: 'male', interest: 'female', city: 'Houston', state: 'Texas', birth: ms(1986, 7, 30), memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'White' },
-  { profileId: '108', userId: '508', first: 'Nina', last: 'Park', username: 'nina_p', email: 'nina.park@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1997, 3, 3), memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'Asian', activated: false },
-  { profileId: '201', userId: '601', first: 'Elena', last: 'Marsh', username: 'dr_elena', email: 'elena.marsh@kavo.test', gender: 'female', interest: null, city: 'San Diego', state: 'California', birth: ms(1978, 9, 3), memberType: 'therapist', memberTypeId: 8, online: true, ethnicity: 'White', base: agentUserProfile },
+  { profileId: '107', userId: '507', first: 'Drew', last: 'Holt', username: 'drew_h', email: 'drew.holt@kavo.test', gender: 'male', interest: 'female', city: 'Houston', state: 'Texas', birth: ms(1986, 7, 30), memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'Caucasian' },
+  { profileId: '108', userId: '508', first: 'Nina', last: 'Park', username: 'nina_p', email: 'nina.park@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1997, 3, 3), memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'Asian Decent', activated: false },
+  { profileId: '201', userId: '601', first: 'Elena', last: 'Marsh', username: 'dr_elena', email: 'elena.marsh@kavo.test', gender: 'female', interest: null, city: 'San Diego', state: 'California', birth: ms(1978, 9, 3), memberType: 'therapist', memberTypeId: 8, online: true, ethnicity: 'Caucasian', base: agentUserProfile },
   { profileId: '202', userId: '602', first: 'Marcus', last: 'Hale', username: 'marcus_hale', email: 'marcus.hale@kavo.test', gender: 'male', interest: null, city: 'New York', state: 'New York', birth: ms(1983, 2, 14), memberType: 'dating agent', memberTypeId: 3, online: false, ethnicity: 'Black' },
 ];
 
@@ -193,22 +193,25 @@ function notificationDefaults(): { push: Json; email: Json } {
   };
 }
 
+function seedMemberOf(p: Person): SeedMember {
+  return {
+    userId: p.userId,
+    profileId: p.profileId,
+    email: p.email,
+    username: p.username,
+    passwordHash: seedHash(SEED_PASSWORD),
+    memberType: p.memberType,
+    memberTypeId: p.memberTypeId,
+    activated: p.activated !== false,
+    latitude: '30.2672',
+    longitude: '-97.7431',
+    profile: profileDataOf(p),
+  };
+}
+
 export function seedAccounts(state: HostState): void {
   for (const p of PEOPLE) {
-    const member: SeedMember = {
-      userId: p.userId,
-      profileId: p.profileId,
-      email: p.email,
-      username: p.username,
-      passwordHash: seedHash(SEED_PASSWORD),
-      memberType: p.memberType,
-      memberTypeId: p.memberTypeId,
-      activated: p.activated !== false,
-      latitude: '30.2672',
-      longitude: '-97.7431',
-      profile: profileDataOf(p),
-    };
-    state.members.push(member);
+    state.members.push(seedMemberOf(p));
   }
   const data: AccountData = {
     friendships: [
@@ -255,3 +258,48 @@ export function seededAge(member: Member): number {
 }
 
 addSeeder(seedAccounts);
+
+// ---------------------------------------------------------------------------
+// Generated members, for lists of a given length (test control).
+
+const FIRST = ['Alex', 'Blake', 'Cameron', 'Dana', 'Emery', 'Finley', 'Gray', 'Harper', 'Indy', 'Jules', 'Kendall', 'Logan', 'Marley', 'Noel', 'Oakley', 'Parker', 'Quinn', 'Reese', 'Sage', 'Tatum'];
+const LAST = ['Adams', 'Baker', 'Carter', 'Diaz', 'Ellis', 'Foster', 'Garcia', 'Hughes', 'Irwin', 'James', 'Kim', 'Lopez', 'Moore', 'Nash', 'Owens', 'Price', 'Reed', 'Shaw', 'Turner', 'Vance'];
+const PLACES: readonly [string, string][] = [['Austin', 'Texas'], ['Dallas', 'Texas'], ['Denver', 'Colorado'], ['Miami', 'Florida'], ['Seattle', 'Washington'], ['Boston', 'Massachusetts'], ['Phoenix', 'Arizona'], ['Atlanta', 'Georgia']];
+const STORED_ETHNICITIES = ['Asian Decent', 'African Decent', 'Caucasian', 'Black', 'Latino/Hispanic', 'Middle Eastern', 'Indian', 'Other'];
+
+/** Adds `count` active members with varied names, places, ethnicities and presence; gives back their profile ids. */
+export function addGeneratedMembers(state: HostState, count: number): string[] {
+  const data = accountData(state);
+  const ids: string[] = [];
+  const start = state.members.filter((m) => m.generated === true).length;
+  for (let k = 0; k < count; k++) {
+    const i = start + k;
+    const [city, st] = PLACES[i % PLACES.length];
+    const female = i % 2 === 0;
+    const first = FIRST[i % FIRST.length];
+    const last = LAST[Math.floor(i / FIRST.length) % LAST.length];
+    const username = `${first.toLowerCase()}_${last.toLowerCase()}_${i + 1}`;
+    const p: Person = {
+      profileId: String(50_000 + i),
+      userId: String(90_000 + i),
+      first,
+      last,
+      username,
+      email: `${username}@members.kavo.test`,
+      gender: female ? 'female' : 'male',
+      interest: female ? 'male' : 'female',
+      city,
+      state: st,
+      birth: ms(1975 + (i % 25), 1 + (i % 12), 1 + (i % 28)),
+      memberType: 'free',
+      memberTypeId: 1,
+      online: i % 3 === 0,
+      ethnicity: STORED_ETHNICITIES[i % STORED_ETHNICITIES.length],
+    };
+    state.members.push({ ...seedMemberOf(p), generated: true });
+    data.settings[p.profileId] = { allow_nearby: 0, private_profile: 0 };
+    data.notificationSettings[p.profileId] = notificationDefaults();
+    ids.push(p.profileId);
+  }
+  return ids;
+}

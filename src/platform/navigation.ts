@@ -2,7 +2,8 @@
 // `to` pushes through the facility (nothing when that kind is already on top),
 // `push` is the plain push (always a new page; its closing is not reported to
 // the controller registry), `off` replaces the current page, `offAll` clears
-// the stack and pushes, `back` pops. Pages beneath the top stay mounted.
+// the stack and pushes, `back` pops, `backTo` pops back to a given page. Pages
+// beneath the top stay mounted.
 // A kind may be registered as a lazy screen (`lazyScreen`): its module is
 // fetched the first time a page of that kind opens, so the first load does not
 // grow with every feature.

@@ -4,6 +4,7 @@ import type { Router } from '../router';
 import type { HostContext } from '../server';
 import { registerSocketRelay } from '../socket_relay';
 import { registerAuthRoutes } from './auth';
+import { registerConnectionRoutes } from './connections';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
 import { registerLocationRoutes } from './location';
@@ -20,6 +21,7 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerProfileRoutes(router, ctx);
   registerSettingsRoutes(router, ctx);
   registerReaderRoutes(router, ctx);
+  registerConnectionRoutes(router, ctx);
   registerEventRoutes(router, ctx);
   registerSocketRelay(router, ctx);
   registerPushRoutes(router, ctx);

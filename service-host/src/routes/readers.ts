@@ -6,6 +6,7 @@ import { accountData, seededAge } from '../seed';
 import type { HostContext } from '../server';
 import { memberByProfileId, type Member } from '../state';
 import { signedIn, text } from './auth';
+import { dislikedBy } from './connections';
 
 type Json = Record<string, unknown>;
 
@@ -186,7 +187,8 @@ export function registerReaderRoutes(router: Router, ctx: HostContext): void {
     '/api/v1/connections/prospective_connections',
     signedIn(ctx, (_req, viewer) => {
       const friends = people.friendIds(viewer.profileId);
-      const list = people.matches(viewer).filter((m) => !friends.includes(m.profileId));
+      const disliked = dislikedBy(ctx.state, viewer.profileId);
+      const list = people.matches(viewer).filter((m) => !friends.includes(m.profileId) && !disliked.has(m.profileId));
       return ok(
         list.map((m) => ({ ...people.row(viewer, m), birth_date: birthSeconds(up(m).birth_date) })),
         'Prospective connections fetched successfully',

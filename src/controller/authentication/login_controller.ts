@@ -8,6 +8,7 @@ import { TextEditingController } from '../../components/text_editing_controller'
 import { isAgentMemberType, LoginModel } from '../../model/login_model';
 import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
+import { openAgentShell, openMemberShell } from '../session/shell_route';
 import { preferences } from '../../platform/preferences';
 import { messaging } from '../../platform/push';
 import { Registry, type Controller } from '../../platform/registry';
@@ -162,12 +163,12 @@ export class LoginController implements Controller {
       appData.user = loaded !== undefined && String(loaded.profileId) === d.profileId ? loaded : undefined;
 
       if (isAgentMemberType(d.memberTypeId)) {
-        Nav.offAll('AgentHomeNavigationBar', { initialTab: 2 });
+        openAgentShell(2, 'clear');
         return;
       }
       const firstTime = (await preferences.get<boolean>(PrefKeys.isFirstTime)) ?? true;
       if (firstTime === true) Nav.offAll('GetStartedScreen');
-      else Nav.offAll('HomeNavigationBar', { initialTab: 3 });
+      else openMemberShell(3, 'clear');
     } catch (e) {
       runInAction(() => (this.isLoading = false));
       logFailure('Sign-in failed', e);

@@ -1,18 +1,69 @@
-// Which shell a signed-in member belongs in, and opening it. A shell already on
-// the stack is returned to (the pages above it close) instead of building a
-// second one with its own heartbeat, socket and push handlers.
+// Which shell a signed-in member belongs in, and the one way to open a shell.
+// A shell already on the stack is returned to (everything above it closed, the
+// tab named selected), so a member never has two shells running their own
+// heartbeat, socket and push handlers; a new one is opened only when none is
+// there.
 import { isAgentMemberType } from '../../model/login_model';
 import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
 import { appData } from '../../services/app_data';
 import { StoreKeys } from '../../services/local_storage';
 
+export type ShellKind = 'HomeNavigationBar' | 'AgentHomeNavigationBar';
+
+/** How a new shell is opened when none is on the stack. */
+export type ShellOpenMode = 'push' | 'clear';
+
+type TabListener = (tab: number) => void;
+
+const tabListeners = new Map<string, TabListener>();
+
+/** A shell page listens here for the tab it is asked to show. */
+export function listenForShellTab(pageId: string, listener: TabListener): () => void {
+  tabListeners.set(pageId, listener);
+  return () => {
+    if (tabListeners.get(pageId) === listener) tabListeners.delete(pageId);
+  };
+}
+
+/** The page of the newest shell of that kind on the stack, if any. */
+export function shellOnStack(kind: ShellKind): string | undefined {
+  const pages = Nav.stack();
+  for (let i = pages.length - 1; i >= 0; i--) if (pages[i].kind === kind) return pages[i].pageId;
+  return undefined;
+}
+
+/**
+ * Shows the shell of that kind on the given tab: back to the one on the stack,
+ * or a new one pushed (`push`) or opened over a cleared stack (`clear`).
+ */
+export function openShell(kind: ShellKind, tab: number, mode: ShellOpenMode): void {
+  const existing = shellOnStack(kind);
+  if (existing !== undefined) {
+    Nav.backTo(existing);
+    tabListeners.get(existing)?.(tab);
+    return;
+  }
+  if (mode === 'clear') Nav.offAll(kind, { initialTab: tab });
+  else Nav.to(kind, { initialTab: tab });
+}
+
+/** The member shell on a tab (3 is the home dashboard, 0 the Discover tab). */
+export function openMemberShell(tab: number, mode: ShellOpenMode): void {
+  openShell('HomeNavigationBar', tab, mode);
+}
+
+/** The VIP Connect shell on a tab. */
+export function openAgentShell(tab: number, mode: ShellOpenMode): void {
+  openShell('AgentHomeNavigationBar', tab, mode);
+}
+
 export interface ShellRoute {
-  kind: 'HomeNavigationBar' | 'AgentHomeNavigationBar';
+  kind: ShellKind;
   props: { initialTab: number };
 }
 
-/** The splash's decision: "dating agent" and "therapist" get the VIP Connect shell on tab 2, others the member shell on tab 3. */
+/** "dating agent" and "therapist" get the VIP Connect shell on tab 2, others the member shell on tab 3. */
 export function shellRouteFor(memberType: unknown): ShellRoute {
   return isAgentMemberType(memberType)
     ? { kind: 'AgentHomeNavigationBar', props: { initialTab: 2 } }
@@ -24,17 +75,7 @@ export function signedInMemberType(): unknown {
   return appData.user?.memberType ?? fileStore.read(StoreKeys.memberType);
 }
 
-/**
- * Opens the signed-in member's shell. When a shell of that kind is already on
- * the stack, the pages above it are closed and it is shown again; otherwise
- * the stack is cleared to a new one.
- */
-export function openSignedInShell(route: ShellRoute = shellRouteFor(signedInMemberType())): void {
-  const stack = Nav.stack();
-  const at = stack.map((p) => p.kind).lastIndexOf(route.kind);
-  if (at >= 0) {
-    Nav.backTo(stack[at].pageId);
-    return;
-  }
-  Nav.offAll(route.kind, route.props);
+/** Opens the signed-in member's shell on its first tab (the stack cleared when none is there). */
+export function openSignedInShell(route: ShellRoute = shellRouteFor(signedInMemberType()), mode: ShellOpenMode = 'clear'): void {
+  openShell(route.kind, route.props.initialTab, mode);
 }

@@ -5,6 +5,7 @@
 import React from 'react';
 import { BaseState } from '../../controller/base_state/base_state';
 import { useBaseState } from '../../controller/base_state/use_base_state';
+import '../../controller/base_state/shell_controllers';
 import { shellSeams, type ShellMailboxController, type ShellPeopleController } from '../../services/shell_seams';
 import { ShellFrame } from '../dashboard/shell_frame';
 
@@ -38,7 +39,7 @@ export class AgentHomeNavigationBarState extends BaseState {
   async init(): Promise<void> {}
 }
 
-export function AgentHomeNavigationBar({ initialTab = 2 }: AgentHomeNavigationBarProps): React.ReactElement {
+export function AgentHomeNavigationBar({ initialTab = 2, pageId }: AgentHomeNavigationBarProps): React.ReactElement {
   useBaseState(() => new AgentHomeNavigationBarState());
-  return <ShellFrame kind="agent" tabs={AGENT_TABS} initialTab={initialTab} />;
+  return <ShellFrame kind="agent" tabs={AGENT_TABS} initialTab={initialTab} pageId={pageId} />;
 }

@@ -8,6 +8,7 @@ import { IconGlyph } from '../../components/icon_glyph';
 import { CustomButton1 } from '../../components/custom_button';
 import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
+import { openAgentShell, openMemberShell } from '../../controller/session/shell_route';
 import { preferences } from '../../platform/preferences';
 import { PrefKeys, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
@@ -28,8 +29,8 @@ export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
 export async function continueToDashboard(): Promise<void> {
   await preferences.set(PrefKeys.isFirstTime, false);
   const type = String(fileStore.read(StoreKeys.memberType) ?? 'null').toLowerCase();
-  if (type === 'dating agent') Nav.offAll('AgentHomeNavigationBar', { initialTab: 2 });
-  else Nav.offAll('HomeNavigationBar', { initialTab: 3 });
+  if (type === 'dating agent') openAgentShell(2, 'clear');
+  else openMemberShell(3, 'clear');
 }
 
 export function pendingScreen(kind: string, title: string): React.ComponentType<{ pageId?: string }> {

@@ -3,6 +3,7 @@
 // the discovery, events and VIP Connect features; for now each tab shows its
 // label.
 import React from 'react';
+import '../../controller/base_state/shell_controllers';
 import { BaseState } from '../../controller/base_state/base_state';
 import { useBaseState } from '../../controller/base_state/use_base_state';
 import {
@@ -48,7 +49,7 @@ export class HomeNavigationBarState extends BaseState {
   async init(): Promise<void> {}
 }
 
-export function HomeNavigationBar({ initialTab = 3 }: HomeNavigationBarProps): React.ReactElement {
+export function HomeNavigationBar({ initialTab = 3, pageId }: HomeNavigationBarProps): React.ReactElement {
   useBaseState(() => new HomeNavigationBarState());
-  return <ShellFrame kind="member" tabs={MEMBER_TABS} initialTab={initialTab} />;
+  return <ShellFrame kind="member" tabs={MEMBER_TABS} initialTab={initialTab} pageId={pageId} />;
 }

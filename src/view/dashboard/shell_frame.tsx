@@ -1,9 +1,10 @@
 // The tab frame both shells draw until their tab screens land: the current
 // tab's label, a sign-out button and the bottom tab bar.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { LoginController } from '../../controller/authentication/login_controller';
+import { listenForShellTab } from '../../controller/session/shell_route';
 import { Registry } from '../../platform/registry';
 import { AppColors } from '../../util/text_styles';
 
@@ -18,10 +19,13 @@ export interface ShellFrameProps {
   kind: 'member' | 'agent';
   tabs: readonly string[];
   initialTab: number;
+  /** The shell's page: a reopening of the shell selects the tab it names. */
+  pageId?: string;
 }
 
-export function ShellFrame({ kind, tabs, initialTab }: ShellFrameProps): React.ReactElement {
+export function ShellFrame({ kind, tabs, initialTab, pageId }: ShellFrameProps): React.ReactElement {
   const [tab, setTab] = useState(initialTab);
+  useEffect(() => (pageId ? listenForShellTab(pageId, setTab) : undefined), [pageId]);
   return (
     <View style={styles.page} testID={`${kind}-shell`}>
       <View style={styles.body} testID={`${kind}-tab-${tab}`}>

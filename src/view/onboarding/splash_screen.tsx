@@ -10,6 +10,7 @@ import { ProfileController } from '../../controller/profile_controller/profile_c
 import { isAgentMemberType } from '../../model/login_model';
 import { fileStore, type StoreValue } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
+import { openAgentShell, openMemberShell } from '../../controller/session/shell_route';
 import { Registry } from '../../platform/registry';
 import { appData } from '../../services/app_data';
 import { AuthService } from '../../services/auth_service';
@@ -77,8 +78,8 @@ export class _SplashScreenState {
     await fileStore.write(StoreKeys.memberType, storable(profile.memberType));
     await fileStore.write(StoreKeys.name, displayName(profile.firstName, profile.lastName));
 
-    if (isAgentMemberType(profile.memberType)) Nav.to('AgentHomeNavigationBar', { initialTab: 2 });
-    else Nav.to('HomeNavigationBar', { initialTab: 3 });
+    if (isAgentMemberType(profile.memberType)) openAgentShell(2, 'push');
+    else openMemberShell(3, 'push');
 
     // A restored sign-in gets the same push set-up as a fresh one, so pushes in
     // front raise their notices and a tapped push opens the notifications.
