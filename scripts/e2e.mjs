@@ -3,6 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { buildWeb } from './build_web.mjs';
+import { ensureChromium } from './chromium.mjs';
+
+ensureChromium();
 
 if (process.env.KAVO_SKIP_WEB_BUILD !== '1') buildWeb();
 const files = readdirSync('e2e')

@@ -6,6 +6,7 @@ import { LoginController } from './controller/authentication/login_controller';
 import { SignupController } from './controller/authentication/signup_controller';
 import { MyApp } from './my_app';
 import { fileStore } from './platform/file_store';
+import { loadIconFonts, loadTextFonts } from './platform/fonts';
 import { Nav } from './platform/navigation';
 import { PushPlatform } from './platform/push';
 import { PushServiceTransport } from './platform/push_transport';
@@ -19,6 +20,10 @@ import { registerRoutes } from './view/routes';
 export const PUSH_APP_NAME = 'kk';
 
 export async function startUp(): Promise<void> {
+  // Icon fonts load alongside the rest of start-up and are in before the first
+  // screen; the text faces swap in whenever they arrive.
+  const iconFonts = loadIconFonts();
+  void loadTextFonts();
   await PushPlatform.initializeApp(PUSH_APP_NAME, settings().push);
   PushPlatform.useTransport(new PushServiceTransport());
   appData.eventBus = new EventBus();
@@ -29,6 +34,7 @@ export async function startUp(): Promise<void> {
   registerRoutes();
   Nav.setInitial('SplashScreen');
   installTestHooks();
+  await iconFonts;
 }
 
 let started: Promise<void> | undefined;

@@ -2,7 +2,7 @@
 // fixed scale that a label sets for itself.
 import React, { createContext, useContext } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
-import { FONT_FAMILY } from '../util/text_styles';
+import { resolveFont } from '../platform/fonts';
 
 export const TextScaleContext = createContext(1);
 
@@ -14,14 +14,14 @@ export interface AppTextProps extends TextProps {
 export function AppText({ textScale, style, ...rest }: AppTextProps): React.ReactElement {
   const platformScale = useContext(TextScaleContext);
   const scale = textScale ?? platformScale;
-  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const { fontFamily, fontWeight, ...flat } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const fontSize = (flat.fontSize ?? 14) * scale;
   const lineHeight = flat.lineHeight !== undefined ? flat.lineHeight * scale : undefined;
   return (
     <Text
       {...rest}
       allowFontScaling={false}
-      style={[{ fontFamily: FONT_FAMILY }, flat, { fontSize, ...(lineHeight !== undefined ? { lineHeight } : {}) }]}
+      style={[flat, resolveFont(fontFamily, fontWeight), { fontSize, ...(lineHeight !== undefined ? { lineHeight } : {}) }]}
     />
   );
 }

@@ -17,11 +17,14 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
+import { resolveFont } from '../platform/fonts';
 import { AppColors } from '../util/text_styles';
-import { AppText } from './app_text';
+import { AppText, TextScaleContext } from './app_text';
 import { DatePickerDialog } from './date_picker_dialog';
 import { IconGlyph, type IconName } from './icon_glyph';
 import type { TextEditingController } from './text_editing_controller';
+
+const INPUT_FONT_SIZE = 14;
 
 export type KeyboardAction = 'next' | 'done';
 export type KeyboardKind = 'text' | 'emailAddress' | 'visiblePassword' | 'phone' | 'number' | 'datetime' | 'multiline';
@@ -158,6 +161,8 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
   const [order] = useState(() => chain?.nextOrder() ?? 0);
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
+  // Typed text and hints follow the same clamped text scale as the labels.
+  const textScale = useContext(TextScaleContext);
 
   useEffect(() => chain?.add(order, () => input.current?.focus()), [chain, order]);
 
@@ -218,9 +223,11 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
           numberOfLines={multiline ? p.maxLines : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          allowFontScaling={false}
           style={[
             styles.input,
-            { color: (p.textColor ?? AppColors.white) as string },
+            resolveFont(undefined, undefined),
+            { fontSize: INPUT_FONT_SIZE * textScale, color: (p.textColor ?? AppColors.white) as string },
             multiline ? { minHeight: 20 * Math.min(p.maxLines ?? 1, 4), textAlignVertical: 'top' } : null,
             p.dense ? { paddingLeft: 2, paddingVertical: 4 } : null,
           ]}
@@ -562,7 +569,7 @@ const styles = StyleSheet.create({
   dense: { paddingVertical: 0 },
   prefix: { paddingHorizontal: 8 },
   inputBox: { flex: 1, justifyContent: 'center' },
-  input: { fontSize: 14, paddingVertical: 10, paddingHorizontal: 4 },
+  input: { fontSize: INPUT_FONT_SIZE, paddingVertical: 10, paddingHorizontal: 4 },
   labelInside: { position: 'absolute', left: 4, fontSize: 14, color: AppColors.grey },
   labelAbove: { fontSize: 11, color: AppColors.grey, marginTop: 2 },
   toggle: { width: 48, height: 44, paddingLeft: 14, justifyContent: 'center' },

@@ -1,7 +1,8 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
+import { DEFAULT_FONT, resolveFont } from '../platform/fonts';
 
-/** The app's font; browsers without it fall back to a sans-serif face. */
-export const FONT_FAMILY = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
+/** The app's font (shipped; until it has loaded, browsers show a sans-serif face). */
+export const FONT_FAMILY = resolveFont(DEFAULT_FONT, undefined).fontFamily;
 
 export const AppColors = {
   accent: '#3FB4DB',

@@ -6,7 +6,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,7 +28,8 @@ export const PAGE_PERIOD_MS = 5000;
 /** How long one page turn takes. */
 export const PAGE_TURN_MS = 900;
 
-const SATOSHI = Platform.select({ web: 'Satoshi, Roboto, sans-serif', default: undefined });
+// Not shipped: the family keeps its name and draws in Inter until it is.
+const SATOSHI = 'Satoshi';
 
 export interface LandingPage {
   word: string;

@@ -1,0 +1,228 @@
+// Walks the built roads of the web build in Chromium at 390 x 844 and writes
+// one PNG per screen into a folder outside the repository, for looking at
+// every screen after a change:
+//   npm run screenshots -- [outdir]      (default /tmp/kavo-screens)
+// KAVO_SKIP_WEB_BUILD=1 reuses the last build. To add a screen, add a shot to
+// a road below (or a new road): each shot brings the page to its screen and
+// names the file; a road starts on a fresh page with a fresh stand-in host.
+import { mkdirSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, startSession, type AppSession } from '../e2e/support';
+
+const MEMBER = 'jordan.mercer@kavo.test';
+const AGENT = 'marcus.hale@kavo.test';
+const PASSWORD = 'Kavo2025pass';
+
+interface Shot {
+  name: string;
+  /** Brings the page from the previous shot's screen to this one. */
+  go(page: Page, s: AppSession): Promise<void>;
+}
+
+interface Road {
+  name: string;
+  /** Runs on the page before the app opens (stored flags and the like). */
+  prepare?(page: Page): Promise<void>;
+  shots: Shot[];
+}
+
+const byId = (page: Page, id: string, timeout = 10000) => page.getByTestId(id).first().waitFor({ timeout });
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await byId(page, 'landing-screen');
+  await page.getByText('Sign in with KAVO').first().click();
+  await byId(page, 'login-screen');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+async function lastCode(s: AppSession, email: string): Promise<string> {
+  const r = await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(email)}`);
+  return ((await r.json()) as { data: { otp: string } }).data.otp;
+}
+
+const seenIntro = async (page: Page) => page.addInitScript(() => window.localStorage.setItem('is_first_time', 'false'));
+
+export const ROADS: Road[] = [
+  {
+    name: 'landing',
+    shots: [
+      { name: 'splash', go: (page) => byId(page, 'splash-screen') },
+      { name: 'landing', go: (page) => byId(page, 'landing-screen') },
+      {
+        name: 'login',
+        go: async (page) => {
+          await page.getByText('Sign in with KAVO').first().click();
+          await byId(page, 'login-screen');
+        },
+      },
+      {
+        name: 'login-errors',
+        go: async (page) => {
+          await page.getByTestId('login-submit').click();
+          await byId(page, 'login-email-error', 5000).catch(() => undefined);
+        },
+      },
+    ],
+  },
+  {
+    name: 'sign-up',
+    shots: [
+      {
+        name: 'signup-choice',
+        go: async (page) => {
+          await byId(page, 'landing-screen');
+          await page.getByTestId('landing-sign-up').click();
+          await byId(page, 'signup-screen');
+        },
+      },
+      {
+        name: 'signup-form',
+        go: async (page) => {
+          await page.getByTestId('gender-Man').click();
+          await page.getByTestId('seeking-Everyone').click();
+          await page.getByTestId('interest-dating').click();
+          await page.getByTestId('join-now').click();
+          await byId(page, 'signup-form');
+          await page.getByTestId('signup-email').fill('screens@kavo.test');
+          await page.getByTestId('signup-name').fill('Sam Rivers');
+          await page.getByTestId('signup-password').fill('Secret123');
+          await page.getByTestId('signup-confirm-password').fill('Secret123');
+        },
+      },
+      {
+        name: 'signup-birthday-picker',
+        go: async (page) => {
+          await page.getByTestId('signup-birthday-tap').click();
+          await byId(page, 'date-picker');
+        },
+      },
+      {
+        name: 'signup-phone',
+        go: async (page) => {
+          await page.getByTestId('date-picker-year-down').click();
+          await page.getByTestId('date-picker-ok').click();
+          await page.getByTestId('signup-next').click();
+          await byId(page, 'verify-account');
+          await page.getByTestId('verify-phone').fill('7025550123');
+        },
+      },
+      {
+        name: 'signup-country-codes',
+        go: async (page) => {
+          await page.getByTestId('country-code-picker').click();
+          await byId(page, 'country-code-list');
+        },
+      },
+      {
+        name: 'signup-code',
+        go: async (page) => {
+          await page.getByTestId('country-GB').click();
+          await page.getByTestId('verify-phone-next').click();
+          await byId(page, 'verify-otp');
+        },
+      },
+      {
+        name: 'signup-verified',
+        go: async (page, s) => {
+          await page.getByTestId('otp-box-0').fill(await lastCode(s, 'screens@kavo.test'));
+          await page.getByTestId('otp-continue').click();
+          await byId(page, 'verify-account-success');
+        },
+      },
+      { name: 'location', go: (page) => byId(page, 'enable-location', 15000) },
+      {
+        name: 'location-info',
+        go: async (page) => {
+          await page.getByTestId('location-tell-me-more').click();
+          await byId(page, 'location-info');
+        },
+      },
+    ],
+  },
+  {
+    name: 'member',
+    prepare: seenIntro,
+    shots: [
+      {
+        name: 'member-shell',
+        go: async (page) => {
+          await signIn(page, MEMBER);
+          await byId(page, 'member-shell');
+        },
+      },
+    ],
+  },
+  {
+    name: 'first-sign-in',
+    shots: [
+      {
+        name: 'welcome',
+        go: async (page) => {
+          await signIn(page, MEMBER);
+          await byId(page, 'pending-GetStartedScreen');
+        },
+      },
+    ],
+  },
+  {
+    name: 'vip-connect',
+    shots: [
+      {
+        name: 'agent-shell',
+        go: async (page) => {
+          await signIn(page, AGENT);
+          await byId(page, 'agent-shell');
+        },
+      },
+    ],
+  },
+];
+
+async function settle(page: Page): Promise<void> {
+  // Fonts in and the last frame drawn before the picture is taken.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
+  await page.waitForTimeout(400);
+}
+
+async function main(): Promise<void> {
+  const out = resolve(process.argv[2] || '/tmp/kavo-screens');
+  if (out === resolve('.') || out.startsWith(resolve('.') + '/')) throw new Error(`write the screenshots outside the repository, not ${out}`);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const s = await startSession();
+  let n = 0;
+  const failed: string[] = [];
+  try {
+    for (const road of ROADS) {
+      s.host.reset();
+      const page = await s.newPage();
+      await road.prepare?.(page);
+      await openApp(s, page);
+      for (const shot of road.shots) {
+        n += 1;
+        const file = `${out}/${String(n).padStart(2, '0')}-${shot.name}.png`;
+        try {
+          await shot.go(page, s);
+          await settle(page);
+          await page.screenshot({ path: file });
+          console.log(file);
+        } catch (e) {
+          failed.push(`${road.name}/${shot.name}: ${(e as Error).message.split('\n')[0]}`);
+          await page.screenshot({ path: file.replace(/\.png$/, '-FAILED.png') }).catch(() => undefined);
+          break; // the rest of this road starts from a screen it did not expect
+        }
+      }
+      await page.context().close();
+    }
+  } finally {
+    await s.close();
+  }
+  for (const f of failed) console.error(`not reached: ${f}`);
+  process.exit(failed.length ? 1 : 0);
+}
+
+void main();

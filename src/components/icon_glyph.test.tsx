@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { IconGlyph } from './icon_glyph';
+import { ICONS, type IconName } from './icon_names';
+
+const GLYPHS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/';
+const material: Record<string, number> = require(GLYPHS + 'MaterialIcons.json');
+const fa5: Record<string, number> = require(GLYPHS + 'FontAwesome5Free.json');
+const fa5Styles: Record<string, string[]> = require(GLYPHS + 'FontAwesome5Free_meta.json');
+
+describe('icon names', () => {
+  test('every entry names a glyph of its set, with that glyph code and style', () => {
+    const wrong: string[] = [];
+    for (const [name, e] of Object.entries(ICONS)) {
+      const map = e.set === 'material' ? material : fa5;
+      if (map[e.glyph] !== e.code) {
+        wrong.push(`${name}: ${e.set} "${e.glyph}" is 0x${(map[e.glyph] ?? 0).toString(16).toUpperCase()}, not 0x${e.code.toString(16).toUpperCase()}`);
+      }
+      if (e.set !== 'material' && !fa5Styles[e.set === 'fa5' ? 'regular' : 'solid'].includes(e.glyph)) wrong.push(`${name}: no ${e.set} style`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test.each([
+    // The password toggle and the headset are named by their icon-font code points.
+    ['eye', 'FontAwesome5Free-Regular', 0xf06e],
+    ['eye-slash', 'FontAwesome5Free-Regular', 0xf070],
+    ['headset', 'FontAwesome5Free-Solid', 0xf590],
+    ['person', 'material', 0xe7fd],
+    ['calendar', 'material', 0xe935],
+  ] as [IconName, string, number][])('%s draws its code point from the %s font', (name, family, code) => {
+    render(<IconGlyph name={name} color="#123456" size={22} testID="i" />);
+    const icon = screen.getByTestId('i');
+    expect(icon.props.accessibilityLabel).toBe(`${name} 0x${code.toString(16).toUpperCase()}`);
+    expect(icon.props.children).toBe(String.fromCodePoint(code));
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontFamily: family, fontSize: 22, color: '#123456' });
+  });
+});
