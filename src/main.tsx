@@ -20,9 +20,11 @@ import { registerRoutes } from './view/routes';
 export const PUSH_APP_NAME = 'kk';
 
 export async function startUp(): Promise<void> {
-  // Icon fonts load alongside the rest of start-up and are in before the first
-  // screen; the text faces swap in whenever they arrive.
-  const iconFonts = loadIconFonts();
+  // The fonts load alongside the rest of start-up without holding the first
+  // frame: the splash draws no icon and stays long enough for the icon fonts
+  // to be in before the first screen that has icons; the text faces swap in
+  // whenever they arrive.
+  void loadIconFonts();
   void loadTextFonts();
   await PushPlatform.initializeApp(PUSH_APP_NAME, settings().push);
   PushPlatform.useTransport(new PushServiceTransport());
@@ -34,7 +36,6 @@ export async function startUp(): Promise<void> {
   registerRoutes();
   Nav.setInitial('SplashScreen');
   installTestHooks();
-  await iconFonts;
 }
 
 let started: Promise<void> | undefined;

@@ -183,6 +183,13 @@ describe('the phone step and the sign-up request', () => {
     expect(c.phoneNumberError).toBe('');
   });
 
+  test('the phone code starts as +1 for the United States and keeps the picked country with its code', () => {
+    const c = new SignupController();
+    expect([c.phoneCode, c.phoneCountry]).toEqual(['+1', 'US']);
+    c.setPhoneCode('+44', 'GB');
+    expect([c.phoneCode, c.phoneCountry]).toEqual(['+44', 'GB']);
+  });
+
   test('sends the values as typed, stores the account and shows the code screen in place of the phone step', async () => {
     const c = readyForPhone({ email: ' sam.rivers@kavo.test ', phone: '702 555 0123', password: 'Secret123 ', confirm: 'Secret123 ' });
     c.setPhoneCode('+44');

@@ -144,6 +144,8 @@ export class SignupController {
   seeking = '';
   interest = '';
   phoneCode = '+1';
+  /** ISO code of the country picked with `phoneCode` (several share one code), so the picker reopens on it. */
+  phoneCountry = 'US';
   passwordController = new TextEditingController();
   confirmPasswordController = new TextEditingController();
   fullNameError = '';
@@ -172,6 +174,7 @@ export class SignupController {
       seeking: observable,
       interest: observable,
       phoneCode: observable,
+      phoneCountry: observable,
       fullNameError: observable,
       dateOfBirthError: observable,
       phoneNumberError: observable,
@@ -225,8 +228,9 @@ export class SignupController {
     this.interest = value;
   }
 
-  setPhoneCode(value: string): void {
+  setPhoneCode(value: string, country?: string): void {
     this.phoneCode = value;
+    if (country !== undefined) this.phoneCountry = country;
   }
 
   setOtpCode(value: string): void {
@@ -532,13 +536,11 @@ export class SignupController {
       permission = await locationPlatform.requestPermission();
       if (permission === 'deniedForever') {
         debugLog('Location permissions are permanently denied');
+        // The step's own notice explains it (with the way to the settings): no snackbar on top.
         if (bCreateProfile) {
           runInAction(() => {
             this.locationBlocked = true;
           });
-          AppSnackBars.errorSnackBar(
-            locationPlatform.canOpenSettings() ? SignupTexts.locationBlocked : SignupTexts.locationBlockedWeb,
-          );
         }
         return 'deniedForever';
       }

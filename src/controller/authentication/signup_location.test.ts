@@ -111,7 +111,8 @@ describe('the sign-up location step', () => {
     expect(await c.requestLocationPermission()).toBe('deniedForever');
     expect(device.requests).toEqual([{ asked: false }, { asked: false }]);
     expect(c.locationBlocked).toBe(true);
-    expect(errors).toEqual([SignupTexts.locationBlocked, SignupTexts.locationBlocked]);
+    // Told once, by the step's notice (locationBlocked), not by a snackbar as well.
+    expect(errors).toEqual([]);
     expect(device.positionReads).toBe(0);
     expect(requests('/api/v1/profile/set_location')).toHaveLength(0);
 

@@ -3,11 +3,13 @@
 import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { CountryFlag } from '../../components/country_flag';
+import { IconGlyph } from '../../components/icon_glyph';
 import { AppColors } from '../../util/text_styles';
-import { PICKER_COUNTRIES, flagOf, type Country } from './country_codes';
+import { PICKER_COUNTRIES, type Country } from './country_codes';
 
 export interface CountryCodePickerProps {
-  /** ISO code of the country shown at first. */
+  /** ISO code of the country shown at first: the one the screen's controller holds. */
   initialSelection?: string;
   onChanged: (dialCode: string, country: Country) => void;
 }
@@ -33,9 +35,9 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
         onPress={() => setOpen(true)}
         style={styles.button}
       >
-        <AppText style={styles.flag}>{flagOf(selected.code)}</AppText>
+        <CountryFlag code={selected.code} testID="country-code-flag" />
         <AppText style={styles.code}>{`+${selected.dialCode}`}</AppText>
-        <AppText style={styles.caret}>▾</AppText>
+        <IconGlyph name="arrow-drop-down" color={AppColors.grey} size={18} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
@@ -52,7 +54,9 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
                   onPress={() => pick(item)}
                   style={[styles.row, item.code === selected.code ? styles.rowSelected : null]}
                 >
-                  <AppText style={styles.flag}>{flagOf(item.code)}</AppText>
+                  <View style={styles.rowFlag}>
+                    <CountryFlag code={item.code} />
+                  </View>
                   <AppText style={styles.rowCode}>{`+${item.dialCode}`}</AppText>
                   <AppText style={styles.rowName} numberOfLines={1}>
                     {item.name}
@@ -69,9 +73,8 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4 },
-  flag: { fontSize: 18, marginRight: 4 },
-  code: { fontSize: 14, color: AppColors.black },
-  caret: { fontSize: 12, color: AppColors.grey, marginLeft: 2 },
+  code: { fontSize: 14, color: AppColors.black, marginLeft: 6 },
+  rowFlag: { marginRight: 10 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: AppColors.white, borderRadius: 8, maxHeight: '70%', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },

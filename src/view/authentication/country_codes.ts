@@ -24,7 +24,3 @@ export const PICKER_COUNTRIES: readonly Country[] = [
   ...ALL_COUNTRIES.filter((c) => !(FAVOURITE_COUNTRIES as readonly string[]).includes(c.code)).sort((a, b) => a.code.localeCompare(b.code)),
 ];
 
-/** The flag of an ISO code, as regional-indicator letters. */
-export function flagOf(code: string): string {
-  return String.fromCodePoint(...[...code.toUpperCase()].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65));
-}

@@ -11,6 +11,7 @@ import { Registry } from '../../platform/registry';
 import { setRequestLogSink } from '../../services/base_service';
 import { EnableLocation, LOCATION_INFO } from './enable_location';
 import { Signup } from './signup';
+import { VerifyAccount } from './verify_account';
 import { SignupScreen, TICK_MESSAGE } from './signup_screen';
 import { VerifyAccountSuccess } from './verify_account_success';
 import { RESEND_TEXT, VerifyOTP } from './verify_otp';
@@ -121,6 +122,36 @@ describe('the account form', () => {
   });
 });
 
+describe('the phone step', () => {
+  const shownCode = () => screen.getByTestId('country-code-picker').props.accessibilityLabel;
+
+  test('starts on the United States; after the United Kingdom was picked, back and forward again it shows +44, the code sent', () => {
+    const c = shared();
+    const first = render(<VerifyAccount />);
+    expect(shownCode()).toBe('United States +1');
+    fireEvent.press(screen.getByTestId('country-code-picker'));
+    fireEvent.press(screen.getByTestId('country-GB'));
+    expect(shownCode()).toBe('United Kingdom +44');
+    expect([c.phoneCode, c.phoneCountry]).toEqual(['+44', 'GB']);
+    first.unmount();
+
+    render(<VerifyAccount />);
+    expect(shownCode()).toBe('United Kingdom +44');
+    expect(screen.getByTestId('country-code-flag').props.accessibilityLabel).toBe('flag GB');
+  });
+
+  test('a code shared by two countries reopens on the one picked (Åland, not Finland)', () => {
+    const c = shared();
+    const first = render(<VerifyAccount />);
+    fireEvent.press(screen.getByTestId('country-code-picker'));
+    fireEvent.press(screen.getByTestId('country-AX'));
+    first.unmount();
+    render(<VerifyAccount />);
+    expect(shownCode()).toBe('Åland Islands +358');
+    expect(c.phoneCode).toBe('+358');
+  });
+});
+
 describe('the code screen', () => {
   test('counts down from 60 s and shows the resend link one tick after 0; a tap before then sends nothing', () => {
     jest.useFakeTimers();
@@ -215,5 +246,7 @@ describe('the location step', () => {
     await flush();
     expect(device.settingsOpened).toBe(1);
     expect(device.positionReads).toBe(0);
+    // Reported once: the notice, no snackbar over it.
+    expect(errors).toEqual([]);
   });
 });

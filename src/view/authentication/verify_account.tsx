@@ -46,7 +46,7 @@ export const VerifyAccount = observer(function VerifyAccount(): React.ReactEleme
           controller={c.phoneController}
           errortxt={c.phoneNumberError !== '' ? c.phoneNumberError : undefined}
           onChanged={(v) => c.clearPhoneNumberError(v)}
-          prefix={<CountryCodePicker initialSelection="US" onChanged={(code) => c.setPhoneCode(code)} />}
+          prefix={<CountryCodePicker initialSelection={c.phoneCountry} onChanged={(code, country) => c.setPhoneCode(code, country.code)} />}
         />
         <AppText style={styles.note}>{PHONE_NOTE}</AppText>
         <CustomButton1
