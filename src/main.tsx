@@ -1,9 +1,13 @@
-// Start-up: push platform, event bus, file-backed store, the two account
-// controllers for creation on first use, then the root view.
+// Start-up: push platform, event bus, file-backed store, the session listener
+// that shows and routes what the REST client reports, the two account
+// controllers for creation on first use, the routes, the browser-test hooks,
+// then the root view.
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
+import { registerTestHooks } from './browser_test_hooks';
 import { LoginController } from './controller/authentication/login_controller';
 import { SignupController } from './controller/authentication/signup_controller';
+import { installSessionListener } from './controller/session/session_listener';
 import { MyApp } from './my_app';
 import { fileStore } from './platform/file_store';
 import { loadIconFonts, loadTextFonts } from './platform/fonts';
@@ -11,7 +15,6 @@ import { Nav } from './platform/navigation';
 import { PushPlatform } from './platform/push';
 import { PushServiceTransport } from './platform/push_transport';
 import { Registry } from './platform/registry';
-import { install as installTestHooks } from './platform/test_hooks';
 import { EventBus, appData } from './services/app_data';
 import { settings } from './util/settings';
 import { registerRoutes } from './view/routes';
@@ -30,12 +33,13 @@ export async function startUp(): Promise<void> {
   PushPlatform.useTransport(new PushServiceTransport());
   appData.eventBus = new EventBus();
   await fileStore.open();
+  installSessionListener();
   Registry.lazyPut(LoginController, () => new LoginController());
   Registry.markPermanent(LoginController);
   Registry.lazyPut(SignupController, () => new SignupController());
   registerRoutes();
   Nav.setInitial('SplashScreen');
-  installTestHooks();
+  registerTestHooks();
 }
 
 let started: Promise<void> | undefined;

@@ -11,3 +11,8 @@ if (g.__nodeFetch) {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fileStore, memoryBackend } = require('../src/platform/file_store');
 fileStore.useBackend(memoryBackend());
+
+// The session listener turns the REST client's outcomes into snackbars and
+// routes, as start-up installs it in the app.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/controller/session/session_listener').installSessionListener();

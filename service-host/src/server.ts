@@ -10,37 +10,11 @@ import { fail } from './envelope';
 import { FaultTable } from './faults';
 import { Router, type HostReply, type HostRequest } from './router';
 import { registerFeatureRoutes } from './routes';
+import type { HostContext, HostOptions } from './context';
 import { freshState, memberByUserId, type HostState, type Member } from './state';
 import { EXPIRED_TOKEN_ERROR, TokenStore } from './tokens';
 
-export interface HostOptions {
-  port?: number;
-  socketPort?: number;
-  /** Load the seed data (default true). */
-  seed?: boolean;
-  /** Enable the test-only control endpoints (default false). */
-  control?: boolean;
-  /** Folder of the exported web build to serve. */
-  webRoot?: string;
-  /** Extra settings injected into the served web build. */
-  webSettings?: Record<string, unknown>;
-  quiet?: boolean;
-}
-
-export interface HostContext {
-  state: HostState;
-  tokens: TokenStore;
-  faults: FaultTable;
-  chats: Namespace;
-  /** Addresses of this host. */
-  url: string;
-  socketUrl: string;
-  /** The signed-in member of a request, or the reply that refuses it. */
-  auth(req: HostRequest): { member: Member } | { reply: HostReply };
-  /** Resets state to the seed (keeps faults cleared too). */
-  reset(): void;
-  options: HostOptions;
-}
+export type { HostContext, HostOptions } from './context';
 
 export interface HostHandle extends HostContext {
   port: number;

@@ -15,7 +15,7 @@
 import type { Socket } from 'socket.io';
 import { ok } from './envelope';
 import type { Router } from './router';
-import type { HostContext } from './server';
+import type { HostContext } from './context';
 import { memberByProfileId, memberByUserId, type Member } from './state';
 
 type Json = Record<string, unknown>;

@@ -32,6 +32,11 @@ export function capitalizeWords(text: string): string {
     .join(' ');
 }
 
+/** The exclamation mark a success notice may carry in place of its tick. */
+export function exclamationIcon(): React.ReactElement {
+  return <AppText style={{ color: AppColors.white, fontSize: 18, fontWeight: '700', marginRight: 8 }}>!</AppText>;
+}
+
 export const AppSnackBars = {
   errorSnackBar(text: string): void {
     snackbarQueue.enqueue({ kind: 'error', text });

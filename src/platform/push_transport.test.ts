@@ -1,5 +1,5 @@
 import { useHost } from '../../test/host';
-import { until } from '../controller/base_state/shell_test_support';
+import { until } from '../../test/shell_support';
 import { publishToTopic } from '../../service-host/src/routes/push';
 import type { RemoteMessage } from './push';
 import { PushServiceTransport } from './push_transport';

@@ -1,27 +1,17 @@
-// Hooks that browser tests drive the app through. Installed only when the
-// serving host runs in its test mode.
-import { AppSnackBars } from '../components/app_snack_bars';
-import { AlertDialogType, showCustomAlertDialog } from '../components/custom_alert_dialog';
-import { appData } from '../services/app_data';
+// Hooks that browser tests drive the app through, published on
+// `globalThis.__kavoTest` only when the serving host runs in its test mode.
+// Every hook is registered from one place at start-up (src/browser_test_hooks.ts).
 import { settings } from '../util/settings';
-import { Nav } from './navigation';
 
-const extra: Record<string, unknown> = {};
+const hooks: Record<string, unknown> = {};
 
-/** Features add what their browser tests need. */
+/** Adds (or replaces) one hook. */
 export function addTestHook(name: string, value: unknown): void {
-  extra[name] = value;
+  hooks[name] = value;
   install();
 }
 
 export function install(): void {
   if (!settings().testHooks) return;
-  (globalThis as { __kavoTest?: unknown }).__kavoTest = {
-    AppSnackBars,
-    AlertDialogType,
-    showCustomAlertDialog,
-    appData,
-    Nav,
-    ...extra,
-  };
+  (globalThis as { __kavoTest?: unknown }).__kavoTest = { ...hooks };
 }

@@ -231,6 +231,21 @@ describe('sign-up, codes and sign-in', () => {
   });
 });
 
+describe('errors that are not the transport\'s', () => {
+  test('a failed token read passes through unchanged, with no offline snackbar', async () => {
+    const failure = new Error('keychain locked');
+    jest.spyOn(LocalStorage, 'getTokenShared').mockRejectedValue(failure);
+    await expect(new AuthService().getSettings()).rejects.toBe(failure);
+    expect(snacks).toEqual([]);
+  });
+
+  test('a dropped connection still shows the offline text', async () => {
+    t.fault({ path: '/api/v1/settings', drop: true });
+    await expect(new AuthService().getSettings()).rejects.toBeInstanceOf(Error);
+    expect(snacks.map((s) => s.title)).toEqual(['We cannot detect internet connection. Seems like you are offline.']);
+  });
+});
+
 describe('addresses and methods the facade chooses', () => {
   test.each([
     ['no media_id', 'POST', { share_post: 'x', color: '#111111' }],

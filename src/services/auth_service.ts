@@ -1,8 +1,9 @@
 // The account REST facade: one method per account, profile, settings,
 // story-board, report and presence endpoint. Callers build the bodies and read
 // the answers; this fixes the address, the method and the upload events.
+import { Registry } from '../platform/registry';
 import { apiUrl } from '../util/settings';
-import { BaseService, debugLog, handleError, type ApiResponse, type HttpMethod } from './base_service';
+import { BaseService, debugLog, handleError, isTransportFailure, type ApiResponse, type HttpMethod } from './base_service';
 
 type Body = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ export class AuthService {
       if (opts.logged) debugLog(`this is response status ==>${response.statusCode}`);
       return response;
     } catch (error) {
-      if (!opts.quiet) handleError(error);
+      if (!opts.quiet && isTransportFailure(error)) handleError(error);
       throw error;
     }
   }
@@ -182,4 +183,9 @@ export class AuthService {
       return undefined;
     }
   }
+}
+
+/** The app's one `AuthService`, shared through the registry. */
+export function sharedAuthService(): AuthService {
+  return Registry.put(AuthService, () => new AuthService(new BaseService()));
 }

@@ -1,7 +1,8 @@
 // The REST client every service object owns. It adds the bearer token, keeps
-// the connection settings, raises upload events on the app bus, renews an
-// expired access token once and repeats the request, and sends the member back
-// to the login screen when the sign-in cannot be renewed.
+// the connection settings, raises upload events on the app bus, and renews an
+// expired access token once and repeats the request. It never steers: a sign-in
+// that cannot be renewed and a transport failure are reported as typed
+// outcomes (./transport_outcomes), and the session listener shows and routes.
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -10,15 +11,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { runInAction } from 'mobx';
-import { AppSnackBars } from '../components/app_snack_bars';
-import { LoginController } from '../controller/authentication/login_controller';
-import { Nav } from '../platform/navigation';
-import { Registry } from '../platform/registry';
-import { addTestHook } from '../platform/test_hooks';
 import { apiUrl } from '../util/settings';
 import { AppEvents, fireEvent } from './app_data';
 import { LocalStorage } from './local_storage';
+import { reportOutcome, type TransportOutcome } from './transport_outcomes';
 
 export type HttpMethod = 'Get' | 'Post' | 'Patch' | 'Delete' | 'Put' | 'POST';
 
@@ -215,64 +211,31 @@ function isTimeout(error: unknown): boolean {
   return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
 }
 
-/** Shows the offline snackbar that fits a transport failure. */
+/**
+ * Whether a failure is the transport's: the client's own failure (no
+ * connection, time-out, a 5xx answer) or a socket exception. Anything else (a
+ * failed store read, a reader's refusal) passes through without a report.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return axios.isAxiosError(error) || failureMessage(error).includes('SocketException');
+}
+
+/** The outcome a transport failure reports. */
+export function transportOutcomeOf(error: unknown): TransportOutcome {
+  if (isNoConnection(error)) return { kind: 'offline' };
+  if (isTimeout(error)) return { kind: 'timedOut' };
+  return { kind: 'failed' };
+}
+
+/** Logs a transport failure and reports the outcome that fits it (offline, timed out or failed). */
 export function handleError(error: unknown): void {
   const response = axios.isAxiosError(error) ? error.response : undefined;
   debugLog(response ? `${response.status} ${asLogText(holdsTokens(response.data) ? '' : response.data)}` : 'null');
-  if (isNoConnection(error)) {
-    AppSnackBars.noInternet('We cannot detect internet connection. Seems like you are offline.', 'Please retry.');
-  } else if (isTimeout(error)) {
-    AppSnackBars.noInternet('Connection timed out. Seems like you are offline.', 'Please retry.');
-  } else {
-    AppSnackBars.noInternet('Something went wrong.', 'Please try again later');
-  }
+  reportOutcome(transportOutcomeOf(error));
 }
 
 // ---------------------------------------------------------------------------
 // Sign-in renewal
-
-interface PasswordHolder {
-  clearPassword?: () => void;
-  passwordController?: unknown;
-  password?: unknown;
-}
-
-/** Empties the login form's password, whichever way the controller keeps it. */
-function clearLoginPassword(): void {
-  let controller: PasswordHolder;
-  try {
-    controller = Registry.find(LoginController) as PasswordHolder;
-  } catch (e) {
-    debugLog(`Login controller unavailable: ${String(e)}`);
-    return;
-  }
-  try {
-    runInAction(() => {
-      if (typeof controller.clearPassword === 'function') {
-        controller.clearPassword();
-        return;
-      }
-      for (const key of ['passwordController', 'password'] as const) {
-        const v = controller[key] as { clear?: () => void; text?: unknown } | string | undefined;
-        if (typeof v === 'string') controller[key] = '';
-        else if (v && typeof v.clear === 'function') v.clear();
-        else if (v && typeof v === 'object' && 'text' in v) v.text = '';
-        else continue;
-        return;
-      }
-    });
-  } catch (e) {
-    debugLog(`Could not clear the login password: ${String(e)}`);
-  }
-}
-
-function openLogin(): void {
-  try {
-    Nav.offAll('Login');
-  } catch (e) {
-    debugLog(`Could not open the login screen: ${String(e)}`);
-  }
-}
 
 async function _refreshToken(): Promise<boolean> {
   debugLog('Attempting to refresh token');
@@ -291,18 +254,14 @@ async function _refreshToken(): Promise<boolean> {
     debugLog('Tokens updated successfully');
     return true;
   } catch (e) {
-    AppSnackBars.errorSnackBar(SESSION_EXPIRED_TEXT);
-    clearLoginPassword();
-    openLogin();
+    reportOutcome({ kind: 'sessionExpired' });
     debugLog(`Error refreshing token: ${axios.isAxiosError(e) ? `${e.code ?? ''} ${e.message}` : String(e)}`);
     return false;
   }
 }
 
 function _handleTokenMismatch(): void {
-  clearLoginPassword();
-  openLogin();
-  AppSnackBars.errorSnackBar(LOGIN_AGAIN_TEXT);
+  reportOutcome({ kind: 'signInRefused' });
 }
 
 function isExpiredTokenAnswer(status: number, body: unknown): boolean {
@@ -426,7 +385,3 @@ export class BaseService {
     debugLog(`Error message: ${failureMessage(error)}`);
   }
 }
-
-// Browser tests drive uploads through the real client.
-addTestHook('BaseService', BaseService);
-addTestHook('LocalStorage', LocalStorage);

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { fail, ok, created } from '../envelope';
 import type { HostReply, HostRequest, Router } from '../router';
 import { accountData, seededAge, type SeedMember } from '../seed';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import { hashPassword, passwordMatches } from '../passwords';
 import { memberByEmail, type Member } from '../state';
 

@@ -2,7 +2,7 @@
 import { ok } from '../envelope';
 import type { Fault } from '../faults';
 import type { Router } from '../router';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 
 export function registerControlRoutes(router: Router, ctx: HostContext): void {
   router.post('/__control/reset', () => {

@@ -5,7 +5,7 @@
 import { created, fail, ok } from '../envelope';
 import type { HostReply, Router } from '../router';
 import { accountData, type AccountData, type EventEntry } from '../seed';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import { addSeeder, memberByProfileId, type HostState, type Member } from '../state';
 import { signedIn, text } from './auth';
 

@@ -1,7 +1,7 @@
 // Every feature's endpoints. Each feature adds one module here.
 import '../seed';
 import type { Router } from '../router';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import { registerSocketRelay } from '../socket_relay';
 import { registerAuthRoutes } from './auth';
 import { registerConnectionRoutes } from './connections';

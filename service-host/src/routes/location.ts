@@ -2,7 +2,7 @@
 // a test control that fixes its next answers.
 import { ok } from '../envelope';
 import type { HostReply, Router } from '../router';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
 

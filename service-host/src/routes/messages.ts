@@ -13,7 +13,7 @@ import { inboxAnswer, sentAnswer, trashAnswer } from '../../../test/fixtures/rec
 import { fail, ok } from '../envelope';
 import type { HostRequest, Router } from '../router';
 import type { SeedMember } from '../seed';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import { addSeeder, memberByProfileId, type HostState, type Member } from '../state';
 import { bodyOf, signedIn, text } from './auth';
 import { publishToTopic } from './push';

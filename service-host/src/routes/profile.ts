@@ -4,7 +4,7 @@ import { created, fail, ok } from '../envelope';
 import { parseMultipart, type FilePart } from '../multipart';
 import type { HostRequest, Router } from '../router';
 import { accountData } from '../seed';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import { REPORT_OFFENCES } from '../../../src/model/report_model';
 import { passwordMatches } from '../passwords';
 import { memberByProfileId, type Member } from '../state';

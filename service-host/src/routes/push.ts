@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import type { Router } from '../router';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import type { HostState } from '../state';
 
 export interface PushMessage {

@@ -3,7 +3,7 @@
 import { fail, ok, paged } from '../envelope';
 import type { HostRequest, Router } from '../router';
 import { accountData, seededAge } from '../seed';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import { memberByProfileId, type Member } from '../state';
 import { signedIn, text } from './auth';
 import { dislikedBy } from './connections';

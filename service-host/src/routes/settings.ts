@@ -2,7 +2,7 @@
 import { ok } from '../envelope';
 import type { Router } from '../router';
 import { accountData } from '../seed';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import { bodyOf, refused, signedIn, text } from './auth';
 
 const PUSH_NAMES = ['new_likes', 'new_matches', 'new_messages', 'tips', 'discount', 'product_update'];

@@ -9,7 +9,7 @@ import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage } from '../../services/local_storage';
 import { configureSettings, settings } from '../../util/settings';
 import { useHost } from '../../../test/host';
-import { coordinateText, geocodeUrl, readAddress } from './address_lookup';
+import { coordinateText, geocodeUrl, readAddress } from '../../services/address_lookup';
 import { SignupController, SignupTexts } from './signup_controller';
 
 const t = useHost();

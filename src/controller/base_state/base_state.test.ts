@@ -14,7 +14,7 @@ import {
   textOf,
   until,
   useShellTestState,
-} from './shell_test_support';
+} from '../../../test/shell_support';
 
 const t = useHost();
 const ctx = useShellTestState();

@@ -10,32 +10,23 @@ import type { Socket } from 'socket.io-client';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { UserProfile } from '../../model/user_profile';
 import { messaging, type RemoteMessage, type Unsubscribe } from '../../platform/push';
-import { Registry } from '../../platform/registry';
-import { addTestHook } from '../../platform/test_hooks';
-import { AppEvents, appData, fireEvent, type ApplicationEvent, type BusSubscription } from '../../services/app_data';
-import { AuthService } from '../../services/auth_service';
-import { BaseService, debugLog } from '../../services/base_service';
+import { AppEvents, appData, type ApplicationEvent, type BusSubscription } from '../../services/app_data';
+import { sharedAuthService, type AuthService } from '../../services/auth_service';
+import { debugLog } from '../../services/base_service';
+import { idText, openChatSocket } from '../../services/socket_service';
+import { GENERAL_TOPIC, Heartbeat, profileTopic, sendHeartbeat } from '../session/session';
+import { documentsDirectory } from './documents_dir';
+import { mailboxNotice, pushNotice } from './notices';
 import {
   shellSeams,
   type ShellMailboxController,
   type ShellNotificationController,
   type ShellPeopleController,
   type ShellProfileLoader,
-} from '../../services/shell_seams';
-import { idText, openChatSocket } from '../../services/socket_service';
-import { documentsDirectory } from './documents_dir';
-import { mailboxNotice, pushNotice } from './notices';
+} from './shell_seams';
 
-export const HEARTBEAT_INTERVAL_MS = 120_000;
+export { GENERAL_TOPIC, HEARTBEAT_INTERVAL_MS, PROFILE_TOPIC_PREFIX, profileTopic } from '../session/session';
 export const RECONNECT_INTERVAL_MS = 60_000;
-
-export const GENERAL_TOPIC = 'KAVO';
-export const PROFILE_TOPIC_PREFIX = 'KAVO-profile-00';
-
-/** The push topic of one member. */
-export function profileTopic(profileId: string | number): string {
-  return PROFILE_TOPIC_PREFIX + String(profileId);
-}
 
 function logError(what: string, e: unknown): void {
   debugLog(`${what}${String(e)}`);
@@ -57,7 +48,7 @@ export abstract class BaseState {
   readonly profileController: ShellProfileLoader;
   isConnected = false;
   reconnectTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  heartbeatTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private readonly heartbeat = new Heartbeat(() => this.heartBeat());
 
   private readonly baseNotificationController: ShellNotificationController;
   private busSubscription: BusSubscription | undefined;
@@ -71,7 +62,7 @@ export abstract class BaseState {
 
   constructor() {
     this.isConnected = false;
-    this.authService = Registry.put(AuthService, () => new AuthService(new BaseService()));
+    this.authService = sharedAuthService();
     const seams = shellSeams.get();
     this.baseNotificationController = seams.notificationController();
     seams.peopleController();
@@ -170,28 +161,20 @@ export abstract class BaseState {
   // -------------------------------------------------------------------------
   // Heartbeat
 
+  get heartbeatTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.heartbeat.timer;
+  }
+
   startHeartbeat(): void {
-    debugLog('object');
-    void this.heartBeat();
-    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = setInterval(() => void this.heartBeat(), HEARTBEAT_INTERVAL_MS);
+    this.heartbeat.start();
   }
 
   stopHeartbeat(): void {
-    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = undefined;
+    this.heartbeat.stop();
   }
 
-  async heartBeat(): Promise<void> {
-    if (!appData.user) return;
-    try {
-      const r = await this.authService.heatBeat();
-      if (r.statusCode !== 200 && r.statusCode !== 201) {
-        debugLog(String((r.data as { message?: unknown } | null)?.message ?? ''));
-      }
-    } catch (e) {
-      logError('', e);
-    }
+  heartBeat(): Promise<void> {
+    return sendHeartbeat(this.authService);
   }
 
   // -------------------------------------------------------------------------
@@ -411,9 +394,3 @@ export abstract class BaseState {
 export function liveShellStates(): readonly BaseState[] {
   return liveShells;
 }
-
-// Browser tests fire app events (the compose screen comes later) and watch the shells.
-addTestHook('fireAppEvent', fireEvent);
-addTestHook('shells', () =>
-  liveShells.map((s) => ({ connected: s.isConnected, front: s.isFrontShell() })),
-);

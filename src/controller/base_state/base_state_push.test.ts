@@ -4,7 +4,7 @@ import { Nav } from '../../platform/navigation';
 import { PushPlatform, messaging, pushDevice } from '../../platform/push';
 import { PushServiceTransport } from '../../platform/push_transport';
 import { appData } from '../../services/app_data';
-import { TestShell, pause, signInApp, textOf, until, useShellTestState } from './shell_test_support';
+import { TestShell, pause, signInApp, textOf, until, useShellTestState } from '../../../test/shell_support';
 
 const t = useHost();
 const ctx = useShellTestState();

@@ -2,7 +2,7 @@ import { useHost } from '../../../test/host';
 import { Nav } from '../../platform/navigation';
 import { appData } from '../../services/app_data';
 import { LocalStorage } from '../../services/local_storage';
-import { shellSeams, type IncomingCallArgs, type VideoCallArgs } from '../../services/shell_seams';
+import { shellSeams, type IncomingCallArgs, type VideoCallArgs } from './shell_seams';
 import { RECONNECT_INTERVAL_MS } from './base_state';
 import {
   TestShell,
@@ -15,7 +15,7 @@ import {
   textOf,
   until,
   useShellTestState,
-} from './shell_test_support';
+} from '../../../test/shell_support';
 
 const t = useHost();
 const ctx = useShellTestState();

@@ -2,7 +2,7 @@
 // notification, people and mailbox controllers take the place of the base's
 // stand-ins.
 import { Registry } from '../../platform/registry';
-import { shellSeams } from '../../services/shell_seams';
+import { shellSeams } from './shell_seams';
 import { installMessaging } from '../messaging/install_messaging';
 import { NotificationController } from '../notification_controller/notification_controller';
 import { PeopleController } from '../people/people_controller';

@@ -5,7 +5,7 @@ import { fileStore } from '../../platform/file_store';
 import { Registry } from '../../platform/registry';
 import { setRequestLogSink } from '../../services/base_service';
 import { StoreKeys } from '../../services/local_storage';
-import { signInApp } from '../base_state/shell_test_support';
+import { signInApp } from '../../../test/shell_support';
 import { BrowseController, ETHNICITIES, LOCATIONS } from './browse_controller';
 
 const t = useHost();

@@ -2,7 +2,7 @@ import { useHost } from '../../../test/host';
 import { snackbarQueue } from '../../components/snackbar_queue';
 import { Registry } from '../../platform/registry';
 import { setRequestLogSink } from '../../services/base_service';
-import { signInApp } from '../base_state/shell_test_support';
+import { signInApp } from '../../../test/shell_support';
 import { DiscoveryController } from './discovery_controller';
 
 const t = useHost();

@@ -3,7 +3,7 @@
 // `Messaging`.
 import { Registry } from '../../platform/registry';
 import { messagingEntry } from '../../services/messaging_seam';
-import { shellSeams } from '../../services/shell_seams';
+import { shellSeams } from '../base_state/shell_seams';
 import { NewMessageController, openMessagingScreen } from './new_message_controller';
 
 /** The registered mailbox controller (registered on first use). */

@@ -5,7 +5,7 @@ import { MyFriend } from '../../model/member_rows';
 import { Nav } from '../../platform/navigation';
 import { appData } from '../../services/app_data';
 import { MESSAGE_TEXTS } from '../../../service-host/src/routes/messages';
-import { loginToken, pause, signInApp, until, useShellTestState } from '../base_state/shell_test_support';
+import { loginToken, pause, signInApp, until, useShellTestState } from '../../../test/shell_support';
 import { installMessaging, mailboxController } from './install_messaging';
 import { NewMessageController } from './new_message_controller';
 import { LocalStorage } from '../../services/local_storage';

@@ -20,7 +20,7 @@ import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { BaseService, debugLog } from '../../services/base_service';
 import { StoreKeys } from '../../services/local_storage';
 import { MessageService } from '../../services/message_service';
-import { shellSeams, type ShellPeopleController } from '../../services/shell_seams';
+import { shellSeams, type ShellPeopleController } from '../base_state/shell_seams';
 
 /** The mailbox screen's kind. */
 export const MESSAGING = 'Messaging';

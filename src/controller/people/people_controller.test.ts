@@ -5,7 +5,7 @@ import { snackbarQueue } from '../../components/snackbar_queue';
 import { Registry } from '../../platform/registry';
 import { appData } from '../../services/app_data';
 import { setRequestLogSink } from '../../services/base_service';
-import { signInApp, until } from '../base_state/shell_test_support';
+import { signInApp, until } from '../../../test/shell_support';
 import { PeopleController, isEmailAddress } from './people_controller';
 
 const t = useHost();

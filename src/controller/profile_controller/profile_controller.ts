@@ -19,8 +19,8 @@ import { Nav } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { Registry, type Controller } from '../../platform/registry';
 import { appData } from '../../services/app_data';
-import { AuthService } from '../../services/auth_service';
-import { BaseService, debugLog } from '../../services/base_service';
+import { sharedAuthService, type AuthService } from '../../services/auth_service';
+import { debugLog } from '../../services/base_service';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { openSignedInShell } from '../session/shell_route';
@@ -230,7 +230,7 @@ export class ProfileController implements Controller {
   profilePicture = '';
 
   constructor() {
-    this.authService = Registry.put(AuthService, () => new AuthService(new BaseService()));
+    this.authService = sharedAuthService();
     makeObservable<ProfileController, 'storeProfile'>(this, {
       userProfile: observableRef,
       userMatchingProfile: observableRef,

@@ -7,7 +7,7 @@ import { useHost } from '../../../test/host';
 import { MyApp } from '../../my_app';
 import { Nav } from '../../platform/navigation';
 import { liveShellStates } from '../base_state/base_state';
-import { Recorder, TestShell, signInApp, useShellTestState } from '../base_state/shell_test_support';
+import { Recorder, TestShell, signInApp, useShellTestState } from '../../../test/shell_support';
 import { useBaseState } from '../base_state/use_base_state';
 import { listenForShellTab, openAgentShell, openMemberShell, openSignedInShell, shellRouteFor } from './shell_route';
 

@@ -6,7 +6,7 @@ import React from 'react';
 import { BaseState } from '../../controller/base_state/base_state';
 import { useBaseState } from '../../controller/base_state/use_base_state';
 import '../../controller/base_state/shell_controllers';
-import { shellSeams, type ShellMailboxController, type ShellPeopleController } from '../../services/shell_seams';
+import { shellSeams, type ShellMailboxController, type ShellPeopleController } from '../../controller/base_state/shell_seams';
 import { ShellFrame } from '../dashboard/shell_frame';
 
 export const AGENT_TABS = ['Events', 'Browse', 'Profile', 'Connects', 'VIPs'] as const;

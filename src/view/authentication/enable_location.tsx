@@ -9,16 +9,10 @@ import { IconGlyph } from '../../components/icon_glyph';
 import { SignupController, SignupTexts } from '../../controller/authentication/signup_controller';
 import { locationPlatform } from '../../platform/location';
 import { Registry } from '../../platform/registry';
-import { addTestHook } from '../../platform/test_hooks';
 import { AppColors } from '../../util/text_styles';
 
 export const LOCATION_INFO =
   'While using the app, you will allow Kavorine to access your location to provide you the best experience';
-
-// Browser tests run the shells' location update through this.
-addTestHook('locationAtShellStart', () =>
-  Registry.put(SignupController, () => new SignupController()).requestLocationPermission({ bCreateProfile: false }),
-);
 
 export const EnableLocation = observer(function EnableLocation(): React.ReactElement {
   const [c] = useState(() => Registry.put(SignupController, () => new SignupController()));

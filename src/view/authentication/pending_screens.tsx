@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
 import { CustomButton1 } from '../../components/custom_button';
+import { openShellFor } from '../../controller/session/session';
 import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
-import { openAgentShell, openMemberShell } from '../../controller/session/shell_route';
 import { preferences } from '../../platform/preferences';
 import { PrefKeys, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
@@ -28,9 +28,8 @@ export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
  */
 export async function continueToDashboard(): Promise<void> {
   await preferences.set(PrefKeys.isFirstTime, false);
-  const type = String(fileStore.read(StoreKeys.memberType) ?? 'null').toLowerCase();
-  if (type === 'dating agent') openAgentShell(2, 'clear');
-  else openMemberShell(3, 'clear');
+  // The cached type as the service spelled it; the rule reads it in lower case.
+  openShellFor(String(fileStore.read(StoreKeys.memberType) ?? '').toLowerCase());
 }
 
 export function pendingScreen(kind: string, title: string): React.ComponentType<{ pageId?: string }> {

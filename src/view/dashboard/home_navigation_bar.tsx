@@ -11,7 +11,7 @@ import {
   type ShellMailboxController,
   type ShellNotificationController,
   type ShellPeopleController,
-} from '../../services/shell_seams';
+} from '../../controller/base_state/shell_seams';
 import { ShellFrame } from './shell_frame';
 
 export const MEMBER_TABS = ['Discover', 'Events', 'Browse', 'Profile', 'VIP'] as const;

@@ -12,7 +12,7 @@ import * as firebase from '../../services/firebase_api';
 import { LocalStorage } from '../../services/local_storage';
 import type { SeedMember } from '../../../service-host/src/seed';
 import { useHost } from '../../../test/host';
-import { HEARTBEAT_PERIOD_MS, SPLASH_DELAY_MS, SplashScreen, _SplashScreenState } from './splash_screen';
+import { SPLASH_DELAY_MS, SplashScreen, _SplashScreenState } from './splash_screen';
 
 type Json = Record<string, unknown>;
 
@@ -147,7 +147,7 @@ describe('heartbeat', () => {
     await s.decideRoute();
     await settle(50);
     expect(requests('/api/v1/heartbeat')).toHaveLength(1);
-    expect(every.mock.calls.some((c) => c[1] === HEARTBEAT_PERIOD_MS)).toBe(true);
+    expect(every.mock.calls.some((c) => c[1] === 120_000)).toBe(true);
     expect(s.heartbeatTimer).toBeDefined();
     s.dispose();
     expect(s.heartbeatTimer).toBeUndefined();

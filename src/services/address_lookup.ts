@@ -2,7 +2,7 @@
 // service. The request goes out on a bare HTTP client: none of the REST
 // client's headers, tokens or interceptors travel to the third party.
 import axios from 'axios';
-import { settings } from '../../util/settings';
+import { settings } from '../util/settings';
 
 /** Path of the reverse-geocoding JSON endpoint on the geocoding host. */
 export const GEOCODE_PATH = '/maps/api/geocode/json';

@@ -3,20 +3,20 @@
 // raw sockets for the other side, and small waiting helpers.
 import React from 'react';
 import { io, type Socket } from 'socket.io-client';
-import { SEED_PASSWORD } from '../../../service-host/src/seed';
-import type { HostHandle } from '../../../service-host/src/server';
-import { snackbarQueue, type SnackbarItem } from '../../components/snackbar_queue';
-import { Profile } from '../../model/user_profile';
-import { fileStore } from '../../platform/file_store';
-import { Nav } from '../../platform/navigation';
-import { pushDevice } from '../../platform/push';
-import { Registry } from '../../platform/registry';
-import { appData, EventBus } from '../../services/app_data';
-import { setRequestLogSink } from '../../services/base_service';
-import { LocalStorage, StoreKeys } from '../../services/local_storage';
-import { shellSeams, type ShellMailboxController, type ShellPeopleController } from '../../services/shell_seams';
-import { chatsAddress, socketOptions } from '../../services/socket_service';
-import { BaseState, liveShellStates } from './base_state';
+import { SEED_PASSWORD } from '../service-host/src/seed';
+import type { HostHandle } from '../service-host/src/server';
+import { snackbarQueue, type SnackbarItem } from '../src/components/snackbar_queue';
+import { Profile } from '../src/model/user_profile';
+import { fileStore } from '../src/platform/file_store';
+import { Nav } from '../src/platform/navigation';
+import { pushDevice } from '../src/platform/push';
+import { Registry } from '../src/platform/registry';
+import { appData, EventBus } from '../src/services/app_data';
+import { setRequestLogSink } from '../src/services/base_service';
+import { LocalStorage, StoreKeys } from '../src/services/local_storage';
+import { shellSeams, type ShellMailboxController, type ShellPeopleController } from '../src/controller/base_state/shell_seams';
+import { chatsAddress, socketOptions } from '../src/services/socket_service';
+import { BaseState, liveShellStates } from '../src/controller/base_state/base_state';
 
 export const MEMBERS = {
   jordan: { email: 'jordan.mercer@kavo.test', profileId: '101', username: 'jordan_m' },

@@ -4,18 +4,18 @@
 // calls the base relies on (notification lists, one inbox message, the video
 // token, the friends list) and the screens that do not exist yet are only
 // logged. A sender's profile is loaded by a private `ProfileController`.
-import { AppSnackBars } from '../components/app_snack_bars';
-import { ProfileController } from '../controller/profile_controller/profile_controller';
-import { MyFriendsModel } from '../model/member_rows';
-import { InboxMessage } from '../model/message_model';
-import { AllNotification, type NotificationElement } from '../model/notification_model';
-import type { UserProfile } from '../model/user_profile';
-import { Nav } from '../platform/navigation';
-import { Registry } from '../platform/registry';
-import { apiUrl, settings } from '../util/settings';
-import { appData } from './app_data';
-import { BaseService, debugLog } from './base_service';
-import { logFailure, messageOf, succeeded } from './api_result';
+import { AppSnackBars } from '../../components/app_snack_bars';
+import { MyFriendsModel } from '../../model/member_rows';
+import { InboxMessage } from '../../model/message_model';
+import { AllNotification, type NotificationElement } from '../../model/notification_model';
+import type { UserProfile } from '../../model/user_profile';
+import { Nav } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { logFailure, messageOf, succeeded } from '../../services/api_result';
+import { appData } from '../../services/app_data';
+import { BaseService, debugLog } from '../../services/base_service';
+import { apiUrl, settings } from '../../util/settings';
+import { ProfileController } from '../profile_controller/profile_controller';
 
 /** The notification controller as the shell base uses it. */
 export interface ShellNotificationController {

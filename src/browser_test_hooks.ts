@@ -1,0 +1,30 @@
+// The hooks the browser tests drive the app through, all registered here at
+// start-up; published only when the serving host runs in its test mode.
+import { AppSnackBars } from './components/app_snack_bars';
+import { AlertDialogType, showCustomAlertDialog } from './components/custom_alert_dialog';
+import { SignupController } from './controller/authentication/signup_controller';
+import { liveShellStates } from './controller/base_state/base_state';
+import { Nav } from './platform/navigation';
+import { Registry } from './platform/registry';
+import { addTestHook } from './platform/test_hooks';
+import { appData, fireEvent } from './services/app_data';
+import { BaseService } from './services/base_service';
+import { LocalStorage } from './services/local_storage';
+
+export function registerTestHooks(): void {
+  addTestHook('AppSnackBars', AppSnackBars);
+  addTestHook('AlertDialogType', AlertDialogType);
+  addTestHook('showCustomAlertDialog', showCustomAlertDialog);
+  addTestHook('appData', appData);
+  addTestHook('Nav', Nav);
+  // Uploads through the real client.
+  addTestHook('BaseService', BaseService);
+  addTestHook('LocalStorage', LocalStorage);
+  // App events (the compose screen comes later) and the shells' state.
+  addTestHook('fireAppEvent', fireEvent);
+  addTestHook('shells', () => liveShellStates().map((s) => ({ connected: s.isConnected, front: s.isFrontShell() })));
+  // The shells' location update.
+  addTestHook('locationAtShellStart', () =>
+    Registry.put(SignupController, () => new SignupController()).requestLocationPermission({ bCreateProfile: false }),
+  );
+}
