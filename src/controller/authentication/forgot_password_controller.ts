@@ -5,10 +5,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { TextEditingController } from '../../components/text_editing_controller';
 import { Nav } from '../../platform/navigation';
-import { Registry } from '../../platform/registry';
 import { logFailure, messageOf } from '../../services/api_result';
-import { AuthService } from '../../services/auth_service';
-import { BaseService } from '../../services/base_service';
+import { sharedAuthService, type AuthService } from '../../services/auth_service';
 import { openSignedInShell } from '../session/shell_route';
 import { isValidEmail } from './login_controller';
 
@@ -33,7 +31,7 @@ export class ForgotPasswordController {
   confirmPasswordError = '';
 
   constructor() {
-    this.authService = Registry.put(AuthService, () => new AuthService(new BaseService()));
+    this.authService = sharedAuthService();
     makeObservable(this, {
       isLoading: observable,
       emailError: observable,

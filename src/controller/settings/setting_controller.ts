@@ -6,10 +6,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { TextEditingController } from '../../components/text_editing_controller';
 import { preferences } from '../../platform/preferences';
-import { Registry, type Controller } from '../../platform/registry';
+import type { Controller } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
-import { AuthService } from '../../services/auth_service';
-import { BaseService, debugLog } from '../../services/base_service';
+import { sharedAuthService, type AuthService } from '../../services/auth_service';
+import { debugLog } from '../../services/base_service';
 
 export type NotificationType = 'push' | 'email';
 
@@ -105,7 +105,7 @@ export class SettingController implements Controller {
   readonly newNumberController = new TextEditingController();
 
   constructor() {
-    this.authService = Registry.put(AuthService, () => new AuthService(new BaseService()));
+    this.authService = sharedAuthService();
     const flags = Object.fromEntries(
       [
         'allowNearby',
