@@ -5,7 +5,7 @@ import { notificationsAnswer } from '../../../test/fixtures/records';
 import { created, fail, ok } from '../envelope';
 import type { HostReply, Router } from '../router';
 import { accountData, addGeneratedMembers } from '../seed';
-import type { HostContext } from '../server';
+import type { HostContext } from '../context';
 import { addSeeder, memberByEmail, memberByProfileId, type HostState, type Member } from '../state';
 import { bodyOf, refused, signedIn, text } from './auth';
 
