@@ -184,7 +184,7 @@ describe('member sign-up in the browser', () => {
     await page.getByTestId('location-tell-me-more').click();
     await page.getByTestId('location-info').waitFor();
     await page.getByTestId('location-next').click();
-    await page.getByTestId('pending-CreateProfileImage').waitFor({ timeout: 10000 });
+    await page.getByTestId('create-profile-image').waitFor({ timeout: 10000 });
     const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/profile/set_location');
     assert.equal(sent.length, 1);
     assert.deepEqual(sent[0].body, { latitude: 36.1699, longitude: -115.1398 });

@@ -86,7 +86,7 @@ let renderer: CropRenderer | undefined;
 
 export const imageCropper = {
   /** The view layer installs the screen that lets the member choose. */
-  setPresenter(next: CropPresenter): void {
+  setPresenter(next: CropPresenter | undefined): void {
     presenter = next;
   },
 

@@ -11,6 +11,21 @@ import { SplashScreen } from './onboarding/splash_screen';
 
 const later = () => import('./later_screens');
 
+const QUESTION_KINDS = [
+  'Career',
+  'Height',
+  'Education',
+  'BodyType',
+  'HaveKids',
+  'WantKids',
+  'Ethnicity',
+  'Politics',
+  'Religion',
+  'RelationshipStatus',
+  'Lifestyle',
+  'MyMatchLifestyle',
+] as const;
+
 export function registerRoutes(): void {
   Nav.registerScreen('SplashScreen', SplashScreen);
   Nav.registerScreen('OnboardingScreen', OnboardingScreen);
@@ -24,6 +39,18 @@ export function registerRoutes(): void {
   Nav.registerScreen('VerifyAccountSuccess', lazyScreen(later, 'VerifyAccountSuccess'));
   Nav.registerScreen('EnableLocation', lazyScreen(later, 'EnableLocation'));
   Nav.registerScreen('ViewWebSCreen2', lazyScreen(later, 'ViewWebSCreen2'));
+  // The profile questionnaire.
+  Nav.registerScreen('CreateProfileImage', lazyScreen(later, 'CreateProfileImage'));
+  Nav.registerScreen('ProfileImagePicker', lazyScreen(later, 'ProfileImagePicker'));
+  Nav.registerScreen('ImageCropper', lazyScreen(later, 'ImageCropper'));
+  Nav.registerScreen('MoreDetails', lazyScreen(later, 'MoreDetails'));
+  Nav.registerScreen('MoreDetailsMyMatch', lazyScreen(later, 'MoreDetailsMyMatch'));
+  for (const kind of QUESTION_KINDS) Nav.registerScreen(kind, lazyScreen(later, kind));
+  Nav.registerScreen('MyDetails', lazyScreen(later, 'MyDetails'));
+  Nav.registerScreen('MyMatchProfile', lazyScreen(later, 'MyMatchProfile'));
+  Nav.registerScreen('Interest', lazyScreen(later, 'Interest'));
+  // The story step comes with the story board; until then its seam leads on to the interests.
+  if (!Nav.screens().has('MyLIfeStoryBoard')) Nav.registerScreen('MyLIfeStoryBoard', lazyScreen(later, 'StoryStepSeam'));
   registerSignupSeams();
   // Kinds the sign-in screens open that no feature has registered yet.
   registerPendingScreens();

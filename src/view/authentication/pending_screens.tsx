@@ -20,6 +20,7 @@ export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
   ['ForgotPassword', 'Forgot Password?'],
   ['VerifyOTP', 'Verify your account'],
   ['GetStartedScreen', 'Welcome to KAVO!'],
+  ['MyProfileDetails', 'My Profile'],
 ];
 
 /**

@@ -1,11 +1,10 @@
-// Screens the sign-up run opens that belong to later features: the first
-// profile picture of the questionnaire and the VIP Connect sign-up form. Each
-// is registered under its kind only while no feature has registered it.
+// Screens the sign-up run opens that belong to later features: the VIP Connect
+// sign-up form. Each is registered under its kind only while no feature has
+// registered it.
 import { Nav } from '../../platform/navigation';
 import { pendingScreen } from './pending_screens';
 
 export const SIGNUP_SEAMS: readonly [kind: string, title: string][] = [
-  ['CreateProfileImage', 'Upload Profile Image'],
   ['SignupAgent', 'Sign up as a VIP Connect'],
 ];
 

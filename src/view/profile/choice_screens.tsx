@@ -1,0 +1,118 @@
+// The nine single-choice question screens: a list of answers with a radio
+// button or a tick box each, prefilled from the stored answer of the mode's
+// profile, and SAVE, which moves on along the question chain.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { CustomButton2 } from '../../components/custom_button';
+import { ProfileController } from '../../controller/profile_controller/profile_controller';
+import { Nav } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { debugLog } from '../../services/base_service';
+import { AppColors } from '../../util/text_styles';
+import { QuestionTopBar } from './question_top_bar';
+import { CHOICE_QUESTIONS, matchingChoice, storedAnswer, type ChoiceQuestion } from './questions';
+
+export interface QuestionProps {
+  mode?: string;
+}
+
+function useProfileController(): ProfileController {
+  const [c] = useState(() => Registry.put(ProfileController, () => new ProfileController()));
+  return c;
+}
+
+function ChoiceScreen({ q, mode = 'myProfile' }: { q: ChoiceQuestion; mode?: string }): React.ReactElement {
+  const c = useProfileController();
+  const [selected, setSelected] = useState<number | undefined>(undefined);
+  const [ticks, setTicks] = useState<boolean[]>(() => q.choices.map(() => false));
+
+  useEffect(() => {
+    c.enterMode(mode);
+    const i = matchingChoice(q.choices, storedAnswer(c, mode, q.field));
+    if (i === undefined) return;
+    if (q.control === 'radio') setSelected(i);
+    else setTicks(q.choices.map((_, j) => j === i));
+    c[q.answer].setText(q.choices[i]);
+    // Prefilled once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = (i: number) => {
+    const title = q.choices[i];
+    if (q.control === 'radio') {
+      setSelected(i);
+      if (q.logLine) debugLog(q.logLine(i, title));
+    } else {
+      setTicks((old) => q.choices.map((_, j) => (j === i ? !old[i] : false)));
+    }
+    c[q.answer].setText(title);
+  };
+
+  return (
+    <View style={styles.page} testID={`question-${q.kind}`}>
+      <QuestionTopBar title={q.title} onCancel={() => Nav.back()} />
+      <ScrollView style={styles.list}>
+        {q.choices.map((title, i) => {
+          const on = q.control === 'radio' ? selected === i : ticks[i];
+          return (
+            <View key={title} style={[styles.row, i > 0 ? styles.divider : undefined]}>
+              <AppText style={styles.choice}>{title}</AppText>
+              <Pressable
+                testID={`choice-${i}`}
+                accessibilityRole={q.control === 'radio' ? 'radio' : 'checkbox'}
+                accessibilityLabel={title}
+                accessibilityState={{ checked: on }}
+                onPress={() => pick(i)}
+                hitSlop={8}
+              >
+                <View style={[q.control === 'radio' ? styles.radio : styles.tick, on ? styles.on : undefined]}>
+                  {on ? <AppText style={styles.mark}>{q.control === 'radio' ? '●' : '✓'}</AppText> : null}
+                </View>
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.save}>
+        <CustomButton2 testID="question-save" label="SAVE" onTap={() => q.save(c, mode)} />
+      </View>
+    </View>
+  );
+}
+
+function screenOf(kind: string): React.ComponentType<QuestionProps> {
+  const q = CHOICE_QUESTIONS.find((x) => x.kind === kind);
+  if (!q) throw new Error(`no question ${kind}`);
+  const Screen = observer(function Question({ mode }: QuestionProps) {
+    return <ChoiceScreen q={q} mode={mode} />;
+  });
+  Screen.displayName = kind;
+  return Screen;
+}
+
+export const Career = screenOf('Career');
+export const Education = screenOf('Education');
+export const BodyType = screenOf('BodyType');
+export const HaveKids = screenOf('HaveKids');
+export const WantKids = screenOf('WantKids');
+export const Ethnicity = screenOf('Ethnicity');
+export const Politics = screenOf('Politics');
+export const Religion = screenOf('Religion');
+export const RelationshipStatus = screenOf('RelationshipStatus');
+
+export { useProfileController };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, minHeight: 56 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.lightGrey },
+  choice: { color: AppColors.grey, fontSize: 16, flex: 1 },
+  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: AppColors.grey, alignItems: 'center', justifyContent: 'center' },
+  tick: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: AppColors.grey, alignItems: 'center', justifyContent: 'center' },
+  on: { borderColor: AppColors.accent, backgroundColor: AppColors.accent },
+  mark: { color: AppColors.white, fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  save: { padding: 10 },
+});

@@ -1,0 +1,107 @@
+// The height question: a vertical ruler of whole centimetres, shown in
+// centimetres and in feet and inches, kept as inches in the height answer.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { CustomButton2 } from '../../components/custom_button';
+import { VerticalRuler } from '../../components/vertical_ruler';
+import { Nav } from '../../platform/navigation';
+import { debugLog } from '../../services/base_service';
+import { canConvertToDouble, convertInchesToHeight } from '../../util/size';
+import { AppColors } from '../../util/text_styles';
+import { useProfileController, type QuestionProps } from './choice_screens';
+import { QuestionTopBar } from './question_top_bar';
+import { storedAnswer } from './questions';
+
+export const RULER_MIN = 0;
+export const RULER_MAX = 270;
+
+/** Inches to whole centimetres, a half rounding up. */
+export function inchesToCm(inches: number): number {
+  return Math.round(inches * 2.54);
+}
+
+/** Centimetres to inches with two decimals, a half rounding up. */
+export function cmToInches(cm: number): number {
+  return Math.round((cm / 2.54) * 100 + 1e-9) / 100;
+}
+
+/** The shortest decimal form, ".0" on a whole number (62.99, 50.0). */
+export function inchesText(inches: number): string {
+  return Number.isInteger(inches) ? inches.toFixed(1) : String(inches);
+}
+
+export function cmText(cm: number): string {
+  return `${String(cm).padStart(3, '0')} cm`;
+}
+
+export function heightLine(cm: number): string {
+  return `Height is ${convertInchesToHeight(Math.trunc(cmToInches(cm)))}`;
+}
+
+/** The start of the screen: the stored height's text and centimetres, if any. */
+export function heightPrefill(stored: unknown): { text: string; cm: number } | undefined {
+  if (stored === null || stored === undefined) return undefined;
+  const text = String(stored);
+  return { text, cm: canConvertToDouble(text) ? inchesToCm(Number(text)) : 0 };
+}
+
+export const Height = observer(function Height({ mode = 'myProfile' }: QuestionProps): React.ReactElement {
+  const c = useProfileController();
+  // What the answer held when the screen opened; Cancel puts it back.
+  const entryText = useRef<string | undefined>(undefined);
+  const [start] = useState(() => {
+    const stored = storedAnswer(c, mode, 'height');
+    if (mode !== 'match') debugLog(`stored height: ${String(stored)}`);
+    return heightPrefill(stored);
+  });
+  const [cm, setCm] = useState(start ? start.cm : 160);
+
+  useEffect(() => {
+    c.enterMode(mode);
+    entryText.current = c.heightController.text;
+    if (start) c.heightController.setText(start.text);
+    // Prefilled once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const report = (v: number) => {
+    setCm(v);
+    c.heightController.setText(inchesText(cmToInches(v)));
+  };
+
+  const cancel = () => {
+    if (entryText.current !== undefined) c.heightController.setText(entryText.current);
+    Nav.back();
+  };
+
+  return (
+    <View style={styles.page} testID="question-Height">
+      <QuestionTopBar title="Height" onCancel={cancel} />
+      <View style={styles.middle}>
+        <View style={styles.row}>
+          <AppText testID="height-cm" style={styles.value}>
+            {cmText(cm)}
+          </AppText>
+          <VerticalRuler testID="height-ruler" min={RULER_MIN} max={RULER_MAX} initialValue={start ? start.cm : 160} onValueChanged={report} />
+        </View>
+        <AppText testID="height-line" style={styles.line}>
+          {heightLine(cm)}
+        </AppText>
+      </View>
+      <View style={styles.save}>
+        <CustomButton2 testID="question-save" label="SAVE" onTap={() => c.validateHeight(mode)} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize: 28, fontWeight: '700', color: AppColors.black, marginRight: 20 },
+  line: { marginTop: 16, fontSize: 16, fontWeight: '700', color: AppColors.black },
+  save: { marginHorizontal: 10, marginBottom: 10 },
+});

@@ -1,0 +1,72 @@
+// The last questionnaire step: up to five interests from the catalogue of
+// eighteen, saved with "SAVE AND CONTINUE", after which the member is signed in.
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { CustomButton2 } from '../../components/custom_button';
+import { screenSize } from '../../util/size';
+import { AppColors } from '../../util/text_styles';
+import { useProfileController } from './choice_screens';
+import { QuestionTopBar } from './question_top_bar';
+
+/** The tiles' backgrounds: the catalogue pictures are not bundled, each tile has a colour of its own. */
+const TILE_COLOURS = ['#8D6E63', '#26A69A', '#66BB6A', '#AB47BC', '#795548', '#5C6BC0', '#EF5350', '#FFA726', '#7E57C2', '#EC407A', '#FF7043', '#29B6F6', '#78909C', '#546E7A', '#D81B60', '#42A5F5', '#9CCC65', '#26C6DA'];
+
+export const Interest = observer(function Interest(): React.ReactElement {
+  const c = useProfileController();
+  const gap = 15;
+  const tile = (screenSize.width - gap * 4) / 3;
+  return (
+    <View style={styles.page} testID="interest">
+      <QuestionTopBar title="Select Your Interest" noBack />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.banner}>
+          <AppText style={styles.bannerText}>{'Choose topics\nthat interest you'}</AppText>
+        </View>
+        <View style={[styles.grid, { gap, padding: gap }]}>
+          {c.interestTitles.map((title, i) => {
+            const on = c.interestFlags[i];
+            return (
+              <Pressable
+                key={title}
+                testID={`interest-${i}`}
+                accessibilityRole="checkbox"
+                accessibilityLabel={title}
+                accessibilityState={{ checked: on }}
+                onPress={() => c.toggleInterest(i)}
+                style={[styles.tile, { width: tile, height: tile, backgroundColor: TILE_COLOURS[i % TILE_COLOURS.length] }]}
+              >
+                <View style={styles.shade} />
+                <AppText style={styles.title}>{title}</AppText>
+                <View style={[styles.tick, on ? styles.ticked : undefined]}>{on ? <AppText style={styles.mark}>✓</AppText> : null}</View>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.save}>
+          <CustomButton2
+            testID="interest-save"
+            label={c.isLoading ? 'Processing...' : 'SAVE AND CONTINUE'}
+            onTap={() => c.validSelectInterest()}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { paddingBottom: 20 },
+  banner: { backgroundColor: AppColors.accent, padding: 24, alignItems: 'flex-end' },
+  bannerText: { color: AppColors.white, fontSize: 22, fontWeight: '700', textAlign: 'right' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between', padding: 8 },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  title: { color: AppColors.white, fontWeight: '700', textShadowColor: '#000', textShadowRadius: 3 },
+  tick: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, borderColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  ticked: { backgroundColor: AppColors.amber, borderColor: AppColors.amber },
+  mark: { color: AppColors.white, fontWeight: '700' },
+  save: { paddingHorizontal: 10 },
+});
