@@ -144,6 +144,8 @@ describe('member sign-up in the browser', () => {
     const first = await lastCode(EMAIL);
     const wrong = first === '000000' ? '111111' : '000000';
     await page.getByTestId('otp-box-0').fill(wrong);
+    // The digits sit in the middle of their boxes.
+    assert.equal(await page.getByTestId('otp-box-2').evaluate((e) => getComputedStyle(e).textAlign), 'center');
     await page.getByTestId('otp-continue').click();
     await page.getByText('Invalid OTP').waitFor();
     assert.equal(await topKind(page), 'VerifyOTP');

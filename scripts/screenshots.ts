@@ -125,9 +125,15 @@ export const ROADS: Road[] = [
         },
       },
       {
-        name: 'signup-verified',
+        name: 'signup-code-typed',
         go: async (page, s) => {
+          await page.waitForFunction(() => !document.querySelector('[data-testid^="snackbar-"]'), undefined, { timeout: 10000 });
           await page.getByTestId('otp-box-0').fill(await lastCode(s, 'screens@kavo.test'));
+        },
+      },
+      {
+        name: 'signup-verified',
+        go: async (page) => {
           await page.getByTestId('otp-continue').click();
           await byId(page, 'verify-account-success');
         },

@@ -15,6 +15,7 @@ import { Nav } from './platform/navigation';
 import { PushPlatform } from './platform/push';
 import { PushServiceTransport } from './platform/push_transport';
 import { Registry } from './platform/registry';
+import { installPageStyles } from './platform/web_page';
 import { EventBus, appData } from './services/app_data';
 import { settings } from './util/settings';
 import { registerRoutes } from './view/routes';
@@ -29,6 +30,7 @@ export async function startUp(): Promise<void> {
   // whenever they arrive.
   void loadIconFonts();
   void loadTextFonts();
+  installPageStyles();
   await PushPlatform.initializeApp(PUSH_APP_NAME, settings().push);
   PushPlatform.useTransport(new PushServiceTransport());
   appData.eventBus = new EventBus();

@@ -9,6 +9,7 @@ import { messagingEntry } from '../services/messaging_seam';
 import { screenSize } from '../util/size';
 import { AppColors } from '../util/text_styles';
 import { AppText } from './app_text';
+import { IconGlyph, type IconName } from './icon_glyph';
 import {
   SNACKBAR_DURATION_MS,
   SNACKBAR_SLIDE_MS,
@@ -81,15 +82,11 @@ const BACKGROUND: Record<string, string> = {
   info: AppColors.blue,
 };
 
-const GLYPH: Record<string, string> = { error: '⊗', success: '✓', info: 'ⓘ' };
+const ICON: Record<'error' | 'success' | 'info', IconName> = { error: 'cancel', success: 'check', info: 'info' };
 
 /** The error snackbar's icon, for a success snackbar that carries it instead of the check mark. */
 export function errorSnackIcon(): React.ReactElement {
-  return (
-    <AppText testID="snack-error-icon" style={styles.glyph}>
-      {GLYPH.error}
-    </AppText>
-  );
+  return <IconGlyph testID="snack-error-icon" name={ICON.error} color={AppColors.white} size={22} style={styles.glyph} />;
 }
 
 function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
@@ -100,14 +97,18 @@ function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
     case 'info':
       return (
         <View style={[styles.floating, styles.row, { backgroundColor: BACKGROUND[item.kind] }]}>
-          {item.kind === 'success' && item.icon ? item.icon : <AppText style={styles.glyph}>{GLYPH[item.kind]}</AppText>}
+          {item.kind === 'success' && item.icon ? (
+            item.icon
+          ) : (
+            <IconGlyph name={ICON[item.kind]} color={AppColors.white} size={22} style={styles.glyph} />
+          )}
           <AppText style={[styles.whiteText, { maxWidth: textWidth }]}>{item.text}</AppText>
         </View>
       );
     case 'offline':
       return (
         <View style={[styles.attached, styles.row]}>
-          <AppText style={[styles.glyph, { color: AppColors.grey }]}>⊗</AppText>
+          <IconGlyph name="cancel" color={AppColors.grey} size={22} style={styles.glyph} />
           <AppText style={[styles.accentText, { maxWidth: textWidth }]}>{`${item.title} ${item.text}`}</AppText>
         </View>
       );
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   bordered: { backgroundColor: AppColors.white, borderColor: AppColors.accent, borderWidth: 1.5 },
-  glyph: { color: AppColors.white, fontSize: 20, marginRight: 10 },
+  glyph: { marginRight: 10 },
   whiteText: { color: AppColors.white, fontSize: 14 },
   accentText: { color: AppColors.accent, fontSize: 14 },
   square: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },

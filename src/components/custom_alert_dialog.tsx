@@ -6,6 +6,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../util/text_styles';
 import { AppText } from './app_text';
+import { IconGlyph, type IconName } from './icon_glyph';
 import { getElevatedButton, getOutlinedButton } from './custom_button';
 
 export enum AlertDialogType {
@@ -26,11 +27,11 @@ export function alertDialogTypeText(type: AlertDialogType): string {
   return `AlertDialogType.${type}`;
 }
 
-const LOOK: Record<AlertDialogType, { glyph: string; color: string }> = {
-  [AlertDialogType.SUCCESS]: { glyph: '✓', color: AppColors.green },
-  [AlertDialogType.ERROR]: { glyph: '!', color: AppColors.red },
-  [AlertDialogType.WARNING]: { glyph: '⚠', color: AppColors.orange },
-  [AlertDialogType.INFO]: { glyph: 'i', color: AppColors.blue },
+const LOOK: Record<AlertDialogType, { icon: IconName; color: string }> = {
+  [AlertDialogType.SUCCESS]: { icon: 'check-circle', color: AppColors.green },
+  [AlertDialogType.ERROR]: { icon: 'error', color: AppColors.red },
+  [AlertDialogType.WARNING]: { icon: 'warning', color: AppColors.orange },
+  [AlertDialogType.INFO]: { icon: 'info-outline', color: AppColors.blue },
 };
 
 export interface CustomAlertDialogProps {
@@ -52,9 +53,7 @@ export function CustomAlertDialog(p: CustomAlertDialogProps): React.ReactElement
   };
   return (
     <View style={styles.card} testID="custom-alert-dialog" accessibilityRole="alert">
-      <AppText testID={`dialog-icon-${p.type}`} style={[styles.icon, { color: look.color, borderColor: look.color }]}>
-        {look.glyph}
-      </AppText>
+      <IconGlyph testID={`dialog-icon-${p.type}`} name={look.icon} color={look.color} size={50} style={styles.icon} />
       <AppText style={styles.title}>{p.title}</AppText>
       <View style={styles.divider} />
       <View style={styles.content}>{p.content}</View>
@@ -133,17 +132,7 @@ export const DialogHost = observer(function DialogHost(): React.ReactElement | n
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20, alignItems: 'stretch', minWidth: 280, maxWidth: 420 },
-  icon: {
-    alignSelf: 'center',
-    fontSize: 30,
-    width: 50,
-    height: 50,
-    lineHeight: 46,
-    textAlign: 'center',
-    borderWidth: 2,
-    borderRadius: 25,
-    fontWeight: '700',
-  },
+  icon: { alignSelf: 'center' },
   title: { textAlign: 'center', fontWeight: '700', fontSize: 20, marginTop: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginVertical: 12 },
   content: { marginBottom: 16 },

@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../util/text_styles';
 import { AppText } from './app_text';
+import { IconGlyph } from './icon_glyph';
 
 export interface DatePickerDialogProps {
   visible: boolean;
@@ -44,13 +45,13 @@ function Stepper({ label, value, onStep, id }: { label: string; value: string; o
     <View style={styles.stepper}>
       <AppText style={styles.stepLabel}>{label}</AppText>
       <Pressable testID={`date-picker-${id}-up`} accessibilityRole="button" onPress={() => onStep(1)} style={styles.arrow}>
-        <AppText style={styles.arrowText}>▲</AppText>
+        <IconGlyph name="arrow-drop-up" color={AppColors.accent} size={26} />
       </Pressable>
       <AppText testID={`date-picker-${id}`} style={styles.value}>
         {value}
       </AppText>
       <Pressable testID={`date-picker-${id}-down`} accessibilityRole="button" onPress={() => onStep(-1)} style={styles.arrow}>
-        <AppText style={styles.arrowText}>▼</AppText>
+        <IconGlyph name="arrow-drop-down" color={AppColors.accent} size={26} />
       </Pressable>
     </View>
   );
@@ -96,7 +97,6 @@ const styles = StyleSheet.create({
   stepper: { alignItems: 'center', flex: 1 },
   stepLabel: { fontSize: 12, color: AppColors.grey },
   arrow: { paddingHorizontal: 16, paddingVertical: 6 },
-  arrowText: { fontSize: 14, color: AppColors.accent },
   value: { fontSize: 18, color: AppColors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },

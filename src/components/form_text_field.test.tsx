@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { clampTextScale } from '../util/size';
+import { TextScaleContext } from './app_text';
 import {
   Form,
   FormKey,
@@ -149,6 +152,24 @@ describe('form text fields', () => {
     });
     expect(ok).toBe(true);
     expect(screen.queryByTestId('q-error')).toBeNull();
+  });
+});
+
+describe('text scale of the fields', () => {
+  // The root view clamps the system text scale to 0.2..1.1; typed text and hints follow it as labels do.
+  test.each([
+    [3, 14 * 1.1],
+    [1, 14],
+    [0.05, 14 * 0.2],
+  ])('a system scale of %s draws the typed text at %s', (system, size) => {
+    render(
+      <TextScaleContext.Provider value={clampTextScale(system)}>
+        <FormTextField testID="f" controller={new TextEditingController('abc')} hintText="Email" textInputAction="done" keyboardType="emailAddress" />
+      </TextScaleContext.Provider>,
+    );
+    const input = screen.getByTestId('f');
+    expect(StyleSheet.flatten(input.props.style).fontSize).toBeCloseTo(size, 5);
+    expect(input.props.allowFontScaling).toBe(false);
   });
 });
 

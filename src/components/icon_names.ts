@@ -28,6 +28,7 @@ export const ICONS = {
   'arrow-back-ios': material('arrow-back-ios', 0xE5E0),
   'arrow-down': material('keyboard-arrow-down', 0xE313),
   'arrow-drop-down': material('arrow-drop-down', 0xE5C5),
+  'arrow-drop-up': material('arrow-drop-up', 0xE5C7),
   'arrow-forward': material('arrow-forward', 0xE5C8),
   'arrow-forward-ios': material('arrow-forward-ios', 0xE5E1),
   'arrow-up': material('keyboard-arrow-up', 0xE316),

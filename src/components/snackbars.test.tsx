@@ -42,7 +42,7 @@ describe('snackbar queue', () => {
     act(() => {
       AppSnackBars.successSnackBar('Saved');
     });
-    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByLabelText('check 0xE5CA')).toBeTruthy();
     act(() => snackbarQueue.clear());
     act(() => {
       AppSnackBars.successSnackBar('Saved', { icon: <Text>★</Text> });

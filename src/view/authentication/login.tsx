@@ -35,7 +35,7 @@ function RememberMe({ value, onChange }: { value: boolean; onChange: (v: boolean
       style={styles.rememberRow}
     >
       <View style={[styles.tick, value ? styles.ticked : null]}>
-        {value ? <AppText style={styles.tickMark}>✓</AppText> : null}
+        {value ? <IconGlyph name="check" color={AppColors.white} size={14} /> : null}
       </View>
       <AppText style={styles.rememberText}>Remember Me</AppText>
     </Pressable>
@@ -146,7 +146,6 @@ const styles = StyleSheet.create({
     margin: 6,
   },
   ticked: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
-  tickMark: { color: AppColors.white, fontSize: 12, lineHeight: 14 },
   rememberText: { color: AppColors.white, fontSize: 14, marginLeft: 8 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
   forgotText: { color: AppColors.accent, fontSize: 14 },

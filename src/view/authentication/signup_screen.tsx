@@ -95,6 +95,8 @@ function Segment({ label, selected, onTap, isRoundedLeft = false, isRoundedRight
           borderBottomLeftRadius: isRoundedLeft ? 10 : 0,
           borderTopRightRadius: isRoundedRight ? 10 : 0,
           borderBottomRightRadius: isRoundedRight ? 10 : 0,
+          // Neighbours share one line: only the row's first segment draws a left border.
+          borderLeftWidth: isRoundedLeft ? 1 : 0,
         },
       ]}
     >
@@ -145,7 +147,7 @@ function TickBox({ label, ticked, onChanged, testID }: { label: string; ticked: 
       style={styles.tick}
     >
       <View style={[styles.tickBox, ticked ? styles.tickBoxOn : null]}>
-        {ticked ? <AppText style={styles.tickMark}>✓</AppText> : null}
+        {ticked ? <IconGlyph name="check" color={AppColors.white} size={15} /> : null}
       </View>
       <AppText numberOfLines={1} style={styles.tickLabel}>
         {label}
@@ -264,7 +266,6 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   tickBoxOn: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
-  tickMark: { color: AppColors.white, fontSize: 13, fontWeight: '700' },
   tickLabel: { color: AppColors.white, fontSize: 11 },
   consent: { color: AppColors.white, fontStyle: 'italic', textAlign: 'center', marginVertical: 20, fontSize: 12 },
   button: { marginBottom: 12 },

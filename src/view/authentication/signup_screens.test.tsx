@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { SignupController, SignupTexts, verificationSignIn } from '../../controller/authentication/signup_controller';
 import { fileStore } from '../../platform/file_store';
@@ -87,6 +88,21 @@ describe('the choice screen', () => {
     await flush();
     expect(Nav.topKind()).toBe('Signup');
   });
+});
+
+test('neighbouring segments share one border line', () => {
+  render(<SignupScreen />);
+  for (const row of ['gender', 'seeking']) {
+    const edges = ['Man', 'Woman', 'Everyone'].map((l) => {
+      const st = StyleSheet.flatten(screen.getByTestId(`${row}-${l}`).props.style);
+      return [st.borderLeftWidth ?? st.borderWidth, st.borderRightWidth ?? st.borderWidth];
+    });
+    expect(edges).toEqual([
+      [1, 1],
+      [0, 1],
+      [0, 1],
+    ]);
+  }
 });
 
 describe('the account form', () => {
@@ -183,6 +199,8 @@ describe('the code screen', () => {
     expect(screen.getByTestId('otp-email')).toHaveTextContent('sam@kavo.test');
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '482913');
     expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`otp-box-${i}`).props.value)).toEqual(['4', '8', '2', '9', '1', '3']);
+    // Centred by the style (the web build reads no textAlign prop).
+    expect(StyleSheet.flatten(screen.getByTestId('otp-box-3').props.style).textAlign).toBe('center');
     expect(c.otpCode).toBe('482913');
     fireEvent.changeText(screen.getByTestId('otp-box-5'), '');
     expect(c.otpCode).toBe('482913');

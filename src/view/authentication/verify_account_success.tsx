@@ -10,6 +10,7 @@ import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { AppColors } from '../../util/text_styles';
 import { VerifyAppBar } from './verify_account';
+import { IconGlyph } from '../../components/icon_glyph';
 
 export const SIGN_IN_FAILED_TEXT = "We couldn't sign you in.";
 
@@ -22,7 +23,7 @@ export const VerifyAccountSuccess = observer(function VerifyAccountSuccess({ pag
       <View style={styles.body}>
         <AppText style={styles.big}>Verified!</AppText>
         <View style={styles.badge}>
-          <AppText style={styles.check}>✓</AppText>
+          <IconGlyph name="check" color={AppColors.accent} size={56} />
         </View>
         {state === 'failed' ? (
           <View style={styles.failure} testID="sign-in-failed">
@@ -63,7 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 28,
   },
-  check: { color: AppColors.accent, fontSize: 52, fontWeight: '700' },
   text: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
   failure: { alignItems: 'center', alignSelf: 'stretch' },
   retry: { alignSelf: 'stretch', marginVertical: 16 },

@@ -2,11 +2,12 @@
 // Continue, and a resend link once a 60-second countdown has run out.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, Pressable } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText, TextScaleContext } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
 import { SignupController } from '../../controller/authentication/signup_controller';
+import { resolveFont } from '../../platform/fonts';
 import { Registry } from '../../platform/registry';
 import { LocalStorage } from '../../services/local_storage';
 import { width } from '../../util/size';
@@ -73,10 +74,13 @@ export function buildOTPVerificationSection(controller: SignupController): React
   return <CodeBoxes controller={controller} />;
 }
 
+const BOX_FONT_SIZE = 22;
+
 function CodeBoxes({ controller }: { controller: SignupController }): React.ReactElement {
   const [digits, setDigits] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
   const boxes = useRef<(TextInput | null)[]>([]);
   const box = Math.floor(width() / 8);
+  const textScale = useContext(TextScaleContext);
 
   const commit = (next: string[]) => {
     setDigits(next);
@@ -116,8 +120,9 @@ function CodeBoxes({ controller }: { controller: SignupController }): React.Reac
           value={d}
           onChangeText={(t) => onChange(i, t)}
           keyboardType="number-pad"
-          textAlign="center"
-          style={[styles.box, { width: box }]}
+          allowFontScaling={false}
+          // As a style: the web build ignores the textAlign prop.
+          style={[styles.box, resolveFont(undefined, undefined), { width: box, fontSize: BOX_FONT_SIZE * textScale }]}
         />
       ))}
     </View>
@@ -171,8 +176,9 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey,
     borderRadius: 8,
     backgroundColor: AppColors.white,
-    fontSize: 22,
+    fontSize: BOX_FONT_SIZE,
     color: AppColors.black,
+    textAlign: 'center',
   },
   button: { marginTop: 28, marginBottom: 20 },
   countdown: { color: AppColors.accent, textAlign: 'center', fontSize: 14 },
