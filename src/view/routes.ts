@@ -51,6 +51,11 @@ export function registerRoutes(): void {
   Nav.registerScreen('Interest', lazyScreen(later, 'Interest'));
   // The story step comes with the story board; until then its seam leads on to the interests.
   if (!Nav.screens().has('MyLIfeStoryBoard')) Nav.registerScreen('MyLIfeStoryBoard', lazyScreen(later, 'StoryStepSeam'));
+  // The mailbox.
+  Nav.registerScreen('Messaging', lazyScreen(later, 'Messaging'));
+  Nav.registerScreen('MessageDetails', lazyScreen(later, 'MessageDetails'));
+  Nav.registerScreen('ReplyScreen', lazyScreen(later, 'ReplyScreen'));
+  Nav.registerScreen('NewMessage', lazyScreen(later, 'NewMessage'));
   registerSignupSeams();
   // Kinds the sign-in screens open that no feature has registered yet.
   registerPendingScreens();

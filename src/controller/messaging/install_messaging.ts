@@ -11,7 +11,11 @@ export function mailboxController(): NewMessageController {
   return Registry.put(NewMessageController, () => new NewMessageController());
 }
 
+let installed = false;
+
 export function installMessaging(): void {
+  if (installed) return;
+  installed = true;
   shellSeams.install({ newMessageController: mailboxController, openMessaging: openMessagingScreen });
   const entry = messagingEntry.get();
   messagingEntry.install({
