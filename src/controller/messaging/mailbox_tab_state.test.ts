@@ -1,7 +1,7 @@
 // The tabs' swipe and selection actions against the stand-in host: the
 // confirmation shows only for what the service accepted, refused rows return.
 import { useHost } from '../../../test/host';
-import { signInApp, until, useShellTestState } from '../base_state/shell_test_support';
+import { signInApp, until, useShellTestState } from '../../../test/shell_support';
 import { installMessaging, mailboxController } from './install_messaging';
 import { MailboxTabState, matchesQuery, type MailboxFolder } from './mailbox_tab_state';
 import type { NewMessageController } from './new_message_controller';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { installMessaging, mailboxController } from '../../controller/messaging/install_messaging';
-import { signInApp, useShellTestState } from '../../controller/base_state/shell_test_support';
+import { signInApp, useShellTestState } from '../../../test/shell_support';
 import { InboxMessage, SentMessage, TrashedMessage } from '../../model/message_model';
 import { inboxMessage, sentAnswer } from '../../../test/fixtures/records';
 import { UserProfile } from '../../model/user_profile';
