@@ -56,6 +56,15 @@ export function registerRoutes(): void {
   Nav.registerScreen('MessageDetails', lazyScreen(later, 'MessageDetails'));
   Nav.registerScreen('ReplyScreen', lazyScreen(later, 'ReplyScreen'));
   Nav.registerScreen('NewMessage', lazyScreen(later, 'NewMessage'));
+  // Events and outings.
+  Nav.registerScreen('AllEvents', lazyScreen(later, 'AllEvents'));
+  Nav.registerScreen('EventDetails', lazyScreen(later, 'EventDetails'));
+  Nav.registerScreen('DatingIdeaDetailsScreen', lazyScreen(later, 'DatingIdeaDetailsScreen'));
+  Nav.registerScreen('BookEvent', lazyScreen(later, 'BookEvent'));
+  Nav.registerScreen('Attendees', lazyScreen(later, 'Attendees'));
+  Nav.registerScreen('MyEvents', lazyScreen(later, 'MyEvents'));
+  Nav.registerScreen('LikedBookedEventdetails', lazyScreen(later, 'LikedBookedEventdetails'));
+  Nav.registerScreen('DiscoverEvents', lazyScreen(later, 'DiscoverEvents'));
   registerSignupSeams();
   // Kinds the sign-in screens open that no feature has registered yet.
   registerPendingScreens();

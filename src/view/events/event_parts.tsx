@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { IconGlyph, type IconName } from '../../components/icon_glyph';
 import { eventController, type FriendChoice } from '../../controller/event/event_controller';
 import { Nav } from '../../platform/navigation';
 import { AppColors } from '../../util/text_styles';
@@ -35,36 +36,33 @@ export type GlyphName =
   | 'chat'
   | 'send';
 
-const GLYPHS: Record<GlyphName, string> = {
-  bell: '🔔︎',
-  messages: '✉',
-  eye: '👁︎',
-  settings: '⚙',
-  star: '★',
-  'star-outline': '☆',
-  clock: '◷',
-  pin: '⚲',
-  collections: '▤',
-  cross: '✕',
-  check: '✓',
-  cancel: '⊗',
-  dots: '⋮',
-  search: '⌕',
-  close: '✕',
-  'person-remove': '⊖',
-  view: '◉',
-  back: '‹',
-  chat: '💬︎',
-  send: '➤',
+/** Each glyph of the events pages and the icon that draws it. */
+const GLYPHS: Record<GlyphName, IconName> = {
+  bell: 'notifications',
+  messages: 'message',
+  eye: 'eye',
+  settings: 'settings',
+  star: 'star',
+  'star-outline': 'star-border',
+  clock: 'access-time',
+  pin: 'location-on',
+  collections: 'collections',
+  cross: 'close',
+  check: 'check',
+  cancel: 'cancel',
+  dots: 'more-vert',
+  search: 'search',
+  close: 'close',
+  'person-remove': 'person-remove',
+  view: 'visibility',
+  back: 'arrow-back',
+  chat: 'chat',
+  send: 'send',
 };
 
-/** A small icon drawn as a text glyph; its name is its accessibility label. */
+/** A small icon of the events pages. */
 export function Glyph({ name, size = 20, color = AppColors.black, testID }: { name: GlyphName; size?: number; color?: ColorValue; testID?: string }) {
-  return (
-    <AppText testID={testID} accessibilityLabel={name} textScale={1} style={{ fontSize: size, lineHeight: size * 1.25, color, textAlign: 'center' }}>
-      {GLYPHS[name]}
-    </AppText>
-  );
+  return <IconGlyph name={GLYPHS[name]} size={size} color={color} testID={testID} />;
 }
 
 export interface PageAppBarProps {
@@ -210,7 +208,7 @@ export const FriendDropdown = observer(function FriendDropdown({
         <AppText testID={`${testID}-value`} style={shownFriend ? styles.dropdownValue : styles.dropdownHint} numberOfLines={1}>
           {shownFriend ? labelOf(shownFriend) : 'Select a friend'}
         </AppText>
-        <AppText style={styles.dropdownHint}>⌄</AppText>
+        <IconGlyph name="arrow-drop-down" size={22} color={AppColors.grey} />
       </Pressable>
       {error ? (
         <AppText testID={`${testID}-error`} style={styles.error}>
@@ -280,6 +278,11 @@ export const styles = StyleSheet.create({
   category: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   categoryText: { color: AppColors.grey, fontWeight: '700', fontSize: 14 },
   card: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden', padding: 12, margin: 12 },
+  detailsPicture: { width: '100%', height: 200, borderRadius: 12 },
+  detailsBody: { paddingHorizontal: 16 },
+  detailsDate: { color: AppColors.grey, fontWeight: '700', marginTop: 8 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { fontWeight: '700', fontSize: 16, color: AppColors.black },
   heading: { fontSize: 20, fontWeight: '700', color: AppColors.black, marginVertical: 8 },
   sectionHeading: { fontSize: 18, fontWeight: '700', color: AppColors.black, marginVertical: 8 },
   dropdown: {

@@ -1,0 +1,218 @@
+// A deck of swipe cards on the core gesture responder: the top card follows
+// the drag (tilting up to a set angle) and leaves when dragged past a set
+// distance in an allowed direction; the cards behind sit smaller and lower and
+// move up as the top card is dragged. Buttons can swipe the top card through a
+// controller. After the last card the deck wraps to the first and reports its
+// end.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+export type SwipeDirection = 'left' | 'right' | 'top' | 'bottom';
+
+/** Lets buttons swipe the deck's top card as if dragged. */
+export class SwipeDeckController {
+  private handler?: (direction: SwipeDirection) => void;
+
+  attach(handler: ((direction: SwipeDirection) => void) | undefined): void {
+    this.handler = handler;
+  }
+
+  swipe(direction: SwipeDirection): void {
+    this.handler?.(direction);
+  }
+
+  swipeLeft(): void {
+    this.swipe('left');
+  }
+
+  swipeRight(): void {
+    this.swipe('right');
+  }
+
+  dispose(): void {
+    this.handler = undefined;
+  }
+}
+
+export interface SwipeDeckProps {
+  cardsCount: number;
+  /** Cards drawn at once: the top card and the ones behind it. */
+  numberOfCardsDisplayed: number;
+  initialIndex?: number;
+  cardBuilder: (index: number) => React.ReactNode;
+  allowedDirections?: readonly SwipeDirection[];
+  /** Distance (design units) a drag must pass to complete. */
+  threshold?: number;
+  /** Greatest tilt of a dragged card, in degrees. */
+  maxAngle?: number;
+  /** Scale step of each card behind the top one. */
+  scale?: number;
+  /** How much lower each card behind the top one sits. */
+  backCardOffset?: number;
+  /** Duration of the leaving animation, in milliseconds. */
+  duration?: number;
+  padding?: { horizontal: number; vertical: number };
+  /**
+   * A card left: its index, the index now on top and the direction. Returning
+   * false puts the card back.
+   */
+  onSwipe?: (previousIndex: number, currentIndex: number | undefined, direction: SwipeDirection) => boolean;
+  /** The last card left. */
+  onEnd?: () => void;
+  controller?: SwipeDeckController;
+  testID?: string;
+}
+
+function directionOf(dx: number, dy: number, threshold: number): SwipeDirection | undefined {
+  if (Math.abs(dx) >= Math.abs(dy)) {
+    if (dx <= -threshold) return 'left';
+    if (dx >= threshold) return 'right';
+  } else {
+    if (dy <= -threshold) return 'top';
+    if (dy >= threshold) return 'bottom';
+  }
+  return undefined;
+}
+
+export function SwipeDeck({
+  cardsCount,
+  numberOfCardsDisplayed,
+  initialIndex = 0,
+  cardBuilder,
+  allowedDirections = ['left', 'right'],
+  threshold = 50,
+  maxAngle = 30,
+  scale = 0.9,
+  backCardOffset = 40,
+  duration = 200,
+  padding = { horizontal: 20, vertical: 25 },
+  onSwipe,
+  onEnd,
+  controller,
+  testID = 'swipe-deck',
+}: SwipeDeckProps): React.ReactElement | null {
+  const [top, setTop] = useState(initialIndex);
+  const [size, setSize] = useState({ width: 300, height: 400 });
+  const drag = useRef(new Animated.ValueXY()).current;
+  const busy = useRef(false);
+  const state = useRef({ top, cardsCount, onSwipe, onEnd, allowedDirections, size, threshold, duration });
+  state.current = { top, cardsCount, onSwipe, onEnd, allowedDirections, size, threshold, duration };
+
+  const finish = (direction: SwipeDirection) => {
+    const s = state.current;
+    const previous = s.top;
+    const next = s.cardsCount > 0 ? (previous + 1) % s.cardsCount : undefined;
+    const accepted = s.onSwipe ? s.onSwipe(previous, next, direction) : true;
+    drag.setValue({ x: 0, y: 0 });
+    busy.current = false;
+    if (!accepted) return;
+    setTop(next ?? 0);
+    if (previous === s.cardsCount - 1) s.onEnd?.();
+  };
+
+  const leave = (direction: SwipeDirection) => {
+    const s = state.current;
+    if (busy.current || s.cardsCount === 0 || !s.allowedDirections.includes(direction)) return;
+    busy.current = true;
+    const far = { x: 0, y: 0 };
+    if (direction === 'left') far.x = -s.size.width * 1.5;
+    if (direction === 'right') far.x = s.size.width * 1.5;
+    if (direction === 'top') far.y = -s.size.height * 1.5;
+    if (direction === 'bottom') far.y = s.size.height * 1.5;
+    Animated.timing(drag, { toValue: far, duration: s.duration, useNativeDriver: false }).start(() => finish(direction));
+  };
+
+  const springBack = () => {
+    Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false, friction: 6 }).start();
+  };
+
+  useEffect(() => {
+    controller?.attach(leave);
+    return () => controller?.attach(undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => false,
+        onMoveShouldSetPanResponder: (_e, g) => !busy.current && (Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4),
+        onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: g.dy }),
+        onPanResponderRelease: (_e, g) => {
+          const direction = directionOf(g.dx, g.dy, state.current.threshold);
+          if (direction && state.current.allowedDirections.includes(direction)) leave(direction);
+          else springBack();
+        },
+        onPanResponderTerminate: () => springBack(),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  if (cardsCount <= 0) return <View style={{ flex: 1 }} testID={testID} />;
+  const shown = Math.min(numberOfCardsDisplayed, cardsCount);
+  const progress = drag.x.interpolate({
+    inputRange: [-threshold, 0, threshold],
+    outputRange: [1, 0, 1],
+    extrapolate: 'clamp',
+  });
+  const rotate = drag.x.interpolate({
+    inputRange: [-size.width, 0, size.width],
+    outputRange: [`-${maxAngle}deg`, '0deg', `${maxAngle}deg`],
+    extrapolate: 'clamp',
+  });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize({ width, height });
+  };
+
+  const cards: React.ReactElement[] = [];
+  for (let depth = shown - 1; depth >= 0; depth--) {
+    const index = (top + depth) % cardsCount;
+    if (depth === 0) {
+      cards.push(
+        <Animated.View
+          key={`card-${index}-${top}`}
+          testID={`${testID}-top`}
+          style={[styles.card, { transform: [{ translateX: drag.x }, { translateY: drag.y }, { rotate }] }]}
+          {...responder.panHandlers}
+        >
+          {cardBuilder(index)}
+        </Animated.View>,
+      );
+    } else {
+      const restScale = 1 - (1 - scale) * depth;
+      const nextScale = 1 - (1 - scale) * (depth - 1);
+      cards.push(
+        <Animated.View
+          key={`card-${index}-${top}-${depth}`}
+          testID={`${testID}-behind-${depth}`}
+          pointerEvents="none"
+          style={[
+            styles.card,
+            {
+              transform: [
+                { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [backCardOffset * depth, backCardOffset * (depth - 1)] }) },
+                { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [restScale, nextScale] }) },
+              ],
+            },
+          ]}
+        >
+          {cardBuilder(index)}
+        </Animated.View>,
+      );
+    }
+  }
+  return (
+    <View style={[styles.deck, { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical }]} testID={testID}>
+      <View style={{ flex: 1 }} onLayout={onLayout}>
+        {cards}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  deck: { flex: 1 },
+  card: { ...StyleSheet.absoluteFill },
+});
