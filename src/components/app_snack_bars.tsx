@@ -3,8 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { fileStore } from '../platform/file_store';
-import { StoreKeys } from '../services/local_storage';
+import { LocalStorage, StoreKeys } from '../services/local_storage';
 import { messagingEntry } from '../services/messaging_seam';
 import { screenSize } from '../util/size';
 import { AppColors } from '../util/text_styles';
@@ -68,7 +67,7 @@ export const AppSnackBars = {
       onTap: () =>
         messagingEntry.get().openChat({
           receiverId: String(profile.profileId),
-          senderId: String(fileStore.read(StoreKeys.profileId) ?? ''),
+          senderId: String(LocalStorage.read(StoreKeys.profileId) ?? ''),
           receiverName: name,
           receiverPicture: profile.profilePicture ?? '',
         }),

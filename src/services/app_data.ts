@@ -4,6 +4,27 @@ import type { MyFriend } from '../model/member_rows';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
+/**
+ * Every event of the app-wide bus: its name and the payload it carries
+ * (`undefined`: none). A feature adds its event here, with a name in
+ * `AppEvents`, then fires it with `fireEvent` and handles it with `onAppEvent`.
+ */
+export interface AppEventPayloads {
+  /** Bytes sent so far and bytes to send, on each step of an upload made with `showProcess`. */
+  upload_progress: { uploaded: number; total: number };
+  upload_completed: undefined;
+  /** The recipient's profile id and the sender's user name, relayed to the socket. */
+  send_socket_message: { profile_id: string; senderName: string } & Record<string, unknown>;
+  location_update: undefined;
+  update_event: undefined;
+  update_data: undefined;
+  profile_update: undefined;
+  /** A tab's measured content height (plus 100) and its index. */
+  animated_content_height: { height: number; position: number };
+}
+
+export type AppEventName = keyof AppEventPayloads;
+
 /** Event types carried on the app-wide bus. */
 export const AppEvents = {
   uploadProgress: 'upload_progress',
@@ -14,7 +35,10 @@ export const AppEvents = {
   updateData: 'update_data',
   profileUpdate: 'profile_update',
   animatedContentHeight: 'animated_content_height',
-} as const;
+} as const satisfies Record<string, AppEventName>;
+
+/** The arguments after the name: the payload, left out for an event that carries none. */
+export type PayloadArgs<K extends AppEventName> = AppEventPayloads[K] extends undefined ? [] : [payload: AppEventPayloads[K]];
 
 export class ApplicationEvent {
   constructor(
@@ -138,6 +162,25 @@ export class AppData {
 export const appData = AppData._internal();
 
 /** Fires one event on the app-wide bus. */
-export function fireEvent(type: string, payload?: Record<string, unknown>): void {
-  appData.eventBus?.fire(new ApplicationEvent(type, payload));
+export function fireEvent<K extends AppEventName>(type: K, ...payload: PayloadArgs<K>): void {
+  appData.eventBus?.fire(new ApplicationEvent(type, payload[0] as Record<string, unknown> | undefined));
+}
+
+/**
+ * Handles one event type on the app-wide bus. The handler runs inside the
+ * bus's error handling, so a payload it cannot read goes to `onError` (the
+ * debug log by default) and never stops the bus. Gives back the subscription.
+ */
+export function onAppEvent<K extends AppEventName>(
+  name: K,
+  handler: (payload: AppEventPayloads[K]) => void,
+  onError: (error: unknown) => void = (e) => console.log(String(e)),
+): BusSubscription {
+  return (appData.eventBus ?? new EventBus()).on(
+    (event) => {
+      if (event.type === name) handler(event.payload as AppEventPayloads[K]);
+    },
+    onError,
+    () => console.log('done with bus'),
+  );
 }

@@ -7,6 +7,7 @@ import { apiUrl } from '../util/settings';
 import { appData, EventBus } from './app_data';
 import { AuthService } from './auth_service';
 import { BaseService, setRequestLogSink } from './base_service';
+import { unchecked } from '../../test/bodies';
 import { LocalStorage } from './local_storage';
 
 const t = useHost();
@@ -61,8 +62,8 @@ describe('every account endpoint, signed in as a member', () => {
     ['resetPassword', 'POST', '/api/v1/auth/change_password', (s) => s.resetPassword({ old_password: SEED_PASSWORD, new_password: 'Fresh2026pass' }), 200],
     ['getLoggedingUserProfile', 'GET', '/api/v1/profile', (s) => s.getLoggedingUserProfile(), 200],
     ['getUserProfile', 'GET', '/api/v1/profile/profile/104', (s) => s.getUserProfile(104), 200],
-    ['createUserProfile', 'POST', '/api/v1/profile', (s) => s.createUserProfile({ about_me: 'Runner', looking_for: 'Kindness', height: 70, exercise: 'Often', smoke: 'Never', drink: 'Sometimes' }), 200],
-    ['createMyMatchProfile', 'POST', '/api/v1/profile/match_profile', (s) => s.createMyMatchProfile({ looking_for: 'Someone kind', exercise: 'Often' }), 200],
+    ['createUserProfile', 'POST', '/api/v1/profile', (s) => s.createUserProfile(unchecked({ about_me: 'Runner', looking_for: 'Kindness', height: 70, exercise: 'Often', smoke: 'Never', drink: 'Sometimes' })), 200],
+    ['createMyMatchProfile', 'POST', '/api/v1/profile/match_profile', (s) => s.createMyMatchProfile(unchecked({ looking_for: 'Someone kind', exercise: 'Often' })), 200],
     ['setInterest', 'POST', '/api/v1/profile/set_interests', (s) => s.setInterest({ interests: ['Travel', 'Sports'] }), 200],
     ['setLocation', 'POST', '/api/v1/profile/set_location', (s) => s.setLocation({ latitude: 30.2, longitude: -97.7 }), 200],
     ['uploadProfilePicture', 'POST', '/api/v1/profile/upload_profile_picture', (s) => s.uploadProfilePicture(picture('me.png', 'image/png')), 200],
@@ -141,7 +142,7 @@ describe('sign-up, codes and sign-in', () => {
       phone_number: '+15125550100',
       invite_code: '',
     };
-    expect((await svc.signUp(form)).statusCode).toBe(201);
+    expect((await svc.signUp(unchecked(form))).statusCode).toBe(201);
     const refusedLogin = await svc.login({ user_identifier: email, password: 'Secret123x', device_token: '', is_agent_button: 0 });
     expect(refusedLogin.data.message).toBe('You account is not activated');
 
@@ -162,10 +163,10 @@ describe('sign-up, codes and sign-in', () => {
 
   test('refused sign-ups carry their reasons in error.exceptions', async () => {
     const svc = new AuthService();
-    const bad = await svc.signUp({ email: 'nope', fullname: 'Al', password: 'short', confirm_password: 'other' });
+    const bad = await svc.signUp(unchecked({ email: 'nope', fullname: 'Al', password: 'short', confirm_password: 'other' }));
     expect(bad.statusCode).toBe(400);
     expect(bad.data.error.exceptions).toEqual(expect.arrayContaining(['email must be a valid email address']));
-    const taken = await svc.signUp({
+    const taken = await svc.signUp(unchecked({
       email: JORDAN,
       fullname: 'Jordan Again',
       date_of_birth: '1990-01-01',
@@ -173,12 +174,12 @@ describe('sign-up, codes and sign-in', () => {
       confirm_password: 'Secret123x',
       gender_id: 1,
       phone_number: '+1',
-    });
+    }));
     expect(taken.statusCode).toBe(409);
     expect(taken.data.error.exceptions).toEqual(['Email already exists']);
     const profile = await (async () => {
       await signIn(svc);
-      return svc.createUserProfile({ about_me: '', exercise: 'Daily' });
+      return svc.createUserProfile(unchecked({ about_me: '', exercise: 'Daily' }));
     })();
     expect(profile.statusCode).toBe(400);
     expect(profile.data.error.exceptions).toEqual(['about_me is required', 'exercise must be Never, Sometimes or Often']);
@@ -207,7 +208,7 @@ describe('sign-up, codes and sign-in', () => {
 
   test('a transport failure in login shows the offline snackbar and fails', async () => {
     t.fault({ path: '/api/v1/auth/login', drop: true });
-    await expect(new AuthService().login({ user_identifier: JORDAN, password: SEED_PASSWORD })).rejects.toBeInstanceOf(Error);
+    await expect(new AuthService().login(unchecked({ user_identifier: JORDAN, password: SEED_PASSWORD }))).rejects.toBeInstanceOf(Error);
     expect(snacks.map((s) => s.kind)).toEqual(['offline']);
   });
 
@@ -260,8 +261,8 @@ describe('addresses and methods the facade chooses', () => {
 
   test.each([
     ['getUserProfile', (s: AuthService) => s.getUserProfile('104/../../settings'), '/api/v1/profile/profile/104%2F..%2F..%2Fsettings'],
-    ['reportPost', (s: AuthService) => s.reportPost({ offence_id: 1 }, '1?admin=1'), '/api/v1/reports/posts/1%3Fadmin%3D1'],
-    ['reportUser', (s: AuthService) => s.reportUser({ offence_id: 1 }, '../profile'), '/api/v1/reports/profiles/..%2Fprofile'],
+    ['reportPost', (s: AuthService) => s.reportPost(unchecked({ offence_id: 1 }), '1?admin=1'), '/api/v1/reports/posts/1%3Fadmin%3D1'],
+    ['reportUser', (s: AuthService) => s.reportUser(unchecked({ offence_id: 1 }), '../profile'), '/api/v1/reports/profiles/..%2Fprofile'],
   ])('%s keeps an id inside one path segment', async (_m, call, path) => {
     const svc = new AuthService();
     await signIn(svc);
@@ -270,6 +271,24 @@ describe('addresses and methods the facade chooses', () => {
     expect(last().path).toBe(path);
     expect(last().query).toBe('');
   });
+
+  test.each(['', ' ', '.', '..', '%2e', '%2E%2e', '%252e%252e'])(
+    'an id %j never reaches the service: each id-taking call fails with a clear error',
+    async (id) => {
+      const svc = new AuthService();
+      await signIn(svc);
+      const before = t.host.state.requests.length;
+      for (const call of [
+        () => svc.getUserProfile(id),
+        () => svc.reportPost({ offence_id: 1, more_information: '' }, id),
+        () => svc.reportUser({ offence_id: 1, more_information: '' }, id),
+      ]) {
+        await expect(call()).rejects.toThrow(`Not a valid id for a request path: ${JSON.stringify(id)}`);
+      }
+      expect(t.host.state.requests.length).toBe(before);
+      expect(snacks).toEqual([]);
+    },
+  );
 
   test('the facade uses the BaseService it is given', async () => {
     const base = new BaseService();

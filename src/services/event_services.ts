@@ -3,17 +3,13 @@
 // came (any status below 500); a transport failure shows its offline snackbar
 // and is passed on to the caller.
 import { BaseService, type ApiResponse, type HttpMethod } from './base_service';
-import { featureRequest } from './feature_request';
+import { featureRequest, pathSegment } from './feature_request';
 
 /** A city as one query value ("" stays an empty value). */
 function cityQuery(city: string): string {
   return encodeURIComponent(city);
 }
 
-/** An id as one path segment, so a record's id can never change which address is asked. */
-function segment(id: string): string {
-  return encodeURIComponent(id);
-}
 
 /** The fixed text of an event or getaway invitation. */
 export const INVITE_MESSAGE = 'I am inviting you to this events';
@@ -57,16 +53,16 @@ export class EventServices {
     return this.call('events/user_liked_events', 'Get');
   }
 
-  getAttendees(eventId: string): Promise<ApiResponse> {
-    return this.call(`events/attendees/${segment(eventId)}`, 'Get');
+  async getAttendees(eventId: string): Promise<ApiResponse> {
+    return this.call(`events/attendees/${pathSegment(eventId)}`, 'Get');
   }
 
-  likeEvents(eventId: string): Promise<ApiResponse> {
-    return this.call(`events/like_event/${segment(eventId)}`, 'Post');
+  async likeEvents(eventId: string): Promise<ApiResponse> {
+    return this.call(`events/like_event/${pathSegment(eventId)}`, 'Post');
   }
 
-  likeDates(dateIdeaId: string): Promise<ApiResponse> {
-    return this.call(`datepackage/like/${segment(dateIdeaId)}`, 'Post');
+  async likeDates(dateIdeaId: string): Promise<ApiResponse> {
+    return this.call(`datepackage/like/${pathSegment(dateIdeaId)}`, 'Post');
   }
 
   /** Body: {event_id, saved}. */
@@ -74,12 +70,12 @@ export class EventServices {
     return this.call('events/book_event', 'Post', body);
   }
 
-  bookGetaway(getawayId: string): Promise<ApiResponse> {
-    return this.call(`getaways/book/${segment(getawayId)}`, 'Post');
+  async bookGetaway(getawayId: string): Promise<ApiResponse> {
+    return this.call(`getaways/book/${pathSegment(getawayId)}`, 'Post');
   }
 
-  bookDatingIdeas(dateIdeaId: string): Promise<ApiResponse> {
-    return this.call(`datepackage/book/${segment(dateIdeaId)}`, 'Post');
+  async bookDatingIdeas(dateIdeaId: string): Promise<ApiResponse> {
+    return this.call(`datepackage/book/${pathSegment(dateIdeaId)}`, 'Post');
   }
 
   /** Body: {friendship_id, message, event_id}. */
@@ -97,11 +93,11 @@ export class EventServices {
     return this.call('datepackage/invite_friend_to_date_idea', 'Post', body);
   }
 
-  deleteLikedEvent(eventId: string): Promise<ApiResponse> {
-    return this.call(`events/user_liked_event/${segment(eventId)}`, 'Delete');
+  async deleteLikedEvent(eventId: string): Promise<ApiResponse> {
+    return this.call(`events/user_liked_event/${pathSegment(eventId)}`, 'Delete');
   }
 
-  deleteUserBookedEvent(eventId: string): Promise<ApiResponse> {
-    return this.call(`events/user_event/${segment(eventId)}`, 'Delete');
+  async deleteUserBookedEvent(eventId: string): Promise<ApiResponse> {
+    return this.call(`events/user_event/${pathSegment(eventId)}`, 'Delete');
   }
 }

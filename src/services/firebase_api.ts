@@ -2,7 +2,6 @@
 // login request), how pushes show while the app is in front, opening the
 // notifications screen from a push, the background handler, and a local
 // notification for every push that arrives in front.
-import { fileStore } from '../platform/file_store';
 import {
   localNotifications as deviceNotifications,
   type LocalNotificationService,
@@ -11,7 +10,7 @@ import {
 import { Nav } from '../platform/navigation';
 import { messaging as defaultMessaging, type RemoteMessage } from '../platform/push';
 import { debugLog } from './base_service';
-import { StoreKeys } from './local_storage';
+import { LocalStorage, StoreKeys } from './local_storage';
 import { logFailure } from './api_result';
 
 /** The push client of the default push app (or a stand-in with the same calls). */
@@ -67,7 +66,7 @@ export class FirebaseApi {
       await this.messaging.requestPermission({ alert: true, badge: true, sound: true });
       const token = await this.messaging.getToken();
       const usable = typeof token === 'string' && token !== '' ? token : undefined;
-      await fileStore.write(StoreKeys.fcmToken, usable);
+      await LocalStorage.write(StoreKeys.fcmToken, usable);
       if (!usable) throw new Error('the platform gave no push token');
       pushToken = usable;
       await this.initPushNotifications();
@@ -132,7 +131,7 @@ export async function setUpPushForSignIn(
   const api = new FirebaseApi(client, notifications);
   await api.initNotification();
   debugLog('Accepted permission: ');
-  await fileStore.write(StoreKeys.fcmToken, pushToken);
+  await LocalStorage.write(StoreKeys.fcmToken, pushToken);
 }
 
 /** Forgets the token and the listeners (tests). */

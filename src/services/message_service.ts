@@ -2,7 +2,7 @@
 // endpoint. Each returns the answer whatever its status; a transport failure
 // shows its snackbar and is handed on to the caller.
 import { BaseService, type ApiResponse, type HttpMethod } from './base_service';
-import { featureRequest } from './feature_request';
+import { featureRequest, pathSegment } from './feature_request';
 
 type Body = Record<string, unknown>;
 
@@ -26,12 +26,12 @@ export class MessageService {
   }
 
   /** One message with its replies; the id is one path segment. */
-  getSingleMessage(id: string | number): Promise<ApiResponse> {
-    return this.call(`messages/single_message/${encodeURIComponent(String(id))}`, 'Get');
+  async getSingleMessage(id: string | number): Promise<ApiResponse> {
+    return this.call(`messages/single_message/${pathSegment(id)}`, 'Get');
   }
 
-  makeMessageAsSeen(id: string | number): Promise<ApiResponse> {
-    return this.call(`messages/read/${encodeURIComponent(String(id))}`, 'Patch');
+  async makeMessageAsSeen(id: string | number): Promise<ApiResponse> {
+    return this.call(`messages/read/${pathSegment(id)}`, 'Patch');
   }
 
   /** Body: `message_id` (integer). */

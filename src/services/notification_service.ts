@@ -1,6 +1,6 @@
 // The REST facade of the member's notifications and of the video-room token.
 import { settings } from '../util/settings';
-import { BaseService, debugLog, handleError, type ApiResponse } from './base_service';
+import { BaseService, debugLog, handleError, isTransportFailure, type ApiResponse } from './base_service';
 import { featureRequest } from './feature_request';
 
 export class NotificationService {
@@ -13,7 +13,7 @@ export class NotificationService {
       debugLog(`this is response status ==>${response.statusCode}`);
       return response;
     } catch (error) {
-      handleError(error);
+      if (isTransportFailure(error)) handleError(error);
       throw error;
     }
   }

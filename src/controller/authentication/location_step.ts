@@ -2,14 +2,13 @@
 // shell starts) caching the postal address. Run by the sign-up and by the shells.
 import { runInAction } from 'mobx';
 import { AppSnackBars } from '../../components/app_snack_bars';
-import { fileStore } from '../../platform/file_store';
 import { locationPlatform, type Position } from '../../platform/location';
 import { Nav } from '../../platform/navigation';
 import { lookUpAddress, type Address } from '../../services/address_lookup';
 import { messageOf, succeeded } from '../../services/api_result';
 import { AppEvents, fireEvent } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
-import { StoreKeys } from '../../services/local_storage';
+import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { withBusy } from '../busy';
 import type { SignupController } from './signup_controller';
 import { errorText, SignupScreens, SignupTexts } from './signup_texts';
@@ -82,10 +81,10 @@ export async function setLocation(c: SignupController, bCreateProfile: boolean, 
 }
 
 async function cacheAddress(address: Address): Promise<void> {
-  await fileStore.write(StoreKeys.fullAddress, address.address);
-  await fileStore.write(StoreKeys.state, address.state);
-  await fileStore.write(StoreKeys.city, address.city);
-  await fileStore.write(StoreKeys.zipCode, address.zip_code);
+  await LocalStorage.write(StoreKeys.fullAddress, address.address);
+  await LocalStorage.write(StoreKeys.state, address.state);
+  await LocalStorage.write(StoreKeys.city, address.city);
+  await LocalStorage.write(StoreKeys.zipCode, address.zip_code);
 }
 
 /** The postal address of a position from the web reverse-geocoding service, or undefined. */

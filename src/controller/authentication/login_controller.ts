@@ -5,7 +5,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { TextEditingController } from '../../components/text_editing_controller';
-import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
 import { messaging } from '../../platform/push';
 import { Registry, type Controller } from '../../platform/registry';
@@ -117,7 +116,7 @@ export class LoginController implements Controller {
   async logout({ accountDelete = false }: { accountDelete?: boolean } = {}): Promise<void> {
     try {
       const refreshToken = await LocalStorage.getRefreshTokenShared();
-      const fcmToken = fileStore.read(StoreKeys.fcmToken);
+      const fcmToken = LocalStorage.read(StoreKeys.fcmToken);
       const body = {
         refresh_token: refreshToken ?? null,
         fcm_token: fcmToken === undefined ? '' : String(fcmToken),

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { Nav } from '../../platform/navigation';
 import { messageOf, succeeded } from '../../services/api_result';
+import type { SignUpBody } from '../../services/auth_service';
 import type { ApiResponse } from '../../services/base_service';
 import { debugLog } from '../../services/base_service';
 import { LocalStorage } from '../../services/local_storage';
@@ -68,7 +69,7 @@ export async function validatePhone(c: SignupController): Promise<void> {
 }
 
 /** The ten values both sign-ups send; texts as typed. */
-export function accountValues(c: SignupController, isAgent: boolean): Record<string, unknown> {
+export function accountValues(c: SignupController, isAgent: boolean): Omit<SignUpBody, 'invite_code'> {
   return {
     is_dating_agent: isAgent,
     gender_id: c.gender === 'Man' ? 1 : 2,

@@ -1,3 +1,4 @@
+import { unchecked } from '../../../test/bodies';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { snackbarQueue } from '../../components/snackbar_queue';
 import { fileStore } from '../../platform/file_store';
@@ -366,7 +367,7 @@ describe('one-time codes', () => {
   test('the VIP Connect code goes out with purpose 2 and the form as typed', async () => {
     const c = controller();
     fill(c, { email: 'agent.new@kavo.test' });
-    const created = await c.authService.signUp({ ...c.getDatingAgentInitialData(), gender_id: 1 });
+    const created = await c.authService.signUp(unchecked({ ...c.getDatingAgentInitialData(), gender_id: 1 }));
     expect(created.statusCode).toBe(201);
     await c.sendAgentOTP();
     expect(requests('/api/v1/otp/send_default_otp').map((r) => r.body)).toEqual([

@@ -9,10 +9,9 @@ import { AppSnackBars } from '../../components/app_snack_bars';
 import { TextEditingController } from '../../components/text_editing_controller';
 import type { Position } from '../../platform/location';
 import { Nav } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
 import type { Address } from '../../services/address_lookup';
-import { sharedAuthService, type AuthService } from '../../services/auth_service';
-import { PrefKeys } from '../../services/local_storage';
+import { sharedAuthService, type AuthService, type SignUpBody } from '../../services/auth_service';
+import { LocalStorage, PrefKeys } from '../../services/local_storage';
 import { BusyFlag } from '../busy';
 import * as location from './location_step';
 import * as account from './signup_account';
@@ -191,7 +190,7 @@ export class SignupController {
   }
 
   /** The VIP Connect sign-up's request map. */
-  getDatingAgentInitialData(): Record<string, unknown> {
+  getDatingAgentInitialData(): Omit<SignUpBody, 'invite_code'> {
     return account.accountValues(this, true);
   }
 
@@ -283,5 +282,5 @@ export class SignupController {
 
 /** Marks the start of a member sign-up run (read by the questionnaire). */
 export function markSignupRun(): Promise<void> {
-  return preferences.set(PrefKeys.firstRun, true);
+  return LocalStorage.writePref(PrefKeys.firstRun, true);
 }

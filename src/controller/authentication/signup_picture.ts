@@ -1,11 +1,10 @@
 // The sign-up's first profile picture: taking it and uploading it.
 import { runInAction } from 'mobx';
 import { AppSnackBars, exclamationIcon } from '../../components/app_snack_bars';
-import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
 import { messageOf, succeeded } from '../../services/api_result';
 import { debugLog } from '../../services/base_service';
-import { StoreKeys } from '../../services/local_storage';
+import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { withBusy } from '../busy';
 import type { SignupController } from './signup_controller';
 import { errorText, SignupScreens } from './signup_texts';
@@ -73,7 +72,7 @@ export async function uploadProfileImage(c: SignupController): Promise<void> {
       return;
     }
     const url = (r.data as { data?: { image_url?: unknown } })?.data?.image_url;
-    await fileStore.write(StoreKeys.profilePicture, typeof url === 'string' ? url : '');
+    await LocalStorage.write(StoreKeys.profilePicture, typeof url === 'string' ? url : '');
     AppSnackBars.successSnackBar(messageOf(r.data), { icon: exclamationIcon() });
     Nav.offAll(SignupScreens.moreDetails, { isEditing: false });
   } catch (e) {

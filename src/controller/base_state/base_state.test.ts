@@ -133,7 +133,7 @@ describe('relay of "send_socket_message"', () => {
     avery.on('new_message_notification', (p) => heard.push(p));
     await startedShell();
 
-    fireEvent(AppEvents.updateData, { profile_id: '102', senderName: 'x' });
+    fireEvent(AppEvents.updateData);
     fireEvent(AppEvents.sendSocketMessage, { profile_id: '102', senderName: 'jordan_m' });
     await until(() => heard.length === 1, 'relayed notice');
     await pause(200);

@@ -14,6 +14,7 @@ import { Registry } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { appData } from '../../services/app_data';
 import { BaseService, debugLog } from '../../services/base_service';
+import { pathSegment } from '../../services/feature_request';
 import { apiUrl, settings } from '../../util/settings';
 import { ProfileController } from '../profile_controller/profile_controller';
 
@@ -108,7 +109,7 @@ export class BasicNotificationController {
 
   async getSingleInboxMessage(id: string): Promise<InboxMessage | undefined> {
     try {
-      const r = await this.service.request(apiUrl(`messages/single_message/${encodeURIComponent(id)}`), 'Get');
+      const r = await this.service.request(apiUrl(`messages/single_message/${pathSegment(id)}`), 'Get');
       if (!succeeded(r.statusCode)) return undefined;
       return InboxMessage.fromJson((r.data as { data?: { message?: unknown } } | null)?.data?.message);
     } catch (e) {

@@ -17,12 +17,11 @@ import {
   type RecommendedUser,
   type UserByProximity,
 } from '../../model/member_rows';
-import { fileStore } from '../../platform/file_store';
 import { Registry } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { BaseService, debugLog } from '../../services/base_service';
 import { BrowseService, type QueryParams } from '../../services/browse_service';
-import { StoreKeys } from '../../services/local_storage';
+import { LocalStorage, StoreKeys } from '../../services/local_storage';
 
 const STATES: readonly [string, string][] = [
   ['Alabama', 'AL'], ['Alaska', 'AK'], ['Arizona', 'AZ'], ['Arkansas', 'AR'], ['California', 'CA'],
@@ -202,7 +201,7 @@ export class BrowseController {
 
   async sendFriendRequest(receiver: string): Promise<void> {
     try {
-      const own = fileStore.read(StoreKeys.profileId);
+      const own = LocalStorage.read(StoreKeys.profileId);
       const r = await this.browseService.sendFriendRequest({ sender_profile_id: own ?? null, receiver_profile_id: receiver });
       if (succeeded(r.statusCode)) showSuccess(r.data);
       else showFailure(r.data);

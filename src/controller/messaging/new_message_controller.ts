@@ -13,12 +13,11 @@ import { TextEditingController } from '../../components/text_editing_controller'
 import type { BaseMessage } from '../../model/message_model';
 import { MessageModel, SentMessagesModel, TrashedMessagesModel, type InboxMessage, type SentMessage, type TrashedMessage } from '../../model/message_model';
 import type { MyFriend } from '../../model/member_rows';
-import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
 import { type Controller } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { BaseService, debugLog } from '../../services/base_service';
-import { StoreKeys } from '../../services/local_storage';
+import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { MessageService } from '../../services/message_service';
 import { shellSeams, type ShellPeopleController } from '../base_state/shell_seams';
 
@@ -291,7 +290,7 @@ export class NewMessageController implements Controller {
   // Writing
 
   private ownProfileId(): string {
-    return String(fileStore.read<string>(StoreKeys.profileId) ?? '');
+    return String(LocalStorage.read(StoreKeys.profileId) ?? '');
   }
 
   /** Sends the composed message to the To text's member; true when sent. */

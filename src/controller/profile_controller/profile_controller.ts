@@ -19,7 +19,7 @@ import { Nav } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { Registry, type Controller } from '../../platform/registry';
 import { appData } from '../../services/app_data';
-import { sharedAuthService, type AuthService } from '../../services/auth_service';
+import { sharedAuthService, type AuthService, type ReportBody } from '../../services/auth_service';
 import { debugLog } from '../../services/base_service';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
@@ -253,7 +253,7 @@ export class ProfileController implements Controller {
 
   onInit(): void {
     this.shared = true;
-    const stored = fileStore.read(StoreKeys.profilePicture);
+    const stored = LocalStorage.read(StoreKeys.profilePicture);
     this.setProfilePicture(stored === undefined ? '' : String(stored));
   }
 
@@ -277,7 +277,7 @@ export class ProfileController implements Controller {
     try {
       const response = await this.authService.getLoggedingUserProfile();
       if (!succeeded(response.statusCode)) return false;
-      const profile = Profile.fromJson(response.data);
+      const profile = response.read();
       runInAction(() => {
         appData.user = profile.data.userProfile;
         this.storeProfile(profile);
@@ -305,7 +305,7 @@ export class ProfileController implements Controller {
     try {
       const response = await this.authService.getUserProfile(profileId);
       if (!succeeded(response.statusCode)) return undefined;
-      const profile = Profile.fromJson(response.data);
+      const profile = response.read();
       const loaded = profile.data.userProfile;
       const own = this.signedInProfileId();
       if (!this.shared || (own !== undefined && String(loaded.profileId) === own)) {
@@ -456,7 +456,7 @@ export class ProfileController implements Controller {
       return;
     }
     debugLog(`Lifestyle saved for mode ${mode}`);
-    const firstRun = (await preferences.get<boolean>(PrefKeys.firstRun)) === true;
+    const firstRun = (await LocalStorage.readPref(PrefKeys.firstRun)) === true;
     if (mode === 'myProfile') {
       Nav.off('MyDetails');
       return;
@@ -533,7 +533,7 @@ export class ProfileController implements Controller {
    * on success the member returns to their shell (the one already on the
    * stack when there is one) and sees the service's message.
    */
-  private async report(id: number | string, send: (body: Record<string, string>) => ReturnType<AuthService['reportUser']>): Promise<void> {
+  private async report(id: number | string, send: (body: ReportBody) => ReturnType<AuthService['reportUser']>): Promise<void> {
     if (this.isLoading) return;
     const reason = this.reportReasonText.text;
     if (reason === '') {
@@ -661,7 +661,7 @@ export class ProfileController implements Controller {
   }
 
   private async editingFlag(): Promise<boolean> {
-    const firstRun = (await preferences.get<boolean>(PrefKeys.firstRun)) === true;
+    const firstRun = (await LocalStorage.readPref(PrefKeys.firstRun)) === true;
     return firstRun ? false : appData.user !== undefined;
   }
 
@@ -763,7 +763,7 @@ export class ProfileController implements Controller {
         AppSnackBars.errorSnackBar(messageOf(response.data));
         return;
       }
-      await preferences.set(PrefKeys.firstRun, false);
+      await LocalStorage.writePref(PrefKeys.firstRun, false);
       const email = LocalStorage.getEmail();
       const password = await LocalStorage.getPassword();
       if (!email || !password || !signInAgain) {
@@ -815,7 +815,7 @@ export class ProfileController implements Controller {
         return false;
       }
       const { imageUrl } = readUploadedPicture(response.data);
-      await fileStore.write(StoreKeys.profilePicture, imageUrl);
+      await LocalStorage.write(StoreKeys.profilePicture, imageUrl);
       this.setProfilePicture(imageUrl);
       return true;
     } catch (e) {

@@ -3,10 +3,8 @@
 // cached fields, the presence heartbeat and the push topics. The splash, the
 // login, the sign-up and the shells all come here.
 import { AppSnackBars } from '../../components/app_snack_bars';
-import { isAgentMemberType, LoginModel } from '../../model/login_model';
-import { fileStore, type StoreValue } from '../../platform/file_store';
+import { isAgentMemberType } from '../../model/login_model';
 import { Nav } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
 import { Registry } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { appData } from '../../services/app_data';
@@ -41,7 +39,7 @@ export function openShellFor(memberType: unknown, mode: ShellOpenMode = 'clear')
  */
 export async function openFirstScreenAfterSignIn(memberType: unknown): Promise<void> {
   if (!isAgentMemberType(memberType)) {
-    const firstTime = (await preferences.get<boolean>(PrefKeys.isFirstTime)) ?? true;
+    const firstTime = (await LocalStorage.readPref(PrefKeys.isFirstTime)) ?? true;
     if (firstTime === true) {
       Nav.offAll(GET_STARTED_SCREEN);
       return;
@@ -76,19 +74,19 @@ export interface CachedMember {
   email?: string;
 }
 
-function storable(v: unknown): StoreValue | undefined {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined;
-}
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const textOrNumber = (v: unknown): string | number | undefined =>
+  typeof v === 'string' || typeof v === 'number' ? v : undefined;
 
-/** Writes the member's cached fields (a value that is not text, number or flag is removed). */
+/** Writes the member's cached fields (a value of another type than the key holds is removed). */
 export async function cacheMemberFields(m: CachedMember): Promise<void> {
-  await fileStore.write(StoreKeys.profilePicture, storable(m.profilePicture));
-  if ('userId' in m) await fileStore.write(StoreKeys.userId, storable(m.userId));
-  await fileStore.write(StoreKeys.profileId, storable(m.profileId));
-  if (m.email !== undefined) await fileStore.write(StoreKeys.email, m.email);
-  await fileStore.write(StoreKeys.age, storable(m.age));
-  await fileStore.write(StoreKeys.memberType, storable(m.memberType));
-  await fileStore.write(StoreKeys.name, displayName(m.firstName, m.lastName));
+  await LocalStorage.write(StoreKeys.profilePicture, text(m.profilePicture));
+  if ('userId' in m) await LocalStorage.write(StoreKeys.userId, textOrNumber(m.userId));
+  await LocalStorage.write(StoreKeys.profileId, textOrNumber(m.profileId));
+  if (m.email !== undefined) await LocalStorage.write(StoreKeys.email, m.email);
+  await LocalStorage.write(StoreKeys.age, textOrNumber(m.age));
+  await LocalStorage.write(StoreKeys.memberType, text(m.memberType));
+  await LocalStorage.write(StoreKeys.name, displayName(m.firstName, m.lastName));
 }
 
 // ---------------------------------------------------------------------------
@@ -168,7 +166,7 @@ export interface SignInHooks {
  */
 export async function signIn(email: string, password: string, hooks: SignInHooks): Promise<void> {
   await setUpPushForSignIn();
-  const deviceToken = fileStore.read(StoreKeys.fcmToken);
+  const deviceToken = LocalStorage.read(StoreKeys.fcmToken);
   const response = await sharedAuthService().login({
     user_identifier: email,
     password,
@@ -186,7 +184,7 @@ export async function signIn(email: string, password: string, hooks: SignInHooks
     return;
   }
 
-  const d = LoginModel.fromJson(response.data).data;
+  const d = response.read().data;
   await LocalStorage.saveTokenSharedPref(d.accessToken);
   await LocalStorage.saveRefreshTokenShared(d.refreshToken);
   await LocalStorage.saveLoginType('user');

@@ -4,10 +4,9 @@
 // heartbeat, socket and push handlers; a new one is opened only when none is
 // there.
 import { isAgentMemberType } from '../../model/login_model';
-import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
 import { appData } from '../../services/app_data';
-import { StoreKeys } from '../../services/local_storage';
+import { LocalStorage, StoreKeys } from '../../services/local_storage';
 
 export type ShellKind = 'HomeNavigationBar' | 'AgentHomeNavigationBar';
 
@@ -72,7 +71,7 @@ export function shellRouteFor(memberType: unknown): ShellRoute {
 
 /** The signed-in member's type: the loaded profile's, else the cached one. */
 export function signedInMemberType(): unknown {
-  return appData.user?.memberType ?? fileStore.read(StoreKeys.memberType);
+  return appData.user?.memberType ?? LocalStorage.read(StoreKeys.memberType);
 }
 
 /** Opens the signed-in member's shell on its first tab (the stack cleared when none is there). */

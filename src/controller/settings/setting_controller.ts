@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { TextEditingController } from '../../components/text_editing_controller';
-import { preferences } from '../../platform/preferences';
+import { LocalStorage, type NotificationCopyKey } from '../../services/local_storage';
 import type { Controller } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { sharedAuthService, type AuthService } from '../../services/auth_service';
@@ -61,7 +61,7 @@ export const NOTIFICATION_ROWS: readonly NotificationRow[] = [
 ];
 
 /** The preferences key of a switch's copy, e.g. "new_likes_push". */
-export function notificationCopyKey(r: NotificationRow): string {
+export function notificationCopyKey(r: NotificationRow): NotificationCopyKey {
   return `${r.name}_${r.type}`;
 }
 
@@ -206,7 +206,7 @@ export class SettingController implements Controller {
     const before = this[r.field];
     this.setFlag(r.field, value);
     const key = notificationCopyKey(r);
-    const copy = (v: boolean) => preferences.set(key, v).catch((e) => logFailure('Storing a notification copy failed', e));
+    const copy = (v: boolean) => LocalStorage.writePref(key, v).catch((e) => logFailure('Storing a notification copy failed', e));
     const sent = this.enableNotifications(r.type, r.name, value);
     void copy(value);
     const accepted = await sent;

@@ -7,10 +7,8 @@ import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
 import { CustomButton1 } from '../../components/custom_button';
 import { openShellFor } from '../../controller/session/session';
-import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
-import { PrefKeys, StoreKeys } from '../../services/local_storage';
+import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
 
 /** Kind and title of each screen still to come. */
@@ -28,9 +26,9 @@ export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
  * the welcome placeholder: mark the tour seen and open the member's shell.
  */
 export async function continueToDashboard(): Promise<void> {
-  await preferences.set(PrefKeys.isFirstTime, false);
+  await LocalStorage.writePref(PrefKeys.isFirstTime, false);
   // The cached type as the service spelled it; the rule reads it in lower case.
-  openShellFor(String(fileStore.read(StoreKeys.memberType) ?? '').toLowerCase());
+  openShellFor(String(LocalStorage.read(StoreKeys.memberType) ?? '').toLowerCase());
 }
 
 export function pendingScreen(kind: string, title: string): React.ComponentType<{ pageId?: string }> {
