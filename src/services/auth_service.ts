@@ -8,12 +8,14 @@
 // with the record's reader) with the path, the method and whether the status
 // is logged; ids go through `pathSegment`.
 import { LoginModel } from '../model/login_model';
+import type { InterestsBody, MatchProfileSaveBody, ProfileSaveBody } from '../model/questionnaire_model';
 import { Profile } from '../model/user_profile';
 import { Registry } from '../platform/registry';
 import { BaseService, debugLog, type ApiResponse, type HttpMethod } from './base_service';
 import { pathSegment, readingRequest, serviceRequest, type Answer, type ServiceCall } from './feature_request';
 
 export type { Answer } from './feature_request';
+export type { InterestsBody, MatchProfileSaveBody, ProfileSaveBody } from '../model/questionnaire_model';
 
 /** An id as the service sends it: a whole number, or its text. */
 export type Id = number | string;
@@ -59,29 +61,6 @@ export interface VerifyOtpBody {
   user_identifier: string;
   otp: string;
   purpose: 1 | 2;
-}
-/** The questionnaire's answers about the match; the member's own answers add "about_me". */
-export interface MatchProfileBody {
-  looking_for: string;
-  career: string;
-  height: number | string;
-  education: string;
-  body_type: string;
-  have_kids: string;
-  want_kids: string;
-  ethnicity: string;
-  politics: string;
-  religion: string;
-  relationship_status: string;
-  exercise: string;
-  smoke: string;
-  drink: string;
-}
-export interface UserProfileBody extends MatchProfileBody {
-  about_me: string;
-}
-export interface InterestsBody {
-  interests: string[];
 }
 export interface LocationBody {
   latitude: number;
@@ -179,11 +158,11 @@ export class AuthService {
     return this.reading(`profile/profile/${pathSegment(profileId)}`, 'Get', Profile.fromJson, { logged: true });
   }
 
-  createUserProfile(body: UserProfileBody): Promise<ApiResponse> {
+  createUserProfile(body: ProfileSaveBody): Promise<ApiResponse> {
     return this.call('profile', 'POST', { body });
   }
 
-  createMyMatchProfile(body: MatchProfileBody): Promise<ApiResponse> {
+  createMyMatchProfile(body: MatchProfileSaveBody): Promise<ApiResponse> {
     return this.call('profile/match_profile', 'POST', { body });
   }
 
