@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
+import { IconGlyph } from '../../components/icon_glyph';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
@@ -68,7 +69,7 @@ function ChoiceScreen({ q, mode = 'myProfile' }: { q: ChoiceQuestion; mode?: str
                 hitSlop={8}
               >
                 <View style={[q.control === 'radio' ? styles.radio : styles.tick, on ? styles.on : undefined]}>
-                  {on ? <AppText style={styles.mark}>{q.control === 'radio' ? '●' : '✓'}</AppText> : null}
+                  {on ? q.control === 'radio' ? <View style={styles.dot} /> : <IconGlyph name="check" color={AppColors.white} size={14} /> : null}
                 </View>
               </Pressable>
             </View>
@@ -113,6 +114,6 @@ const styles = StyleSheet.create({
   radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: AppColors.grey, alignItems: 'center', justifyContent: 'center' },
   tick: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: AppColors.grey, alignItems: 'center', justifyContent: 'center' },
   on: { borderColor: AppColors.accent, backgroundColor: AppColors.accent },
-  mark: { color: AppColors.white, fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.white },
   save: { padding: 10 },
 });

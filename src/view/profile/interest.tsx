@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
+import { IconGlyph } from '../../components/icon_glyph';
 import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { useProfileController } from './choice_screens';
@@ -39,7 +40,7 @@ export const Interest = observer(function Interest(): React.ReactElement {
               >
                 <View style={styles.shade} />
                 <AppText style={styles.title}>{title}</AppText>
-                <View style={[styles.tick, on ? styles.ticked : undefined]}>{on ? <AppText style={styles.mark}>✓</AppText> : null}</View>
+                <View style={[styles.tick, on ? styles.ticked : undefined]}>{on ? <IconGlyph name="check" color={AppColors.white} size={16} /> : null}</View>
               </Pressable>
             );
           })}
@@ -67,6 +68,5 @@ const styles = StyleSheet.create({
   title: { color: AppColors.white, fontWeight: '700', textShadowColor: '#000', textShadowRadius: 3 },
   tick: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, borderColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: AppColors.amber, borderColor: AppColors.amber },
-  mark: { color: AppColors.white, fontWeight: '700' },
   save: { paddingHorizontal: 10 },
 });

@@ -8,6 +8,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton1 } from '../../components/custom_button';
+import { IconGlyph } from '../../components/icon_glyph';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { imageCropper, type CropOptions, type CropPreset } from '../../platform/image_cropper';
 import type { PictureFile } from '../../platform/picture_files';
@@ -61,7 +62,7 @@ export const ProfileImagePicker = observer(function ProfileImagePicker({ resultK
             {picked ? (
               <View style={styles.confirm}>
                 <View style={styles.check}>
-                  <AppText style={styles.checkMark}>✓</AppText>
+                  <IconGlyph name="check" color={AppColors.white} size={44} />
                 </View>
                 <View style={{ height: h(20) }} />
                 <View style={{ width: frameWidth / 2 }}>
@@ -127,7 +128,6 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   confirm: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   check: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: AppColors.white, backgroundColor: AppColors.green, alignItems: 'center', justifyContent: 'center' },
-  checkMark: { color: AppColors.white, fontSize: 40, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   round: { width: 100, height: 100, borderRadius: 50, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.grey, alignItems: 'center', justifyContent: 'center' },
   cropFrame: { width: '80%', maxHeight: '60%', borderWidth: 2, borderColor: AppColors.accent, overflow: 'hidden' },
