@@ -68,7 +68,7 @@ describe('splash, landing, login and sign-out in the browser', () => {
 
     const fresh = await open();
     await signIn(fresh, MEMBER);
-    await fresh.getByTestId('pending-GetStartedScreen').waitFor({ timeout: 10000 });
+    await fresh.getByTestId('get-started-screen').waitFor({ timeout: 10000 });
   });
 
   test('a dating agent reaches the VIP Connect shell on tab 2', async () => {

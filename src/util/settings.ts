@@ -24,6 +24,8 @@ export interface Settings {
   geocodingHost: string;
   /** API key sent to the reverse-geocoding service. */
   geocodingKey: string;
+  /** The service's web host (help, about, privacy and terms pages); the service host when unset. */
+  webHost?: string;
   push: PushOptions;
   /** Exposes test hooks on the page (only the stand-in host's test mode sets it). */
   testHooks?: boolean;
@@ -46,6 +48,7 @@ function defaults(): Settings {
     pushService: env(process.env.EXPO_PUBLIC_PUSH_SERVICE, serviceHost),
     geocodingHost: env(process.env.EXPO_PUBLIC_GEOCODING_HOST, serviceHost),
     geocodingKey: env(process.env.EXPO_PUBLIC_GEOCODING_KEY, ''),
+    webHost: process.env.EXPO_PUBLIC_WEB_HOST || undefined,
     push: {
       apiKey: env(process.env.EXPO_PUBLIC_PUSH_API_KEY, ''),
       appId: env(process.env.EXPO_PUBLIC_PUSH_APP_ID, ''),
@@ -81,4 +84,10 @@ export function configureSettings(patch: Partial<Settings>): void {
 /** Full address of a REST resource under `/api/v1/`. */
 export function apiUrl(path: string): string {
   return `${settings().serviceHost.replace(/\/+$/, '')}/api/v1/${path.replace(/^\/+/, '')}`;
+}
+
+/** Full address of a page on the service's web host. */
+export function webPageUrl(path: string): string {
+  const s = settings();
+  return `${(s.webHost ?? s.serviceHost).replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }

@@ -39,6 +39,18 @@ export function registerRoutes(): void {
   Nav.registerScreen('VerifyAccountSuccess', lazyScreen(later, 'VerifyAccountSuccess'));
   Nav.registerScreen('EnableLocation', lazyScreen(later, 'EnableLocation'));
   Nav.registerScreen('ViewWebSCreen2', lazyScreen(later, 'ViewWebSCreen2'));
+  Nav.registerScreen('ForgotPassword', lazyScreen(later, 'ForgotPassword'));
+  Nav.registerScreen('ForgotPasswordSuccess', lazyScreen(later, 'ForgotPasswordSuccess'));
+  Nav.registerScreen('GetStartedScreen', lazyScreen(later, 'GetStartedScreen'));
+  Nav.registerScreen('OnboardingPage', lazyScreen(later, 'OnboardingPage'));
+  Nav.registerScreen('ReportUserScreen', lazyScreen(later, 'ReportUserScreen'));
+  Nav.registerScreen('BlockedUserView', lazyScreen(later, 'BlockedUserView'));
+  Nav.registerScreen('NotificationSettings', lazyScreen(later, 'NotificationSettings'));
+  Nav.registerScreen('PrivacySettings', lazyScreen(later, 'PrivacySettings'));
+  Nav.registerScreen('PrivacyPreferences', lazyScreen(later, 'PrivacyPreferences'));
+  Nav.registerScreen('Settings', lazyScreen(later, 'Settings'));
+  Nav.registerScreen('UpdatePassword', lazyScreen(later, 'UpdatePassword'));
+  Nav.registerScreen('UpdatePhone', lazyScreen(later, 'UpdatePhone'));
   // The profile questionnaire.
   Nav.registerScreen('CreateProfileImage', lazyScreen(later, 'CreateProfileImage'));
   Nav.registerScreen('ProfileImagePicker', lazyScreen(later, 'ProfileImagePicker'));

@@ -5,31 +5,17 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
-import { CustomButton1 } from '../../components/custom_button';
-import { openShellFor } from '../../controller/session/session';
 import { Nav } from '../../platform/navigation';
-import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
 
 /** Kind and title of each screen still to come. */
 export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
   ['SignupScreen', 'Sign up'],
   ['LoginAgent', 'Sign in as VIP Connect'],
-  ['ForgotPassword', 'Forgot Password?'],
   ['VerifyOTP', 'Verify your account'],
-  ['GetStartedScreen', 'Welcome to KAVO!'],
+  ['MemberProfile', 'Profile'],
   ['MyProfileDetails', 'My Profile'],
 ];
-
-/**
- * What the introduction tour's last page does, so a first sign-in is not left on
- * the welcome placeholder: mark the tour seen and open the member's shell.
- */
-export async function continueToDashboard(): Promise<void> {
-  await LocalStorage.writePref(PrefKeys.isFirstTime, false);
-  // The cached type as the service spelled it; the rule reads it in lower case.
-  openShellFor(String(LocalStorage.read(StoreKeys.memberType) ?? '').toLowerCase());
-}
 
 export function pendingScreen(kind: string, title: string): React.ComponentType<{ pageId?: string }> {
   function PendingScreen(): React.ReactElement {
@@ -42,17 +28,6 @@ export function pendingScreen(kind: string, title: string): React.ComponentType<
         ) : null}
         <View style={styles.body}>
           <AppText style={styles.title}>{title}</AppText>
-          {kind === 'GetStartedScreen' ? (
-            <View style={styles.action}>
-              <CustomButton1
-                label="Continue To Dashboard"
-                testID="continue-to-dashboard"
-                radius={25}
-                horizontalMargin={10}
-                onTap={() => void continueToDashboard().catch((e) => console.log(`continue failed: ${String(e)}`))}
-              />
-            </View>
-          ) : null}
         </View>
       </View>
     );
@@ -72,6 +47,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   top: { padding: 16, alignSelf: 'flex-start' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  action: { alignSelf: 'stretch', marginTop: 32 },
   title: { fontSize: 20, fontWeight: '700', color: AppColors.black, textAlign: 'center' },
 });
