@@ -44,16 +44,14 @@ function exportWeb(projectDir: string, outDir: string): void {
 }
 
 /** Metro config of a project whose node_modules is a link to this repository's. */
-const LINKED_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-module.exports = config;
-`;
-
-function linkNodeModules(dir: string): void {
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'metro.config.js'), LINKED_METRO_CONFIG);
+function linkNodeModules(dir: string, baseConfig?: string): void {
+  const modules = join(ROOT, 'node_modules');
+  symlinkSync(modules, join(dir, 'node_modules'), 'dir');
+  const base = baseConfig ? `require(${JSON.stringify(baseConfig)})` : `require('expo/metro-config').getDefaultConfig(__dirname)`;
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    `const config = ${base};\nconfig.watchFolders = [${JSON.stringify(modules)}];\nconfig.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];\nmodule.exports = config;\n`,
+  );
 }
 
 /** A blank Expo app: the same packages, one View with one Text. */
@@ -99,8 +97,10 @@ const styles = StyleSheet.create({
 function copyApp(dir: string): void {
   mkdirSync(dir, { recursive: true });
   for (const f of ['package.json', 'app.json', 'babel.config.js', 'index.ts', 'tsconfig.json']) cpSync(join(ROOT, f), join(dir, f));
-  for (const d of ['src', 'assets']) cpSync(join(ROOT, d), join(dir, d), { recursive: true, filter: (p) => !p.endsWith('.test.ts') && !p.endsWith('.test.tsx') });
-  linkNodeModules(dir);
+  for (const d of ['src', 'assets', 'metro']) cpSync(join(ROOT, d), join(dir, d), { recursive: true, filter: (p) => !p.endsWith('.test.ts') && !p.endsWith('.test.tsx') });
+  // The app's own Metro settings, under the linked node_modules' ones.
+  cpSync(join(ROOT, 'metro.config.js'), join(dir, 'metro.app.config.js'));
+  linkNodeModules(dir, './metro.app.config.js');
 }
 
 /** Adds one ordinary screen module (a form with its own state and texts) the way docs/architecture.md says. */
@@ -227,7 +227,12 @@ async function serve(dist: string): Promise<{ url: string; close(): Promise<void
 interface Load {
   fcp: number;
   content: number;
+  /** Scripts fetched before the first screen's content was on screen. */
   scripts: string[];
+  /** Scripts fetched after it, until the network went quiet. */
+  later: string[];
+  /** When the last of those was in. */
+  laterIn: number;
 }
 
 // Runs in the page from its start: watches every frame for the first screen
@@ -259,13 +264,20 @@ async function loadCold(browser: Browser, url: string): Promise<Load> {
     await page.goto(url + '/', { waitUntil: 'load' });
     await page.waitForFunction(() => typeof (window as { __firstScreenAt?: number }).__firstScreenAt === 'number', undefined, { timeout: 20000 });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 20000 });
+    await page.waitForLoadState('networkidle');
     return await page.evaluate(() => {
       const content = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= content)
-        .map((e) => new URL(e.name).pathname);
-      return { fcp, content, scripts };
+      const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'script');
+      const after = js.filter((e) => e.responseEnd > content);
+      return {
+        fcp,
+        content,
+        // (no named helpers in here: the page has no __name of the TypeScript runner)
+        scripts: js.filter((e) => e.responseEnd <= content).map((e) => new URL(e.name).pathname),
+        later: after.map((e) => new URL(e.name).pathname),
+        laterIn: Math.max(0, ...after.map((e) => e.responseEnd)),
+      };
     });
   } finally {
     await context.close();
@@ -309,8 +321,13 @@ function report(s: Series): void {
   console.log(`  JS before the first screen, raw:     ${spread(js.raw, kb)}`);
   console.log(`  first contentful paint:              ${spread(s.loads.map((l) => l.fcp), ms)}`);
   console.log(`  first screen's content on screen:    ${spread(s.loads.map((l) => l.content), ms)}`);
-  const files = [...new Set(s.loads.flatMap((l) => l.scripts))].map((p) => `${p.split('/').pop()} ${kb(s.sizes.get(p)?.gz ?? 0)} gz`);
-  console.log(`  scripts: ${files.join(', ')}`);
+  const files = (paths: string[]) => [...new Set(paths)].map((p) => `${p.split('/').pop()} ${kb(s.sizes.get(p)?.gz ?? 0)} gz`).join(', ') || 'none';
+  console.log(`  scripts before the first screen: ${files(s.loads.flatMap((l) => l.scripts))}`);
+  const later = s.loads.map((l) => sumSizes(l.later, s.sizes));
+  if (later.some((l) => l.raw > 0)) {
+    console.log(`  fetched after the first screen:      ${spread(later.map((l) => l.gz), kb)} gzipped`);
+    console.log(`    (${files(s.loads.flatMap((l) => l.later))}), in by ${spread(s.loads.map((l) => l.laterIn), ms)}`);
+  }
 }
 
 async function main(): Promise<void> {

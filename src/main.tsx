@@ -1,14 +1,12 @@
 // Start-up: push platform, event bus, file-backed store, the session listener
 // that shows and routes what the REST client reports, the two account
-// controllers for creation on first use, the routes, the browser-test hooks,
-// then the root view.
-import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+// controllers for creation on first use, the routes, the browser-test hooks.
+// The boot stage (`src/boot.tsx`) fetches this module after drawing the
+// splash, runs `startUp` and then shows `MyApp`.
 import { registerTestHooks } from './browser_test_hooks';
 import { LoginController } from './controller/authentication/login_controller';
 import { SignupController } from './controller/authentication/signup_controller';
 import { installSessionListener } from './controller/session/session_listener';
-import { MyApp } from './my_app';
 import { fileStore } from './platform/file_store';
 import { loadIconFonts, loadTextFonts } from './platform/fonts';
 import { Nav } from './platform/navigation';
@@ -19,6 +17,8 @@ import { installPageStyles } from './platform/web_page';
 import { EventBus, appData } from './services/app_data';
 import { settings } from './util/settings';
 import { registerRoutes } from './view/routes';
+
+export { MyApp } from './my_app';
 
 /** Push app name used by the push layer. */
 export const PUSH_APP_NAME = 'kk';
@@ -42,22 +42,4 @@ export async function startUp(): Promise<void> {
   registerRoutes();
   Nav.setInitial('SplashScreen');
   registerTestHooks();
-}
-
-let started: Promise<void> | undefined;
-
-function Boot(): React.ReactElement | null {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    started?.then(
-      () => setReady(true),
-      (e) => console.error('start-up failed', e),
-    );
-  }, []);
-  return ready ? <MyApp /> : null;
-}
-
-export function main(): void {
-  started = startUp();
-  registerRootComponent(Boot);
 }

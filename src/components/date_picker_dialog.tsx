@@ -1,6 +1,6 @@
 // A small modal date picker: year, month and day steppers kept within the
 // first and last selectable dates, with CANCEL and OK.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../util/text_styles';

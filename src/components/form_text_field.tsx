@@ -4,7 +4,7 @@
 // and one observable error text per field; the screen passes the error only
 // when it is not empty, and the on-change handler is the controller's clearing
 // function, so an error disappears at the first edit.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import {

@@ -1,8 +1,8 @@
 // Instant-chat records: the lines of one conversation and the conversation
 // list, with the relative date text shown beside each line.
 
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { z } from 'zod';
 
 import {

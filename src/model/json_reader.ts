@@ -7,7 +7,7 @@
 // turns a table of such fields into one schema that tests the keys and renames
 // them to the record's camelCase fields.
 
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
 /** Any value as it came out of `JSON.parse`. */

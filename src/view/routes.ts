@@ -1,7 +1,7 @@
 // One route per screen kind. Features add their screens here.
-// Splash, landing and login are the start-up road and load with the app; every
-// other screen is a lazy screen exported from `later_screens.ts`, fetched when
-// the first of them opens (see "Adding a screen" in docs/architecture.md).
+// Splash, landing and login are the start-up road; every other screen is a
+// lazy screen exported from `later_screens.ts`, whose modules run only when the
+// first of them opens (see "Adding a screen" in docs/architecture.md).
 import { Nav, lazyScreen } from '../platform/navigation';
 import { Login } from './authentication/login';
 import { registerSignupSeams } from './authentication/signup_seams';
@@ -9,7 +9,11 @@ import { registerPendingScreens } from './authentication/pending_screens';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { SplashScreen } from './onboarding/splash_screen';
 
-const later = () => import('./later_screens');
+// The later screens ride in the app's one deferred chunk (see src/boot.tsx): a
+// second `import()` here would make the web export move everything the two
+// chunks share into a chunk loaded with the first screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const later = async () => require('./later_screens') as typeof import('./later_screens');
 
 const QUESTION_KINDS = [
   'Career',

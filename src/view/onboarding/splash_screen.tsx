@@ -4,7 +4,6 @@
 // fields refreshed. While it stays beneath a shell it keeps a heartbeat of its own.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { Heartbeat, restoreSignIn, sendHeartbeat } from '../../controller/session/session';
 import { Nav } from '../../platform/navigation';
@@ -12,8 +11,7 @@ import { Registry } from '../../platform/registry';
 import { logFailure } from '../../services/api_result';
 import { sharedAuthService, type AuthService } from '../../services/auth_service';
 import { LocalStorage } from '../../services/local_storage';
-import { height } from '../../util/size';
-import { AppColors } from '../../util/text_styles';
+import { SplashView, takeSplashShownFor } from './splash_view';
 
 /** Pause before the route decision. */
 export const SPLASH_DELAY_MS = 3000;
@@ -35,12 +33,16 @@ export class _SplashScreenState {
     return this.heartbeat.timer;
   }
 
-  /** The splash is first shown: the decision runs once, 3 s later. */
+  /**
+   * The splash is first shown: the decision runs once, 3 s later (counting the
+   * time the boot stage already showed the splash while the app loaded).
+   */
   initState(): void {
+    const shownFor = Math.min(takeSplashShownFor(), SPLASH_DELAY_MS);
     this.decisionTimer = setTimeout(() => {
       this.decisionTimer = undefined;
       void this.decideRoute();
-    }, SPLASH_DELAY_MS);
+    }, SPLASH_DELAY_MS - shownFor);
   }
 
   /** The landing screen without a stored sign-in or a profile; otherwise the member's shell over the splash. */
@@ -78,18 +80,5 @@ export const SplashScreen = observer(function SplashScreen(): React.ReactElement
     state.initState();
     return () => state.dispose();
   }, [state]);
-  return (
-    <View style={styles.page} testID="splash-screen">
-      <View style={{ height: height() / 2.5 }} />
-      <View style={styles.center}>
-        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
-      </View>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black },
-  center: { width: '100%', alignItems: 'center' },
-  logo: { height: 90, width: 90 },
+  return <SplashView />;
 });

@@ -1,0 +1,22 @@
+// Metro settings of the app: Expo's defaults, plus one narrowing of what the
+// bundle takes in. zod's main entry re-exports every message locale
+// (`z.locales`), some 270 KB of the bundle; the app only ever uses the English
+// messages zod installs by default, so the locales index resolves to a module
+// with English alone.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const ZOD_LOCALES_INDEX = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
+const ZOD_ENGLISH_ONLY = path.join(__dirname, 'metro', 'zod_locales_en.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && ZOD_LOCALES_INDEX.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: ZOD_ENGLISH_ONLY };
+  }
+  return resolved;
+};
+
+module.exports = config;

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Boot, loadApp } from './boot';
+import { _SplashScreenState } from './view/onboarding/splash_screen';
+import { markSplashShown, takeSplashShownFor } from './view/onboarding/splash_view';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const App = () => <Text>the app</Text>;
+
+afterEach(() => {
+  takeSplashShownFor();
+});
+
+describe('boot stage', () => {
+  test('the splash is drawn before the app is fetched, and the app takes over once started', async () => {
+    const app = deferred<React.ComponentType>();
+    const load = jest.fn(() => app.promise);
+    render(<Boot load={load} />);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    // Fetching waits for the splash's logo and the frame it is drawn in.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(load).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash-logo'), 'load');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => app.resolve(App));
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  test('a logo that does not come in holds the app back 400 ms at most', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn(() => new Promise<React.ComponentType>(() => undefined));
+      render(<Boot load={load} />);
+      act(() => jest.advanceTimersByTime(399));
+      expect(load).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      act(() => jest.advanceTimersByTime(50));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failed start says so, and "Try again" fetches anew', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest.fn<Promise<React.ComponentType>, []>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(App);
+    render(<Boot load={load} />);
+    expect(await screen.findByTestId('start-up-failed')).toBeTruthy();
+    expect(screen.getByText('KAVO could not start. Check your connection and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('start-up-retry'));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(await screen.findByText('the app')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
+  test('the app module loads and starts under jest as in the web build', async () => {
+    const Root = await loadApp();
+    expect(typeof Root).toBe('function');
+  });
+
+  test('the splash decides 3 s after the boot stage first drew it, not 3 s after the app took over', () => {
+    jest.useFakeTimers();
+    try {
+      const decide = jest.spyOn(_SplashScreenState.prototype, 'decideRoute').mockResolvedValue();
+      markSplashShown(Date.now());
+      jest.advanceTimersByTime(1200);
+      const s = new _SplashScreenState();
+      s.initState();
+      jest.advanceTimersByTime(1799);
+      expect(decide).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(decide).toHaveBeenCalledTimes(1);
+      s.dispose();
+
+      // Counted once: a later splash waits its full 3 s.
+      decide.mockClear();
+      const again = new _SplashScreenState();
+      again.initState();
+      jest.advanceTimersByTime(2999);
+      expect(decide).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(decide).toHaveBeenCalledTimes(1);
+      again.dispose();
+      decide.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
