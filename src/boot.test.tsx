@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
 import { Boot, loadApp } from './boot';
 import { _SplashScreenState } from './view/onboarding/splash_screen';
+import { SPLASH_LOGO_PNG } from './view/onboarding/splash_logo';
 import { markSplashShown, takeSplashShownFor } from './view/onboarding/splash_view';
 
 function deferred<T>() {
@@ -65,6 +68,43 @@ describe('boot stage', () => {
     expect(await screen.findByText('the app')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     errors.mockRestore();
+  });
+
+  test('the boot stage imports nothing of the app but the splash view', () => {
+    // Every module the boot stage reaches, following the static imports of our own files.
+    const seen = new Set<string>();
+    const packages = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/^(?:import|export)\s[^;]*?from\s+'([^']+)'|require\('([^']+)'\)/gms)) {
+        const spec = m[1] ?? m[2];
+        if (/^import type /.test(m[0])) continue;
+        if (!spec.startsWith('.')) {
+          packages.add(spec);
+          continue;
+        }
+        const base = join(dirname(file), spec);
+        const found = ['.tsx', '.ts', '/index.ts', ''].map((ext) => base + ext).find((f) => {
+          try {
+            return readFileSync(f) && true;
+          } catch {
+            return false;
+          }
+        });
+        if (found && /\.tsx?$/.test(found)) visit(found);
+      }
+    };
+    visit(join(__dirname, 'boot.tsx'));
+    const ours = [...seen].map((f) => f.slice(__dirname.length + 1)).sort();
+    expect(ours).toEqual(['boot.tsx', 'view/onboarding/splash_logo.ts', 'view/onboarding/splash_view.tsx']);
+    expect([...packages].sort()).toEqual(['expo', 'react', 'react-native']);
+  });
+
+  test('the inline splash logo is assets/images/logo.png', () => {
+    const file = readFileSync(join(__dirname, '../assets/images/logo.png'));
+    expect(SPLASH_LOGO_PNG).toBe(`data:image/png;base64,${file.toString('base64')}`);
   });
 
   test('the app module loads and starts under jest as in the web build', async () => {

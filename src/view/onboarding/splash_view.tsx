@@ -2,8 +2,15 @@
 // rest of the app has loaded, then by the splash screen itself, so the hand-over
 // does not show.
 import React from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppColors } from '../../util/text_styles';
+import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SPLASH_LOGO_PNG } from './splash_logo';
+
+// AppColors.black; the colour table's module brings the fonts with it, which
+// the boot stage does not load.
+const BLACK = '#000000';
+
+// In the browser the logo comes inline, drawn with the first frame; phones have it in the app.
+const LOGO = Platform.OS === 'web' ? { uri: SPLASH_LOGO_PNG } : require('../../../assets/images/logo.png');
 
 let bootShownAt: number | undefined;
 
@@ -27,7 +34,7 @@ export function SplashView({ onShown }: { onShown?: () => void }): React.ReactEl
       <View style={{ height: height / 2.5 }} />
       <View style={styles.center}>
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={LOGO}
           style={styles.logo}
           resizeMode="contain"
           testID="splash-logo"
@@ -40,7 +47,7 @@ export function SplashView({ onShown }: { onShown?: () => void }): React.ReactEl
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black },
+  page: { flex: 1, backgroundColor: BLACK },
   center: { width: '100%', alignItems: 'center' },
   logo: { height: 90, width: 90 },
 });
