@@ -1,7 +1,7 @@
-// Screens whose module is fetched on demand. `lazyScreen(() => import('./x'), 'X')`
-// names a module and the screen it exports; registered with `Nav.registerScreen`,
-// the module loads when a page of that kind first opens (the web build puts it
-// in a chunk of its own). Once loaded, the screen renders straight away.
+// Screens whose module loads on demand. `lazyScreen(load, 'X')` names a loader
+// of a module and the screen it exports; registered with `Nav.registerScreen`,
+// the module is loaded when a page of that kind first opens. Once loaded, the
+// screen renders straight away.
 import React, { useEffect, useReducer, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

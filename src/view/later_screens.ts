@@ -1,7 +1,7 @@
-// Every screen past the start-up road, gathered in one module that the app
-// fetches the first time one of them opens (see "Adding a screen" in
-// docs/architecture.md). Only `routes.ts` imports this file, and only through
-// `import()`.
+// Every screen past the start-up road, gathered in one module that runs the
+// first time one of them opens (see "Start-up and adding a screen" in
+// docs/architecture.md). Only `routes.ts` loads this file, through its `later`
+// loader.
 export { AgentHomeNavigationBar } from './agent/agent_home_navigation_bar';
 export { EnableLocation } from './authentication/enable_location';
 export { ForgotPassword, ForgotPasswordSuccess } from './authentication/forgot_password';
