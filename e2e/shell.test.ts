@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { addMailMessage } from '../service-host/src/routes/messages';
-import { SEED_PASSWORD } from '../service-host/src/seed';
-import { openApp, startSession, type AppSession } from './support';
+import { memberPhone, startSession, type AppSession } from './support';
 
 type Hooks = {
   fireAppEvent(type: string, payload: Record<string, unknown>): void;
@@ -18,38 +17,12 @@ describe('shell base state in the browser', () => {
   let jordan: Page;
   let avery: Page;
 
-  async function accessToken(email: string): Promise<string> {
-    const r = await fetch(`${s.host.url}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user_identifier: email, password: SEED_PASSWORD }),
-    });
-    return ((await r.json()) as { data: { access_token: string } }).data.access_token;
-  }
-
-  /** A returning member: the stored sign-in takes the splash to the member shell. */
-  async function memberPhone(email: string): Promise<Page> {
-    const token = await accessToken(email);
-    const context = await s.newContext();
-    await context.addInitScript((t) => sessionStorage.setItem('kavo_secure:token', t), token);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-    await openApp(s, page);
-    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.shells().some((x) => x.connected),
-      undefined,
-      { timeout: 10000 },
-    );
-    return page;
-  }
-
   const socketsOf = (profileId: string) =>
     [...s.host.chats.sockets.values()].filter((x) => x.data?.profileId === profileId).length;
 
   before(async () => {
     s = await startSession();
-    [jordan, avery] = await Promise.all([memberPhone(JORDAN), memberPhone(AVERY)]);
+    [jordan, avery] = await Promise.all([memberPhone(s, JORDAN), memberPhone(s, AVERY)]);
   });
   after(async () => {
     await s.close();

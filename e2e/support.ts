@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { SEED_PASSWORD } from '../service-host/src/seed';
 import { startHost, type HostHandle } from '../service-host/src/server';
 
 export function findChromium(): string {
@@ -62,4 +63,37 @@ export async function startSession(): Promise<AppSession> {
 export async function openApp(session: AppSession, page: Page): Promise<void> {
   await page.goto(session.host.url + '/');
   await page.waitForFunction(() => !!(globalThis as { __kavoTest?: unknown }).__kavoTest, undefined, { timeout: 15000 });
+}
+
+/** A seeded member's access token, from the stand-in's sign-in. */
+export async function accessToken(session: AppSession, email: string): Promise<string> {
+  const r = await fetch(`${session.host.url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_identifier: email, password: SEED_PASSWORD }),
+  });
+  return ((await r.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+/**
+ * A returning member's phone: the stored sign-in takes the splash to the member
+ * shell, whose socket is connected when this returns.
+ */
+export async function memberPhone(session: AppSession, email: string): Promise<Page> {
+  const token = await accessToken(session, email);
+  const context = await session.newContext();
+  await context.addInitScript((t) => sessionStorage.setItem('kavo_secure:token', t), token);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+  await openApp(session, page);
+  await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { __kavoTest: { shells(): { connected: boolean }[] } }).__kavoTest
+        .shells()
+        .some((x) => x.connected),
+    undefined,
+    { timeout: 10000 },
+  );
+  return page;
 }

@@ -10,6 +10,7 @@ import { addTestHook } from './platform/test_hooks';
 import { appData, fireEvent } from './services/app_data';
 import { BaseService } from './services/base_service';
 import { LocalStorage } from './services/local_storage';
+import { messagingEntry } from './services/messaging_seam';
 
 export function registerTestHooks(): void {
   addTestHook('AppSnackBars', AppSnackBars);
@@ -23,6 +24,8 @@ export function registerTestHooks(): void {
   // App events (the compose screen comes later) and the shells' state.
   addTestHook('fireAppEvent', fireEvent);
   addTestHook('shells', () => liveShellStates().map((s) => ({ connected: s.isConnected, front: s.isFrontShell() })));
+  // Every mailbox opener's road: reload inbox, sent, trash and friends, then `Messaging`.
+  addTestHook('openMailbox', () => messagingEntry.get().openMailbox());
   // The shells' location update.
   addTestHook('locationAtShellStart', () =>
     Registry.put(SignupController, () => new SignupController()).requestLocationPermission({ bCreateProfile: false }),

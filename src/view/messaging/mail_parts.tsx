@@ -4,39 +4,27 @@ import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { IconGlyph, type IconName } from '../../components/icon_glyph';
 import { Nav } from '../../platform/navigation';
 import { AppColors } from '../../util/text_styles';
 
-export type MailIconName =
-  | 'back'
-  | 'search'
-  | 'close'
-  | 'plus'
-  | 'delete'
-  | 'delete-forever'
-  | 'restore'
-  | 'cancel'
-  | 'reply'
-  | 'send'
-  | 'check'
-  | 'arrow-down'
-  | 'arrow-up';
+const ICON_OF = {
+  back: 'arrow-back',
+  search: 'search',
+  close: 'close',
+  plus: 'add',
+  delete: 'delete',
+  'delete-forever': 'delete-forever',
+  restore: 'restore',
+  cancel: 'cancel',
+  reply: 'reply',
+  send: 'send',
+  check: 'check',
+  'arrow-down': 'arrow-down',
+  'arrow-up': 'arrow-up',
+} as const satisfies Record<string, IconName>;
 
-const GLYPHS: Record<MailIconName, string> = {
-  back: '←',
-  search: '⚲',
-  close: '✕',
-  plus: '+',
-  delete: '🗑',
-  'delete-forever': '⊗',
-  restore: '↺',
-  cancel: '⊘',
-  reply: '↩',
-  send: '➤',
-  check: '✓',
-  'arrow-down': '⌄',
-  'arrow-up': '⌃',
-};
+export type MailIconName = keyof typeof ICON_OF;
 
 export function MailIcon({
   name,
@@ -49,16 +37,7 @@ export function MailIcon({
   size?: number;
   testID?: string;
 }): React.ReactElement {
-  return (
-    <AppText
-      testID={testID}
-      accessibilityLabel={`${name} icon`}
-      textScale={1}
-      style={{ color, fontSize: size, lineHeight: size * 1.25, textAlign: 'center', fontWeight: '700' }}
-    >
-      {GLYPHS[name]}
-    </AppText>
-  );
+  return <IconGlyph name={ICON_OF[name]} color={color} size={size} testID={testID} />;
 }
 
 export interface MailAppBarProps {

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { memberPhone, startSession, type AppSession } from './support';
+
+type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined } };
+
+const JORDAN = 'jordan.mercer@kavo.test';
+const AVERY = 'avery.quinn@kavo.test';
+
+const open = (page: Page, kind: string) =>
+  page.evaluate((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to(k), kind);
+
+const topKind = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind());
+
+async function waitTop(page: Page, kind: string): Promise<void> {
+  await page.waitForFunction(
+    (k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k,
+    kind,
+    { timeout: 10000 },
+  );
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Holds the pointer on a row until selection mode shows. */
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('selection-bar').waitFor({ timeout: 5000 });
+  await page.mouse.up();
+}
+
+/** The screen of that kind on top (pages beneath stay mounted). */
+const screenOf = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+/** The message ids of the shown tab's rows, top first. */
+async function rows(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="message-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  return ids.map((id) => String(id).slice('message-'.length));
+}
+
+describe('mailbox between two phones', () => {
+  let s: AppSession;
+  let jordan: Page;
+  let avery: Page;
+  const requests = (path: string) => s.host.state.requests.filter((r) => r.path === path);
+
+  before(async () => {
+    s = await startSession();
+    [jordan, avery] = await Promise.all([memberPhone(s, JORDAN), memberPhone(s, AVERY)]);
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  test('Jordan writes to Avery, Avery reads and replies once, Jordan sees the reply in the thread', async () => {
+    // Compose: the first friend is preselected; cleared, the field asks for a friend.
+    await open(jordan, 'NewMessage');
+    await jordan.getByTestId('compose-friend-clear').click();
+    await jordan.getByTestId('compose-send').click();
+    await jordan.getByText('Required field').waitFor();
+    assert.equal(requests('/api/v1/messages/send_new_message').length, 0);
+    await jordan.getByTestId('compose-friend').click();
+    await jordan.getByTestId('compose-friend-search').fill('avery');
+    await jordan.getByText('Avery_q').click();
+    assert.equal(await jordan.getByText('Required field').count(), 0);
+    await jordan.getByTestId('compose-subject').fill('Picnic on Sunday');
+    await jordan.getByTestId('compose-body').fill('Zilker park at noon, bring a blanket.');
+    await jordan.getByTestId('compose-send').click();
+    await jordan.getByText('Successful').waitFor();
+    await waitTop(jordan, 'Messaging');
+    assert.equal(requests('/api/v1/messages/send_new_message').length, 1);
+
+    // Avery's shell announces it; its tap opens the inbox with the message unread.
+    await avery.getByText('jordan_m has sent you a new message').click();
+    await waitTop(avery, 'Messaging');
+    const row = screenOf(avery, 'messaging').getByTestId(/^message-/).filter({ hasText: 'Picnic on Sunday' });
+    await row.getByText('unread', { exact: true }).waitFor();
+    await row.click();
+    await waitTop(avery, 'MessageDetails');
+    const details = screenOf(avery, 'message-details');
+    await details.getByText('Zilker park at noon, bring a blanket.').waitFor();
+    const reads = () => s.host.state.requests.filter((r) => r.path.startsWith('/api/v1/messages/read/')).length;
+    await until(() => reads() === 1, 'opening it marks it read');
+
+    // Reply: two quick clicks send one reply; the sent reload opens the mailbox over it.
+    await details.getByText('Reply', { exact: true }).click();
+    await waitTop(avery, 'ReplyScreen');
+    await avery.getByTestId('reply-text').fill('Count me in!');
+    await avery.getByTestId('reply-send').dblclick();
+    await waitTop(avery, 'Messaging');
+    assert.equal(requests('/api/v1/messages/reply_message').length, 1);
+    const again = screenOf(avery, 'messaging').getByTestId(/^message-/).filter({ hasText: 'Picnic on Sunday' });
+    await again.waitFor();
+    await until(() => requests('/api/v1/messages/inbox').length >= 3, 'the inbox reload after the reply');
+    assert.equal(await again.getByText('unread', { exact: true }).count(), 0);
+
+    // Jordan: the notice of the reply opens the mailbox; the thread holds the one reply, open.
+    await jordan.getByText('avery_q has sent you a new message').click();
+    await until(() => requests('/api/v1/messages/trashed_messages').length >= 2, "Jordan's mailbox reload");
+    await waitTop(jordan, 'Messaging');
+    await screenOf(jordan, 'messaging').getByTestId(/^message-/).filter({ hasText: 'Picnic on Sunday' }).click();
+    await waitTop(jordan, 'MessageDetails');
+    const thread = screenOf(jordan, 'message-details');
+    await thread.getByText('Count me in!').waitFor();
+    assert.equal(await thread.getByText('Count me in!').count(), 1, 'one reply in the thread');
+    assert.equal(await thread.getByText('Reply', { exact: true }).count(), 1, "only Avery's entry can be answered");
+  });
+});
+
+describe('mailbox selection, restore and search', () => {
+  let s: AppSession;
+  let jordan: Page;
+
+  before(async () => {
+    s = await startSession();
+    jordan = await memberPhone(s, JORDAN);
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  test('the search narrows the inbox by subject and by body', async () => {
+    await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: { openMailbox(): Promise<void> } }).__kavoTest.openMailbox());
+    await waitTop(jordan, 'Messaging');
+    assert.deepEqual(await rows(jordan), ['8001', '8002']);
+    await jordan.getByTestId('mail-search-toggle').click();
+    await jordan.getByTestId('mail-search').fill('GREENBELT');
+    await jordan.waitForFunction(() => document.querySelectorAll('[data-testid^="message-"]').length === 1);
+    assert.deepEqual(await rows(jordan), ['8001']);
+    await jordan.getByTestId('mail-search').fill('concert');
+    await jordan.getByTestId('message-8002').waitFor();
+    assert.deepEqual(await rows(jordan), ['8002']);
+    await jordan.getByTestId('mail-search').fill('no such words');
+    await jordan.getByText('Messages from your friends will appear here.').waitFor();
+    await jordan.getByTestId('mail-search-toggle').click();
+    await jordan.getByTestId('message-8001').waitFor();
+    assert.deepEqual(await rows(jordan), ['8001', '8002']);
+  });
+
+  test('a refused delete shows only its error and the rows stay', async () => {
+    await longPress(jordan, 'message-8002');
+    await jordan.getByTestId('check-8001').click();
+    await jordan.getByText('2 selected').waitFor();
+    s.host.faults.add({ path: '/api/v1/messages/mass_delete', status: 409, body: { message: 'Mailbox is busy, try again' } });
+    await jordan.getByTestId('selection-delete').click();
+    await jordan.getByText('Mailbox is busy, try again').waitFor();
+    assert.equal(await jordan.getByText('Messages Deleted Successfully').count(), 0);
+    await jordan.getByTestId('message-8001').waitFor();
+    assert.deepEqual(await rows(jordan), ['8001', '8002']);
+    assert.equal(await jordan.getByTestId('selection-bar').count(), 0);
+  });
+
+  test('selected inbox messages move to the trash, one is restored and the other deleted forever', async () => {
+    await longPress(jordan, 'message-8001');
+    await jordan.getByTestId('check-8002').click();
+    await jordan.getByTestId('selection-delete').click();
+    await jordan.getByText('Messages Deleted Successfully').waitFor();
+    await jordan.getByText("You haven't received").waitFor();
+
+    await jordan.getByTestId('tab-TRASH').click();
+    await jordan.getByTestId('message-8001').waitFor();
+    assert.deepEqual((await rows(jordan)).sort(), ['7990', '8001', '8002']);
+    await longPress(jordan, 'message-8001');
+    await jordan.getByTestId('selection-restore').click();
+    await jordan.getByText('Messages Restored Successfully').waitFor();
+    await jordan.getByTestId('message-8001').waitFor({ state: 'detached' });
+
+    await longPress(jordan, 'message-8002');
+    await jordan.getByTestId('check-7990').click();
+    await jordan.getByTestId('selection-delete').click();
+    await jordan.getByText('Your trash is empty.').waitFor();
+
+    await jordan.getByTestId('tab-INBOX').click();
+    await jordan.getByTestId('message-8001').waitFor();
+    assert.deepEqual(await rows(jordan), ['8001']);
+  });
+});
