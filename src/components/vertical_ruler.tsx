@@ -49,6 +49,10 @@ export function VerticalRuler({
   }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A ruler hidden away (its page covered or closing) scrolls back to the top
+    // by itself in a browser; that is no pick.
+    const shown = e.nativeEvent.layoutMeasurement?.height;
+    if (shown !== undefined && shown <= 0) return;
     const v = rulerValueAt(e.nativeEvent.contentOffset.y, min, max, spacing);
     if (v === last.current) return;
     last.current = v;

@@ -176,7 +176,8 @@ export class AuthService {
 
   /** Multipart form with one file part "picture"; answer: `image_url` inside `data`. */
   uploadProfilePicture(form: FormData): Promise<ApiResponse> {
-    return this.call('profile/upload_profile_picture', 'POST', { body: form, logged: true });
+    // The picture step shows the upload's progress.
+    return this.call('profile/upload_profile_picture', 'POST', { body: form, showProcess: true, logged: true });
   }
 
   markProfileAsCompleted(): Promise<ApiResponse> {

@@ -1,13 +1,14 @@
 // The sign-up's first profile picture: taking it and uploading it.
 import { runInAction } from 'mobx';
 import { AppSnackBars, exclamationIcon } from '../../components/app_snack_bars';
+import { pictureTypeOf } from '../../platform/picture_files';
 import { Nav } from '../../platform/navigation';
 import { messageOf, succeeded } from '../../services/api_result';
 import { debugLog } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { withBusy } from '../busy';
 import type { SignupController } from './signup_controller';
-import { errorText, SignupScreens } from './signup_texts';
+import { errorText, SignupScreens, SignupTexts } from './signup_texts';
 
 /** A picture picked for the profile: a file address and name, and its bytes where the platform has them. */
 export interface PickedImage {
@@ -16,19 +17,8 @@ export interface PickedImage {
   blob?: Blob;
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
-export function mimeTypeOf(name: string): string | undefined {
-  const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase();
-  return ext ? MIME_BY_EXTENSION[ext] : undefined;
-}
+/** The MIME type of a picture from its file name's extension. */
+export const mimeTypeOf = pictureTypeOf;
 
 /** The device camera; the picture feature installs the real one. */
 export interface CameraSeam {
@@ -54,7 +44,8 @@ export async function imageSelector(c: SignupController): Promise<void> {
 export async function uploadProfileImage(c: SignupController): Promise<void> {
   const image = c.profileImage;
   if (!image) {
-    debugLog('No picture chosen');
+    // Nothing to send yet: say what is missing instead of sending nothing.
+    AppSnackBars.errorSnackBar(SignupTexts.pickPictureFirst);
     return;
   }
   const type = mimeTypeOf(image.name);

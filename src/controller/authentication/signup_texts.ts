@@ -19,6 +19,7 @@ export const SignupTexts = {
   locationBlocked: "Location access is turned off for Kavorine. Allow it in the app's settings, then tap NEXT again.",
   locationBlockedWeb: "Location access is blocked for this site. Allow it in your browser's site settings, then tap NEXT again.",
   locationUnavailable: 'We could not read your location. Make sure location is turned on and try again.',
+  pickPictureFirst: 'Take a photo or choose one from your gallery first.',
 } as const;
 
 /** The screen kinds of the sign-up run. */

@@ -3,15 +3,14 @@
 import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppSnackBars } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
 import { SignupController, setCameraSeam } from '../../controller/authentication/signup_controller';
 import { imagePicker } from '../../platform/image_picker';
 import { Registry } from '../../platform/registry';
-import { appData } from '../../services/app_data';
+import { AppEvents, appData } from '../../services/app_data';
 import { logFailure } from '../../services/api_result';
 import { h, w } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
@@ -21,14 +20,31 @@ import { QuestionTopBar } from './question_top_bar';
 
 const PLACEHOLDER = require('../../../assets/images/avatar_dashboard.png');
 
-export const PICK_FIRST = 'Take a photo or choose one from your gallery first.';
-
 // "Take Photo" takes an uncropped camera picture.
 setCameraSeam({ takePicture: (quality) => imagePicker.pick('camera', { quality }) });
+
+/** The running upload's share sent, from the REST client's progress events; undefined when none runs. */
+function useUploadProgress(): number | undefined {
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const sub = appData.eventBus?.on((e) => {
+      if (e.type === AppEvents.uploadProgress) {
+        const sent = Number(e.payload?.uploaded ?? 0);
+        const total = Number(e.payload?.total ?? 0);
+        setProgress(total > 0 ? Math.min(1, sent / total) : 0);
+      } else if (e.type === AppEvents.uploadCompleted) {
+        setProgress(undefined);
+      }
+    });
+    return () => sub?.cancel();
+  }, []);
+  return progress;
+}
 
 export const CreateProfileImage = observer(function CreateProfileImage(): React.ReactElement {
   const [c] = useState(() => Registry.put(SignupController, () => new SignupController()));
   const image = c.profileImage;
+  const progress = useUploadProgress();
 
   const fromGallery = async () => {
     const confirmed = await openProfileImagePicker();
@@ -36,14 +52,6 @@ export const CreateProfileImage = observer(function CreateProfileImage(): React.
     if (confirmed === true && file) runInAction(() => (c.profileImage = file));
   };
 
-  const upload = () => {
-    // Nothing to send before a picture was chosen: say so instead.
-    if (!c.profileImage) {
-      AppSnackBars.errorSnackBar(PICK_FIRST);
-      return;
-    }
-    void c.uploadProfileImage();
-  };
 
   return (
     <View style={styles.page} testID="create-profile-image">
@@ -83,8 +91,15 @@ export const CreateProfileImage = observer(function CreateProfileImage(): React.
             Upload photo from gallery
           </AppText>
         </Pressable>
-        <View style={{ height: 100 }} />
-        <CustomButton2 testID="upload-profile-image" label="UPLOAD PROFILE IMAGE" onTap={upload} />
+        <View style={styles.progressSlot}>
+          {progress !== undefined ? (
+            <View testID="upload-progress" style={styles.progress}>
+              <View style={[styles.progressBar, { width: `${Math.round(progress * 100)}%` }]} />
+              <AppText style={styles.progressText}>{`Uploading ${Math.round(progress * 100)}%`}</AppText>
+            </View>
+          ) : null}
+        </View>
+        <CustomButton2 testID="upload-profile-image" label="UPLOAD PROFILE IMAGE" onTap={() => void c.uploadProfileImage()} />
         <View style={{ height: h(20) }} />
       </ScrollView>
     </View>
@@ -112,5 +127,9 @@ const styles = StyleSheet.create({
   },
   takePhotoText: { color: AppColors.white, fontWeight: '700', marginLeft: 8 },
   gallery: { margin: 20, height: 60, borderRadius: 12, backgroundColor: '#F2F2F2', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  progressSlot: { height: 100, justifyContent: 'center', paddingHorizontal: 20 },
+  progress: { height: 24, borderRadius: 12, backgroundColor: '#F2F2F2', overflow: 'hidden', justifyContent: 'center' },
+  progressBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: AppColors.accent },
+  progressText: { textAlign: 'center', color: AppColors.black, fontWeight: '700' },
   galleryText: { color: AppColors.grey, fontWeight: '700', flex: 1 },
 });

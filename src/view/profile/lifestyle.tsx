@@ -70,6 +70,8 @@ function LifestyleScreen({ mode }: { mode: 'myProfile' | 'myMatchProfile' }): Re
         minimumValue={0}
         maximumValue={100}
         value={positions[i]}
+        accessibilityLabel={q.text}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(positions[i]) }}
         minimumTrackTintColor={AppColors.accent}
         thumbTintColor={AppColors.accent}
         onValueChange={(v: number) => move(i, v)}

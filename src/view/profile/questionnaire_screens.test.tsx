@@ -13,7 +13,8 @@ import { Registry } from '../../platform/registry';
 import { appData } from '../../services/app_data';
 import { setRequestLogSink } from '../../services/base_service';
 import { BodyType, Career, Ethnicity, HaveKids, Politics, Religion } from './choice_screens';
-import { PICK_FIRST, CreateProfileImage } from './create_profile_image';
+import { CreateProfileImage } from './create_profile_image';
+import { SignupTexts } from '../../controller/authentication/signup_texts';
 import { Height, cmToInches, heightLine, inchesText } from './height';
 import { Interest } from './interest';
 import { Lifestyle, MyMatchLifestyle } from './lifestyle';
@@ -421,12 +422,13 @@ describe('the picture step and the picker', () => {
 
   test('the picture step: placeholder first, a camera photo uncropped, and upload before any picture says to pick one', async () => {
     const c = Registry.put(SignupController, () => new SignupController());
-    const upload = jest.spyOn(c, 'uploadProfileImage');
+    const send = jest.spyOn(c.authService, 'uploadProfilePicture');
     render(<CreateProfileImage />);
     expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('upload-profile-image'));
-    expect(errors).toEqual([PICK_FIRST]);
-    expect(upload).not.toHaveBeenCalled();
+    await flush();
+    expect(errors).toEqual([SignupTexts.pickPictureFirst]);
+    expect(send).not.toHaveBeenCalled();
     picker.nextPick(file('cam.jpg'));
     fireEvent.press(screen.getByTestId('take-photo'));
     await flush();

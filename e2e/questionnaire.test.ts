@@ -1,0 +1,289 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { openApp, startSession, type AppSession } from './support';
+
+const EMAIL = 'robin.vale@kavo.test';
+const PASSWORD = 'Secret123';
+
+type Hooks = {
+  Nav: { topKind(): string | undefined; stack(): { kind: string }[] };
+  openProfileEditing(): Promise<void>;
+};
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(b: Buffer): number {
+  let c = 0xffffffff;
+  for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A real PNG of one colour, for the browser to decode, scale and crop. */
+function png(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([200, 120, 60], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+describe('the profile questionnaire in the browser', () => {
+  let s: AppSession;
+  before(async () => {
+    s = await startSession();
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  const hooks = <T>(page: Page, fn: (h: Hooks) => T) =>
+    page.evaluate(`(${fn.toString()})(globalThis.__kavoTest)`) as Promise<Awaited<T>>;
+  const stack = (page: Page) => hooks(page, (h) => h.Nav.stack().map((p) => p.kind));
+  const posts = (path: string) => s.host.state.requests.filter((r) => r.method === 'POST' && r.path === path);
+
+  /** The screen of that test id that is on show (pages beneath stay in the document). */
+  const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+  /** Waits for a snackbar's text, then moves the page's clock past its 3 s so the next one shows at once. */
+  async function snack(page: Page, text: string): Promise<void> {
+    const line = page.getByText(text, { exact: true }).first();
+    await line.waitFor({ timeout: 5000 });
+    assert.equal(await page.getByText(text, { exact: true }).count(), 1, `"${text}" shown once`);
+    await page.clock.fastForward(3500);
+    await line.waitFor({ state: 'detached', timeout: 5000 });
+  }
+
+  /** The existing sign-up road, up to the picture step. */
+  async function signUp(page: Page): Promise<void> {
+    await page.clock.install();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-sign-up').click();
+    await page.getByTestId('gender-Woman').click();
+    await page.getByTestId('seeking-Man').click();
+    await page.getByTestId('interest-dating').click();
+    await page.getByTestId('join-now').click();
+    await page.getByTestId('signup-email').fill(EMAIL);
+    await page.getByTestId('signup-name').fill('Robin Vale');
+    await page.getByTestId('signup-birthday-tap').click();
+    await page.getByTestId('date-picker-year-down').click();
+    await page.getByTestId('date-picker-ok').click();
+    await page.getByTestId('signup-password').fill(PASSWORD);
+    await page.getByTestId('signup-confirm-password').fill(PASSWORD);
+    await page.getByTestId('signup-next').click();
+    await page.getByTestId('verify-phone').fill('7025550188');
+    await page.getByTestId('verify-phone-next').click();
+    await page.getByTestId('verify-otp').waitFor();
+    const r = await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(EMAIL)}`);
+    const code = ((await r.json()) as { data: { otp: string } }).data.otp;
+    await page.getByTestId('otp-box-0').fill(code);
+    await page.getByTestId('otp-continue').click();
+    await page.getByTestId('enable-location').waitFor({ timeout: 15000 });
+    await page.getByTestId('location-next').click();
+    await page.getByTestId('create-profile-image').waitFor({ timeout: 10000 });
+  }
+
+  /** A question screen: SAVE with nothing picked shows its message once, then a pick and SAVE. */
+  async function answer(page: Page, kind: string, message: string, choice: number): Promise<void> {
+    const q = shown(page, `question-${kind}`);
+    await q.waitFor();
+    await q.getByTestId('question-save').click();
+    await snack(page, message);
+    await q.getByTestId(`choice-${choice}`).click();
+    await q.getByTestId('question-save').click();
+  }
+
+  async function rulerTo(page: Page, cm: number): Promise<void> {
+    await page.getByTestId('question-Height').getByTestId('height-ruler-scroll').evaluate((el, y) => {
+      el.scrollTop = y;
+      el.dispatchEvent(new Event('scroll'));
+    }, cm * 10);
+    await page.getByText(`${String(cm).padStart(3, '0')} cm`).waitFor();
+  }
+
+  async function slide(page: Page, key: string, fraction: number): Promise<void> {
+    const box = await page.locator(`[data-testid="slider-${key}"]:visible`).first().boundingBox();
+    assert.ok(box, `slider ${key}`);
+    await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  }
+
+  /** The whole question chain from the hub's Career row; answers by choice index. */
+  async function chain(page: Page, match: boolean, choices: number[], cm: number, sliders: number[]): Promise<void> {
+    const kindOfLifestyle = match ? 'question-MyMatchLifestyle' : 'question-Lifestyle';
+    await page.getByTestId(match ? 'more-details-my-match' : 'more-details').getByTestId('hub-row-Career').click();
+    await answer(page, 'Career', 'Please select career', choices[0]);
+    const height = shown(page, 'question-Height');
+    await height.waitFor();
+    await height.getByTestId('question-save').click();
+    await snack(page, 'Select your height');
+    await rulerTo(page, cm);
+    await height.getByTestId('question-save').click();
+    const steps: [string, string][] = [
+      ['Education', 'Please select education'],
+      ['BodyType', 'Please select body type'],
+      ['HaveKids', 'Do you have kids'],
+      ['WantKids', 'Do you want kids?'],
+      ['Ethnicity', 'select your ethnic origin'],
+      ['Politics', 'Select your political orientation'],
+      ['Religion', 'Select your religious orientation'],
+      ['RelationshipStatus', 'Select your relationship status'],
+    ];
+    for (const [i, [kind, message]] of steps.entries()) await answer(page, kind, message, choices[i + 1]);
+    const life = shown(page, kindOfLifestyle);
+    await life.waitFor();
+    await life.getByTestId('lifestyle-save').click();
+    await snack(page, 'How often do you go to gym');
+    for (const [i, key] of ['exercise', 'smoke', 'drink'].entries()) await slide(page, key, sliders[i]);
+    await life.getByTestId('lifestyle-save').click();
+  }
+
+  test('a new member gives a picture, answers both halves and the interests, lands in the shell, then edits without changing anything', { timeout: 180_000 }, async () => {
+    const page = await s.newPage();
+    await signUp(page);
+
+    // Picture step: nothing picked yet, then a gallery picture through the picker and the cropper.
+    await page.getByTestId('upload-profile-image').click();
+    await snack(page, 'Take a photo or choose one from your gallery first.');
+    assert.equal(posts('/api/v1/profile/upload_profile_picture').length, 0);
+    await page.getByTestId('upload-from-gallery').click();
+    await page.getByTestId('picker-preview-avatar').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker-gallery').click();
+    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: png(800, 600) });
+    await page.getByTestId('image-cropper').waitFor();
+    await page.getByText('Image Profile Picture').waitFor();
+    await page.getByTestId('crop-preset-2').click();
+    await page.getByTestId('crop-done').click();
+    await page.getByTestId('use-image').click();
+    await page.getByTestId('picture-chosen').waitFor();
+    s.host.faults.add({ method: 'POST', path: '/api/v1/profile/upload_profile_picture', delayMs: 1500 });
+    await page.getByTestId('upload-profile-image').click();
+    await page.getByTestId('upload-progress').waitFor({ timeout: 5000 });
+    await page.getByTestId('more-details').waitFor({ timeout: 10000 });
+    const member = s.host.state.members.find((m) => m.email === EMAIL);
+    assert.ok(member);
+    const pictureUrl = String((member.profile.user_profile as Record<string, unknown>).profile_picture);
+    assert.match(pictureUrl, /\/uploads\/.+\/profile\/\d+\.jpg$/);
+    const served = await fetch(pictureUrl);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+    const bytes = Buffer.from(await served.arrayBuffer());
+    // The scaled (500 x 375) and cropped (3:4) picture: 281 x 375.
+    const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+    assert.deepEqual([bytes.readUInt16BE(sof + 7), bytes.readUInt16BE(sof + 5)], [281, 375]);
+    assert.equal(await page.getByTestId('hub-picture').locator('img').first().getAttribute('src'), pictureUrl);
+    assert.deepEqual(await stack(page), ['MoreDetails']);
+
+    // The about-me text and its count.
+    await page.getByTestId('hub-save').click();
+    await page.getByText('Field must not be empty').waitFor();
+    await page.getByTestId('about-me-field').fill('I love hiking');
+    await page.getByText('987 characters left').waitFor();
+
+    // The own half: every question, each empty-answer message once.
+    await chain(page, false, [1, 3, 1, 2, 1, 4, 4, 5, 1], 170, [0.05, 0.5, 0.95]);
+    await page.getByTestId('my-details').waitFor();
+    assert.deepEqual(await stack(page), ['MoreDetails', 'Ethnicity', 'MyDetails']);
+    assert.equal(await page.getByTestId('summary-answer-Height').textContent(), `5'6"`);
+    await page.getByTestId('summary-continue').click();
+
+    // The match half, from empty answers.
+    await page.getByTestId('more-details-my-match').waitFor();
+    const ownSaved = posts('/api/v1/profile')[0].body as Record<string, unknown>;
+    assert.deepEqual(ownSaved, {
+      about_me: 'I love hiking',
+      looking_for: '',
+      career: 'Employed',
+      height: 66.93,
+      education: 'College Graduate',
+      body_type: 'Athletic',
+      have_kids: 'Yes, Not At Home',
+      want_kids: 'Definitely',
+      ethnicity: 'Latino/Hispanic',
+      politics: 'Moderate',
+      religion: 'Christian/Lds',
+      relationship_status: 'Never Married',
+      exercise: 'Never',
+      smoke: 'Sometimes',
+      drink: 'Often',
+    });
+    await page.getByTestId('more-details-my-match').getByTestId('about-me-field').fill('Someone kind');
+    await chain(page, true, [2, 4, 3, 3, 2, 2, 3, 1, 2], 183, [0.95, 0.05, 0.5]);
+    await page.getByTestId('my-match-profile').waitFor();
+    await page.getByTestId('summary-continue').click();
+
+    // The story step's seam leads on to the interests.
+    await page.getByTestId('story-skip').click();
+    await page.getByTestId('interest').waitFor();
+    for (const i of [17, 10, 0, 1, 2]) await page.getByTestId(`interest-${i}`).click();
+    await page.getByTestId('interest-5').click();
+    await snack(page, 'You can select up to 5 interests only.');
+    assert.notEqual(await page.getByTestId('interest-5').getAttribute('aria-checked'), 'true');
+    await page.getByTestId('interest-save').click();
+    await page.getByTestId('continue-to-dashboard').click({ timeout: 15000 });
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'HomeNavigationBar', undefined, { timeout: 15000 });
+    assert.deepEqual(posts('/api/v1/profile/set_interests')[0].body, { interests: ['Science', 'Food', 'Dining Out', 'Travels', 'Sports'] });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('firstRun')), 'false');
+
+    // The stand-in holds exactly the answers given for each profile.
+    const own = member.profile.user_profile as Record<string, unknown>;
+    for (const [k, v] of Object.entries(ownSaved)) assert.deepEqual([k, own[k]], [k, v]);
+    assert.deepEqual(member.profile.user_matching_profile, {
+      looking_for: 'Someone kind',
+      career: 'Self Employed',
+      height: '72.05',
+      education: 'Advanced Degree',
+      body_type: 'Muscular',
+      have_kids: 'No',
+      want_kids: 'Someday',
+      ethnicity: 'Caucasian',
+      politics: 'Conservative',
+      religion: 'Agnostic',
+      relationship_status: 'Separated',
+      exercise: 'Often',
+      smoke: 'Never',
+      drink: 'Sometimes',
+    });
+
+    // Editing the own profile: the lifestyle and the height open at the stored answers; Cancel changes nothing.
+    await hooks(page, (h) => h.openProfileEditing());
+    await shown(page, 'more-details').getByTestId('hub-row-Exercise').click();
+    await page.getByTestId('question-Lifestyle').waitFor();
+    const values: number[] = [];
+    // The slider's filled track grows by its position (0 to 100).
+    for (const key of ['exercise', 'smoke', 'drink']) {
+      const grow = await shown(page, `slider-${key}`).evaluate((e) => Number((e.firstElementChild as HTMLElement).style.flexGrow));
+      values.push(Math.round(grow));
+    }
+    assert.deepEqual(values, [11, 51, 88]);
+    await shown(page, 'question-Lifestyle').getByTestId('top-bar-cancel').click();
+    await shown(page, 'more-details').getByTestId('hub-row-Height').click();
+    const height = shown(page, 'question-Height');
+    await height.waitFor();
+    assert.equal(await height.getByTestId('height-cm').textContent(), '170 cm');
+    await height.getByTestId('top-bar-cancel').click();
+    await shown(page, 'more-details').getByTestId('hub-save').click();
+    await shown(page, 'my-details').getByTestId('summary-continue').click();
+    await shown(page, 'more-details-my-match').waitFor();
+    const resaved = posts('/api/v1/profile')[1].body as Record<string, unknown>;
+    assert.deepEqual(resaved, ownSaved);
+  });
+});
