@@ -25,6 +25,8 @@ interface Road {
   /** Runs on the page before the app opens (stored flags and the like). */
   prepare?(page: Page): Promise<void>;
   shots: Shot[];
+  /** Each shot gets to its screen on its own (a failed one does not end the road). */
+  independent?: boolean;
 }
 
 const byId = (page: Page, id: string, timeout = 10000) => page.getByTestId(id).first().waitFor({ timeout });
@@ -43,7 +45,23 @@ async function lastCode(s: AppSession, email: string): Promise<string> {
   return ((await r.json()) as { data: { otp: string } }).data.otp;
 }
 
-const seenIntro = async (page: Page) => page.addInitScript(() => window.localStorage.setItem('is_first_time', 'false'));
+const seenIntro = async (page: Page): Promise<void> => {
+  await page.addInitScript(() => window.localStorage.setItem('is_first_time', 'false'));
+};
+
+type NavHook = { __kavoTest: { Nav: { to(kind: string, props?: unknown): void; topKind(): string | undefined } } };
+
+/** A screen opened by its kind over the signed-in member's shell, as its entry in the app would. */
+function byKind(kind: string, props?: Record<string, unknown>): Shot {
+  return {
+    name: `screen-${kind}`,
+    go: async (page) => {
+      await page.evaluate(([k, p]) => (globalThis as unknown as NavHook).__kavoTest.Nav.to(k as string, p ?? undefined), [kind, props] as const);
+      await page.waitForFunction((k) => (globalThis as unknown as NavHook).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+    },
+  };
+}
 
 export const ROADS: Road[] = [
   {
@@ -162,6 +180,25 @@ export const ROADS: Road[] = [
     ],
   },
   {
+    // Screens that open without arguments, one after another over the member's shell. Add a kind here when its
+    // screen is built (or give it a road of its own when it needs one to be reached).
+    name: 'member-screens',
+    prepare: seenIntro,
+    independent: true,
+    shots: [
+      {
+        name: 'member-signed-in',
+        go: async (page) => {
+          await signIn(page, MEMBER);
+          await byId(page, 'member-shell');
+        },
+      },
+      ...['MoreDetails', 'MoreDetailsMyMatch', 'Interest', 'CreateProfileImage', 'Messaging', 'NewMessage', 'AllEvents', 'MyEvents', 'DiscoverEvents'].map((k) =>
+        byKind(k),
+      ),
+    ],
+  },
+  {
     name: 'first-sign-in',
     shots: [
       {
@@ -219,7 +256,8 @@ async function main(): Promise<void> {
         } catch (e) {
           failed.push(`${road.name}/${shot.name}: ${(e as Error).message.split('\n')[0]}`);
           await page.screenshot({ path: file.replace(/\.png$/, '-FAILED.png') }).catch(() => undefined);
-          break; // the rest of this road starts from a screen it did not expect
+          // The rest of an ordinary road starts from a screen it did not expect.
+          if (!road.independent) break;
         }
       }
       await page.context().close();

@@ -17,9 +17,10 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { resolveFont } from '../platform/fonts';
 import { AppColors } from '../util/text_styles';
-import { AppText, TextScaleContext } from './app_text';
+import { AppText } from './app_text';
+// Typed text and hints follow the same clamped text scale as the labels.
+import { AppTextInput } from './app_text_input';
 import { DatePickerDialog } from './date_picker_dialog';
 import { IconGlyph, type IconName } from './icon_glyph';
 import type { TextEditingController } from './text_editing_controller';
@@ -161,8 +162,6 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
   const [order] = useState(() => chain?.nextOrder() ?? 0);
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
-  // Typed text and hints follow the same clamped text scale as the labels.
-  const textScale = useContext(TextScaleContext);
 
   useEffect(() => chain?.add(order, () => input.current?.focus()), [chain, order]);
 
@@ -197,7 +196,7 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
             {p.floatingLabel}
           </AppText>
         ) : null}
-        <TextInput
+        <AppTextInput
           ref={input}
           testID={p.testID}
           value={p.controller.text}
@@ -223,11 +222,9 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
           numberOfLines={multiline ? p.maxLines : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          allowFontScaling={false}
           style={[
             styles.input,
-            resolveFont(undefined, undefined),
-            { fontSize: INPUT_FONT_SIZE * textScale, color: (p.textColor ?? AppColors.white) as string },
+            { color: (p.textColor ?? AppColors.white) as string },
             multiline ? { minHeight: 20 * Math.min(p.maxLines ?? 1, 4), textAlignVertical: 'top' } : null,
             p.dense ? { paddingLeft: 2, paddingVertical: 4 } : null,
           ]}

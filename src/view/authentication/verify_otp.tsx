@@ -2,12 +2,12 @@
 // Continue, and a resend link once a 60-second countdown has run out.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, Pressable } from 'react-native';
-import { AppText, TextScaleContext } from '../../components/app_text';
+import { AppText } from '../../components/app_text';
+import { AppTextInput } from '../../components/app_text_input';
 import { CustomButton2 } from '../../components/custom_button';
 import { SignupController } from '../../controller/authentication/signup_controller';
-import { resolveFont } from '../../platform/fonts';
 import { Registry } from '../../platform/registry';
 import { LocalStorage } from '../../services/local_storage';
 import { width } from '../../util/size';
@@ -74,13 +74,10 @@ export function buildOTPVerificationSection(controller: SignupController): React
   return <CodeBoxes controller={controller} />;
 }
 
-const BOX_FONT_SIZE = 22;
-
 function CodeBoxes({ controller }: { controller: SignupController }): React.ReactElement {
   const [digits, setDigits] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
   const boxes = useRef<(TextInput | null)[]>([]);
   const box = Math.floor(width() / 8);
-  const textScale = useContext(TextScaleContext);
 
   const commit = (next: string[]) => {
     setDigits(next);
@@ -110,7 +107,7 @@ function CodeBoxes({ controller }: { controller: SignupController }): React.Reac
   return (
     <View style={styles.boxes}>
       {digits.map((d, i) => (
-        <TextInput
+        <AppTextInput
           key={i}
           ref={(r) => {
             boxes.current[i] = r;
@@ -120,9 +117,8 @@ function CodeBoxes({ controller }: { controller: SignupController }): React.Reac
           value={d}
           onChangeText={(t) => onChange(i, t)}
           keyboardType="number-pad"
-          allowFontScaling={false}
-          // As a style: the web build ignores the textAlign prop.
-          style={[styles.box, resolveFont(undefined, undefined), { width: box, fontSize: BOX_FONT_SIZE * textScale }]}
+          // Centred by the style: the web build ignores the textAlign prop.
+          style={[styles.box, { width: box }]}
         />
       ))}
     </View>
@@ -176,7 +172,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey,
     borderRadius: 8,
     backgroundColor: AppColors.white,
-    fontSize: BOX_FONT_SIZE,
+    fontSize: 22,
     color: AppColors.black,
     textAlign: 'center',
   },

@@ -2,8 +2,9 @@
 // city in large white type with a pin (a clear icon while a city shows), and a
 // list of the cities on offer with a search box.
 import React, { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { AppTextInput } from '../../components/app_text_input';
 import { AppColors } from '../../util/text_styles';
 import { Glyph } from './event_parts';
 
@@ -48,7 +49,7 @@ export function CityDropDown({ items, selected, onChosen, onCleared, testID = 'c
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
           <Pressable style={styles.menu} onPress={() => undefined}>
-            <TextInput
+            <AppTextInput
               testID={`${testID}-search`}
               placeholder="Search City"
               placeholderTextColor={AppColors.grey}

@@ -5,8 +5,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { AppTextInput } from '../../components/app_text_input';
 import { AlertDialogType, showCustomAlertDialog } from '../../components/custom_alert_dialog';
 import { eventController } from '../../controller/event/event_controller';
 import type { LikedEvent } from '../../model/event_model';
@@ -213,7 +214,7 @@ export const MyEvents = observer(function MyEvents(): React.ReactElement {
       <PageAppBar
         title={
           searching ? (
-            <TextInput
+            <AppTextInput
               testID="my-events-search"
               autoFocus
               placeholder="Search events..."

@@ -2,8 +2,9 @@
 // a search box over the list, a clear button while a friend is shown, and the
 // field's error text beneath it.
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { AppTextInput } from '../../components/app_text_input';
 import { AppColors } from '../../util/text_styles';
 import { MailIcon } from './mail_parts';
 
@@ -51,7 +52,7 @@ export function FriendPicker<T>({ items, chosen, onChanged, error, testID = 'fri
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)} testID={`${testID}-scrim`}>
           <Pressable style={styles.menu} onPress={() => undefined}>
-            <TextInput
+            <AppTextInput
               testID={`${testID}-search`}
               placeholder="enter your custom hint text here"
               placeholderTextColor={AppColors.grey}

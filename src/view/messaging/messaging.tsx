@@ -4,8 +4,9 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { AppTextInput } from '../../components/app_text_input';
 import { MessagingController } from '../../controller/messaging/messaging_controller';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
@@ -29,7 +30,7 @@ export const Messaging = observer(function Messaging(): React.ReactElement {
         title="Messages"
         center={
           search.isSearching ? (
-            <TextInput
+            <AppTextInput
               testID="mail-search"
               autoFocus
               placeholder="Search..."

@@ -3,8 +3,9 @@
 // way is ignored, so one tap sends one reply and one notice.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { AppTextInput } from '../../components/app_text_input';
 import { mailboxController } from '../../controller/messaging/install_messaging';
 import { Nav } from '../../platform/navigation';
 import { AppEvents, appData, fireEvent } from '../../services/app_data';
@@ -54,7 +55,7 @@ export const ReplyScreen = observer(function ReplyScreen(p: ReplyScreenProps) {
         </View>
         <AppText>{`To: ${p.recipientName}`}</AppText>
         <AppText>{`Subject: Re: ${p.subject}`}</AppText>
-        <TextInput
+        <AppTextInput
           testID="reply-text"
           multiline
           placeholder="Type your message"

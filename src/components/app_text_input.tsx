@@ -1,0 +1,14 @@
+// A text input drawn like AppText: the app's font and the root view's clamped
+// text scale (0.2 to 1.1), never the raw system scale.
+import React, { useContext } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+import { TextScaleContext, scaledTextStyle } from './app_text';
+
+export interface AppTextInputProps extends TextInputProps {
+  ref?: React.Ref<TextInput>;
+}
+
+export function AppTextInput({ style, ...rest }: AppTextInputProps): React.ReactElement {
+  const scale = useContext(TextScaleContext);
+  return <TextInput {...rest} allowFontScaling={false} style={scaledTextStyle(style, scale)} />;
+}
