@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
@@ -100,6 +100,21 @@ describe('boot stage', () => {
     const ours = [...seen].map((f) => f.slice(__dirname.length + 1)).sort();
     expect(ours).toEqual(['boot.tsx', 'view/onboarding/splash_logo.ts', 'view/onboarding/splash_view.tsx']);
     expect([...packages].sort()).toEqual(['expo', 'react', 'react-native']);
+  });
+
+  test('no source file takes the date-fns index or its every-locale index', () => {
+    // Metro keeps every export of a package index: `from 'date-fns'` brings the
+    // whole library, `from 'date-fns/locale'` every locale.
+    const offenders: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (/\.tsx?$/.test(entry.name) && !entry.name.includes('.test.') && /from '(date-fns|date-fns\/locale)'/.test(readFileSync(path, 'utf8'))) offenders.push(path);
+      }
+    };
+    walk(__dirname);
+    expect(offenders).toEqual([]);
   });
 
   test('the inline splash logo is assets/images/logo.png', () => {
