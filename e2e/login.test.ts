@@ -119,7 +119,8 @@ describe('splash, landing, login and sign-out in the browser', () => {
     assert.ok(before.secure.includes('kavo_secure:pass'));
     assert.ok(!JSON.stringify(before.local).includes(PASSWORD), 'the password never reaches a plain store');
 
-    await page.getByTestId('shell-sign-out').click();
+    await page.getByTestId('dashboard-settings').click();
+    await page.getByTestId('settings-sign-out').click();
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
     // The landing screen can show before the last store write has landed.
     let afterOut = await stores(page);
@@ -137,7 +138,8 @@ describe('splash, landing, login and sign-out in the browser', () => {
     await signIn(page, MEMBER);
     await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
     s.host.faults.add({ method: 'POST', path: '/api/v1/logout', status: 400, body: { status: 'error', message: 'Sign-out is not possible right now' } });
-    await page.getByTestId('shell-sign-out').click();
+    await page.getByTestId('dashboard-settings').click();
+    await page.getByTestId('settings-sign-out').click();
     await page.getByText('Sign-out is not possible right now').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('member-shell').count(), 1);
     const kept = await stores(page);

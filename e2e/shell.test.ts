@@ -61,7 +61,8 @@ describe('shell base state in the browser', () => {
   });
 
   test('signing out closes the shell and its socket', async () => {
-    await avery.getByTestId('shell-sign-out').click();
+    await avery.getByTestId('dashboard-settings').click();
+    await avery.getByTestId('settings-sign-out').click();
     await avery.getByTestId('member-shell').waitFor({ state: 'detached', timeout: 8000 });
     const end = Date.now() + 5000;
     while (socketsOf('102') > 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));

@@ -62,12 +62,20 @@ function removed(gone: Page[]): void {
   for (const p of gone) if (!p.plain) Registry.pageRemoved(p.pageId);
 }
 
+// Callers waiting for a page to close, by page id.
+const closeWaiters = new Map<string, () => void>();
+
 function setPages(next: Page[]): void {
   const ids = new Set(next.map((p) => p.pageId));
   const gone = pages.filter((p) => !ids.has(p.pageId));
   pages = next;
   topPageId = next.length ? next[next.length - 1].pageId : undefined;
   removed(gone);
+  for (const p of gone) {
+    const done = closeWaiters.get(p.pageId);
+    closeWaiters.delete(p.pageId);
+    done?.();
+  }
   notify();
 }
 
@@ -139,6 +147,17 @@ export const Nav = {
   to(kind: string, props?: ScreenProps): void {
     if (Nav.topKind() === kind) return;
     open(kind, props, false, 'push');
+  },
+
+  /**
+   * Pushes through the facility and completes when that page has closed (at
+   * once when nothing was pushed because that kind is on top).
+   */
+  toAndWait(kind: string, props?: ScreenProps): Promise<void> {
+    if (Nav.topKind() === kind) return Promise.resolve();
+    open(kind, props, false, 'push');
+    const page = pages[pages.length - 1];
+    return new Promise((resolve) => closeWaiters.set(page.pageId, resolve));
   },
 
   /** Plain push: always a new page. */

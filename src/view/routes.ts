@@ -81,6 +81,14 @@ export function registerRoutes(): void {
   Nav.registerScreen('MyEvents', lazyScreen(later, 'MyEvents'));
   Nav.registerScreen('LikedBookedEventdetails', lazyScreen(later, 'LikedBookedEventdetails'));
   Nav.registerScreen('DiscoverEvents', lazyScreen(later, 'DiscoverEvents'));
+  Nav.registerScreen('SearchPage', lazyScreen(later, 'SearchPage'));
+  Nav.registerScreen('SearchMatchPage', lazyScreen(later, 'SearchMatchPage'));
+  Nav.registerScreen('SearchNearByPeople', lazyScreen(later, 'SearchNearByPeople'));
+  Nav.registerScreen('SearchRecommedation', lazyScreen(later, 'SearchRecommedation'));
+  Nav.registerScreen('People', lazyScreen(later, 'People'));
+  Nav.registerScreen('PeopleSearch', lazyScreen(later, 'PeopleSearch'));
+  Nav.registerScreen('InviteAFriend', lazyScreen(later, 'InviteAFriend'));
+  Nav.registerScreen('DiscoverMatches', lazyScreen(later, 'DiscoverMatches'));
   registerSignupSeams();
   // Kinds the sign-in screens open that no feature has registered yet.
   registerPendingScreens();

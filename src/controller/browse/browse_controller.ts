@@ -74,6 +74,8 @@ export class BrowseController {
   onlineOnly = false;
   selectedEthnicity: DataInfo = ALL_ETHNICITIES;
   selectedLocation: DataInfo | undefined = undefined;
+  /** Counts the members loads: only the latest one's answer fills `members`. */
+  private membersRequest = 0;
 
   constructor() {
     this.browseService = Registry.put(BrowseService, () => new BrowseService(new BaseService()));
@@ -130,10 +132,13 @@ export class BrowseController {
     send: (p: QueryParams) => ReturnType<BrowseService['getAllMembers']>,
     label: string,
   ): Promise<void> {
+    const request = ++this.membersRequest;
     runInAction(() => (this.members = []));
     debugLog(`${label} ${JSON.stringify(Object.fromEntries(params))}`);
     try {
       const r = await send(params);
+      // An answer overtaken by a later load or search is dropped.
+      if (request !== this.membersRequest) return;
       if (succeeded(r.statusCode)) {
         const users = AllMembers.fromJson(r.data).data.users;
         runInAction(() => (this.members = users));
