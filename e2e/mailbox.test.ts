@@ -72,7 +72,7 @@ describe('mailbox between two phones', () => {
     assert.equal(requests('/api/v1/messages/send_new_message').length, 0);
     await jordan.getByTestId('compose-friend').click();
     await jordan.getByTestId('compose-friend-search').fill('avery');
-    await jordan.getByText('Avery_q').click();
+    await jordan.getByTestId(/^compose-friend-item-/).getByText('Avery_q').click();
     assert.equal(await jordan.getByText('Required field').count(), 0);
     await jordan.getByTestId('compose-subject').fill('Picnic on Sunday');
     await jordan.getByTestId('compose-body').fill('Zilker park at noon, bring a blanket.');
