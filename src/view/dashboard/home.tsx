@@ -3,7 +3,9 @@
 // and the ways to notifications, the mailbox, the own profile, invitations,
 // settings and the friends list. Each visit reloads the events and date ideas
 // and checks that the profile is complete.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';

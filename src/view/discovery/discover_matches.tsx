@@ -1,6 +1,8 @@
 // The match swipe deck: the prospective connections one card at a time; a
 // left swipe tells the service the member is not interested.
-import { getDate, getMonth, getYear } from 'date-fns';
+import { getDate } from 'date-fns/getDate';
+import { getMonth } from 'date-fns/getMonth';
+import { getYear } from 'date-fns/getYear';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppSnackBars } from '../../components/app_snack_bars';
