@@ -10,6 +10,8 @@ import { installMessaging, mailboxController } from './install_messaging';
 import { NewMessageController } from './new_message_controller';
 import { LocalStorage } from '../../services/local_storage';
 import { messagingEntry } from '../../services/messaging_seam';
+import { BaseState } from '../base_state/base_state';
+import { shellSeams } from '../base_state/shell_seams';
 
 const t = useHost();
 const ctx = useShellTestState();
@@ -93,6 +95,24 @@ describe('opening the mailbox', () => {
     // A second opening while the mailbox shows opens nothing more.
     await c.openMailbox();
     expect(kinds()).toEqual(['SplashScreen', 'Messaging']);
+  });
+
+  test('the shell\'s notice tapped twice, and a push on top, still open one mailbox', async () => {
+    await signedIn('jordan');
+    class Shell extends BaseState {
+      get peopleController() {
+        return shellSeams.get().peopleController();
+      }
+      get newMessageController() {
+        return mailboxController();
+      }
+    }
+    const shell = new Shell();
+    t.host.state.requests.length = 0;
+    await Promise.all([shell.openMailbox(), shell.openMailbox(), messagingEntry.get().openMailbox()]);
+    expect(kinds()).toEqual(['SplashScreen', 'Messaging']);
+    expect(paths().filter((p) => p.endsWith('/inbox'))).toHaveLength(3);
+    shell.dispose();
   });
 
   test('a reload of sent or trash opens the mailbox over another screen, and not over a mailbox', async () => {

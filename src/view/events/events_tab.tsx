@@ -7,7 +7,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Nav } from '../../platform/navigation';
 import { debugLog } from '../../services/base_service';
-import { shellSeams } from '../../controller/base_state/shell_seams';
 import { registeredNotificationController, registeredPeopleController } from '../../controller/base_state/shell_controllers';
 import { mailboxController } from '../../controller/messaging/install_messaging';
 import { AppColors } from '../../util/text_styles';
@@ -43,20 +42,6 @@ function Badge({ count, testID, hideWhenZero }: { count: number; testID: string;
   );
 }
 
-/** Awaits the three mailbox lists and the friends, then opens the mailbox. */
-async function openMailbox(): Promise<void> {
-  const mailbox = mailboxController();
-  try {
-    await mailbox.getInbox();
-    await mailbox.getSentMessages();
-    await mailbox.getTrash();
-    await registeredPeopleController().getMyFriends();
-  } catch (e) {
-    debugLog(`mailbox loads failed: ${String(e)}`);
-  }
-  shellSeams.get().openMessaging();
-}
-
 /** The Events tab view; the shells mount it as their Events tab. */
 export const Events = observer(function Events(): React.ReactElement {
   // Registered here, so every page of the tab finds the same instances.
@@ -72,7 +57,7 @@ export const Events = observer(function Events(): React.ReactElement {
           <Glyph name="bell" size={25} />
           <Badge count={unread} testID="events-bell-badge" hideWhenZero />
         </Pressable>
-        <Pressable testID="events-messages" accessibilityRole="button" accessibilityLabel="messages" style={styles.iconWrap} onPress={() => void openMailbox()}>
+        <Pressable testID="events-messages" accessibilityRole="button" accessibilityLabel="messages" style={styles.iconWrap} onPress={() => void mailbox.openMailbox()}>
           <Glyph name="messages" size={25} />
           <Badge count={unreadMessages} testID="events-messages-badge" hideWhenZero={false} />
         </Pressable>
