@@ -102,19 +102,29 @@ describe('boot stage', () => {
     expect([...packages].sort()).toEqual(['expo', 'react', 'react-native']);
   });
 
-  test('no source file takes the date-fns index or its every-locale index', () => {
-    // Metro keeps every export of a package index: `from 'date-fns'` brings the
-    // whole library, `from 'date-fns/locale'` every locale.
-    const offenders: string[] = [];
+  describe('source rules that keep the first load lean', () => {
+    const sources: { path: string; text: string }[] = [];
     const walk = (dir: string) => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
         const path = join(dir, entry.name);
         if (entry.isDirectory()) walk(path);
-        else if (/\.tsx?$/.test(entry.name) && !entry.name.includes('.test.') && /from '(date-fns|date-fns\/locale)'/.test(readFileSync(path, 'utf8'))) offenders.push(path);
+        else if (/\.tsx?$/.test(entry.name) && !entry.name.includes('.test.')) sources.push({ path: path.slice(__dirname.length + 1), text: readFileSync(path, 'utf8') });
       }
     };
     walk(__dirname);
-    expect(offenders).toEqual([]);
+
+    test('no source file takes the date-fns index or its every-locale index', () => {
+      // Metro keeps every export of a package index: `from 'date-fns'` brings the
+      // whole library, `from 'date-fns/locale'` every locale.
+      expect(sources.filter((s) => /from '(date-fns|date-fns\/locale)'/.test(s.text)).map((s) => s.path)).toEqual([]);
+    });
+
+    test('the boot stage\'s import of the app is the only dynamic import', () => {
+      // A second async chunk would make the web export load what the two share with the first screen.
+      const code = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+      const dynamic = sources.filter((s) => /(^|[^\w.])import\s*\(/.test(code(s.text).replace(/typeof import\(/g, ''))).map((s) => s.path);
+      expect(dynamic).toEqual(['boot.tsx']);
+    });
   });
 
   test('the inline splash logo is assets/images/logo.png', () => {
