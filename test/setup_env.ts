@@ -16,3 +16,7 @@ fileStore.useBackend(memoryBackend());
 // routes, as start-up installs it in the app.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/controller/session/session_listener').installSessionListener();
+
+// A simulated device location service in place of expo-location.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/platform/location').locationPlatform.useBackend(require('./fakes/location').simulatedLocation());

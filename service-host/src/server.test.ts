@@ -1,3 +1,4 @@
+import { SEED_PASSWORD } from './seed';
 import { startHost } from './server';
 
 describe('stand-in host', () => {
@@ -27,6 +28,26 @@ describe('stand-in host', () => {
     const host = await startHost({});
     try {
       expect((await fetch(`${host.url}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await host.close();
+    }
+  });
+
+  test('only an authorization header of the form "Bearer " and the token signs a request in', async () => {
+    const host = await startHost({});
+    try {
+      const login = await fetch(`${host.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user_identifier: 'jordan.mercer@kavo.test', password: SEED_PASSWORD }),
+      });
+      const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+      const statusWith = async (authorization: string) =>
+        (await fetch(`${host.url}/api/v1/profile`, { headers: { authorization } })).status;
+      expect(await statusWith(`Bearer ${token}`)).toBe(200);
+      for (const header of [token, `bearer ${token}`, `Bearer  ${token}`, `Token ${token}`, `Bearer${token}`, 'Bearer ', `${token} Bearer`]) {
+        expect([header, await statusWith(header)]).toEqual([header, 401]);
+      }
     } finally {
       await host.close();
     }

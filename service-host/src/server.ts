@@ -16,6 +16,12 @@ import { EXPIRED_TOKEN_ERROR, TokenStore } from './tokens';
 
 export type { HostContext, HostOptions } from './context';
 
+/** The token of an authorization header of the form "Bearer " and the token; nothing for any other form. */
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  const text = typeof header === 'string' ? header : undefined;
+  return text !== undefined && text.startsWith('Bearer ') ? text.slice(7) : undefined;
+}
+
 export interface HostHandle extends HostContext {
   port: number;
   socketPort: number;
@@ -88,9 +94,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
     socketPort: 0,
     options,
     auth(req) {
-      const header = String(req.headers.authorization ?? '');
-      const token = header.startsWith('Bearer ') ? header.slice(7) : undefined;
-      const check = tokens.check(token);
+      const check = tokens.check(bearerToken(req.headers.authorization));
       if (check.state === 'expired') return { reply: fail(400, 'Token has expired', { error: EXPIRED_TOKEN_ERROR }) };
       if (check.state !== 'valid') return { reply: fail(401, 'Unauthorized access') };
       const member = memberByUserId(ctx.state, check.userId);
@@ -212,8 +216,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
         raw,
       };
       if (!isControl) {
-        const tok = String(raw.headers.authorization ?? '');
-        const check = tokens.check(tok.startsWith('Bearer ') ? tok.slice(7) : undefined);
+        const check = tokens.check(bearerToken(raw.headers.authorization));
         ctx.state.requests.push({
           at: Date.now(),
           method,

@@ -5,7 +5,7 @@ import { fileStore } from '../platform/file_store';
 import { messagingEntry, type ChatTarget } from '../services/messaging_seam';
 import { AppSnackBars, SnackbarHost, capitalizeWords } from './app_snack_bars';
 import { AlertDialogType, DialogHost, alertDialogTypeText, showCustomAlertDialog } from './custom_alert_dialog';
-import { SNACKBAR_DURATION_MS, snackbarQueue } from './snackbar_queue';
+import { snackbarQueue } from './snackbar_queue';
 
 afterEach(() => {
   snackbarQueue.clear();
@@ -26,7 +26,7 @@ describe('snackbar queue', () => {
       const now = ['one', 'two', 'three'].filter((x) => screen.queryByText(x));
       expect(now).toHaveLength(1);
       shown.push(now[0]);
-      act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+      act(() => jest.advanceTimersByTime(3000 - 1));
       expect(screen.queryByText(now[0])).not.toBeNull();
       act(() => jest.advanceTimersByTime(1));
     }

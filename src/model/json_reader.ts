@@ -31,8 +31,31 @@ function describeIssue(issue: z.core.$ZodIssue): string {
   return `${path}: ${issue.message}`;
 }
 
+/** Deeper JSON than this is refused before any reading: no answer of the service nests that far. */
+export const MAX_JSON_DEPTH = 200;
+
+/** Whether a value nests objects or lists more than `limit` levels deep (walked without recursion). */
+export function nestsDeeperThan(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const pending: [object, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!;
+    if (depth > limit) return true;
+    const children = Array.isArray(node) ? node : Object.values(node);
+    for (const child of children) if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+function tooDeep(record: string): JsonReadError {
+  return new JsonReadError(record, [
+    { code: 'custom', path: [], message: `nested more than ${MAX_JSON_DEPTH} levels deep`, input: undefined } as z.core.$ZodIssue,
+  ]);
+}
+
 /** Runs a schema on parsed JSON; throws a `JsonReadError` when it does not fit. */
 export function readJson<S extends z.ZodType>(schema: S, json: unknown, record: string): z.output<S> {
+  if (nestsDeeperThan(json)) throw tooDeep(record);
   const result = compiled(schema).safeParse(json);
   if (!result.success) throw new JsonReadError(record, result.error.issues);
   return result.data;
@@ -65,6 +88,8 @@ export function textForm(value: unknown): string {
     return String(value);
   }
   if (value === null || value === undefined) return 'null';
+  // A value too deep to write out has no usable text form (and would overflow the stack).
+  if (nestsDeeperThan(value)) return '[nested too deeply]';
   return JSON.stringify(value);
 }
 

@@ -42,6 +42,13 @@ test.each([
   ['no refresh token', 'data.refresh_token', null],
   ['no profile picture', 'data.profile_picture', REMOVE],
   ['no message', 'message', REMOVE],
+  // Every key the sign-in stores or shows is required: each one missing fails the read.
+  ...['access_token', 'refresh_token', 'user_id', 'profile_id', 'first_name', 'last_name', 'username', 'profile_picture'].flatMap(
+    (key): [string, string, unknown][] => [
+      [`no ${key}`, `data.${key}`, REMOVE],
+      [`a null ${key}`, `data.${key}`, null],
+    ],
+  ),
 ])('fails with %s', (_name, path, value) => {
   expect(() => LoginModel.fromJson(edited(loginAnswer, path, value))).toThrow(JsonReadError);
 });
@@ -66,6 +73,28 @@ test('writes the fifteen keys in order, the member type as text', () => {
     'member_type_id', 'age', 'state', 'city', 'countrycode', 'latitude', 'longitude', 'profile_picture',
   ]);
   expect(data.member_type_id).toBe('Gold');
+});
+
+test('writes each value under its own key: tokens, ids, names and the two coordinates apart', () => {
+  jest.useFakeTimers({ now: NOW });
+  const data = LoginModel.fromJson(loginAnswer).toJson().data as Record<string, unknown>;
+  expect(data).toEqual({
+    access_token: loginAnswer.data.access_token,
+    refresh_token: loginAnswer.data.refresh_token,
+    user_id: '501',
+    profile_id: '101',
+    first_name: 'Jordan',
+    last_name: 'Mercer',
+    username: 'jordan_m',
+    member_type_id: 'Gold',
+    age: 33,
+    state: 'Texas',
+    city: 'Austin',
+    countrycode: 'US',
+    latitude: '30.2672',
+    longitude: '-97.7431',
+    profile_picture: 'https://cdn.kavorine.example/uploads/jordan_m/profile/avatar.jpg',
+  });
 });
 
 test.each([

@@ -1,6 +1,6 @@
 // Device position and location permission. The app talks to `locationPlatform`;
 // behind it sits expo-location (on the web that is the browser's geolocation),
-// or, under jest, a simulated device with real behaviour that tests set up.
+// or whatever backend the test set-up installs (test/fakes/location.ts).
 import * as ExpoLocation from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
@@ -80,73 +80,10 @@ export function expoLocationBackend(): LocationBackend {
   };
 }
 
-export interface SimulatedLocationOptions {
-  permission?: LocationPermission;
-  /** What a request for permission turns a denied or undetermined permission into. */
-  answer?: LocationPermission;
-  /** The position read, a failure, or "never" for a read that does not complete. */
-  position?: Position | Error | 'never';
-  places?: DevicePlace[] | Error;
-}
-
-export interface SimulatedLocation extends LocationBackend {
-  permission: LocationPermission;
-  answer: LocationPermission;
-  position: Position | Error | 'never';
-  places: DevicePlace[] | Error;
-  /** Permission requests made so far, and whether each one asked the user. */
-  requests: { asked: boolean }[];
-  positionReads: number;
-  settingsOpened: number;
-}
-
-/** A device with a location service; the permission follows the platform's rules. */
-export function simulatedLocation(options: SimulatedLocationOptions = {}): SimulatedLocation {
-  const sim: SimulatedLocation = {
-    permission: options.permission ?? 'undetermined',
-    answer: options.answer ?? 'granted',
-    position: options.position ?? { latitude: 36.1699, longitude: -115.1398 },
-    places: options.places ?? [{ locality: 'Las Vegas', country: 'United States' }],
-    requests: [],
-    positionReads: 0,
-    settingsOpened: 0,
-    async checkPermission() {
-      return sim.permission;
-    },
-    async requestPermission() {
-      if (sim.permission === 'granted' || sim.permission === 'deniedForever') {
-        sim.requests.push({ asked: false });
-        return sim.permission;
-      }
-      sim.requests.push({ asked: true });
-      sim.permission = sim.answer;
-      return sim.permission;
-    },
-    currentPosition() {
-      sim.positionReads += 1;
-      const p = sim.position;
-      if (p === 'never') return new Promise<Position>(() => undefined);
-      if (p instanceof Error) return Promise.reject(p);
-      return Promise.resolve({ ...p });
-    },
-    async reverseGeocode() {
-      if (sim.places instanceof Error) throw sim.places;
-      return sim.places.map((p) => ({ ...p }));
-    },
-    canOpenSettings() {
-      return true;
-    },
-    async openSettings() {
-      sim.settingsOpened += 1;
-    },
-  };
-  return sim;
-}
-
 let backend: LocationBackend | undefined;
 
 function current(): LocationBackend {
-  if (!backend) backend = process.env.NODE_ENV === 'test' ? simulatedLocation() : expoLocationBackend();
+  if (!backend) backend = expoLocationBackend();
   return backend;
 }
 

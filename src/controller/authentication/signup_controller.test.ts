@@ -9,7 +9,7 @@ import { secureStore } from '../../platform/secure_store';
 import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage } from '../../services/local_storage';
 import { useHost } from '../../../test/host';
-import { VERIFIED_PAGE_MS, SignupController, SignupScreens, verificationSignIn, SignupTexts, isValidPassword, isValidPhone, refusalText } from './signup_controller';
+import { SignupController, SignupScreens, verificationSignIn, SignupTexts, isValidPassword, isValidPhone, refusalText } from './signup_controller';
 
 const t = useHost();
 setRequestLogSink(() => undefined);
@@ -456,10 +456,10 @@ describe('after the code is verified', () => {
     const started = Date.now();
     await verified();
     expect(verificationSignIn.state).toBe('waiting');
-    await new Promise((r) => setTimeout(r, VERIFIED_PAGE_MS - 400));
+    await new Promise((r) => setTimeout(r, 4000 - 400));
     expect(requests('/api/v1/auth/login')).toHaveLength(0);
     await until(() => Nav.topKind() === 'EnableLocation');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(VERIFIED_PAGE_MS);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
     expect(requests('/api/v1/auth/login').map((r) => r.body)).toEqual([
       expect.objectContaining({ user_identifier: 'sam.rivers@kavo.test', password: 'Secret123' }),
     ]);

@@ -1,7 +1,8 @@
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { snackbarQueue } from '../../components/snackbar_queue';
 import { fileStore } from '../../platform/file_store';
-import { POSITION_TIMEOUT_MS, locationPlatform, simulatedLocation, type SimulatedLocation } from '../../platform/location';
+import { POSITION_TIMEOUT_MS, locationPlatform } from '../../platform/location';
+import { simulatedLocation, type SimulatedLocation } from '../../../test/fakes/location';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { AppEvents, EventBus, appData } from '../../services/app_data';

@@ -1,8 +1,8 @@
 import { useHost } from '../../../test/host';
 import { messaging, pushDevice } from '../../platform/push';
 import { AppEvents, appData, fireEvent } from '../../services/app_data';
-import * as documents from './documents_dir';
-import { HEARTBEAT_INTERVAL_MS, RECONNECT_INTERVAL_MS, liveShellStates } from './base_state';
+import * as documents from '../../platform/documents_dir';
+import { liveShellStates } from './base_state';
 import {
   TestShell,
   connected,
@@ -37,17 +37,17 @@ describe('heartbeat', () => {
     await until(() => beats().length === 1, 'first beat');
     expect(beats()[0].userId).toBe('501');
 
-    jest.advanceTimersByTime(HEARTBEAT_INTERVAL_MS - 1);
+    jest.advanceTimersByTime(120_000 - 1);
     await pause(100);
     expect(beats()).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await until(() => beats().length === 2, 'second beat');
-    jest.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+    jest.advanceTimersByTime(120_000);
     await until(() => beats().length === 3, 'third beat');
 
     shell.dispose();
     expect(shell.heartbeatTimer).toBeUndefined();
-    jest.advanceTimersByTime(HEARTBEAT_INTERVAL_MS * 3);
+    jest.advanceTimersByTime(120_000 * 3);
     await pause(150);
     expect(beats()).toHaveLength(3);
   });
@@ -56,12 +56,12 @@ describe('heartbeat', () => {
     fakeIntervals();
     const shell = new TestShell(ctx.recorder);
     shell.initState();
-    jest.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+    jest.advanceTimersByTime(120_000);
     await pause(150);
     expect(beats()).toHaveLength(0);
 
     await signInApp(t.host, 'jordan');
-    jest.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+    jest.advanceTimersByTime(120_000);
     await until(() => beats().length === 1, 'beat after sign-in');
   });
 
@@ -73,7 +73,7 @@ describe('heartbeat', () => {
     shell.initState();
     await until(() => ctx.log.includes('Presence is off'), 'refusal logged');
     expect(ctx.snacks).toHaveLength(0);
-    jest.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+    jest.advanceTimersByTime(120_000);
     await until(() => beats().length === 1, 'beat reaching the host');
   });
 });
@@ -103,7 +103,7 @@ describe('start and close', () => {
     const heard: unknown[] = [];
     avery.on('new_message_notification', (p) => heard.push(p));
     fireEvent(AppEvents.sendSocketMessage, { profile_id: '102', senderName: 'jordan_m' });
-    jest.advanceTimersByTime(RECONNECT_INTERVAL_MS * 2);
+    jest.advanceTimersByTime(60_000 * 2);
     pushDevice.receive({ data: { type: 'MESSAGE_SENT', data: '{"object_id":"8001"}', senderName: 'Avery Quinn' } });
     await pause(300);
     expect(heard).toHaveLength(0);

@@ -8,6 +8,7 @@
 // never relayed or shown twice.
 import type { Socket } from 'socket.io-client';
 import { AppSnackBars } from '../../components/app_snack_bars';
+import { nestsDeeperThan } from '../../model/json_reader';
 import { UserProfile } from '../../model/user_profile';
 import { messaging, type RemoteMessage, type Unsubscribe } from '../../platform/push';
 import { AppEvents, appData, type ApplicationEvent, type BusSubscription } from '../../services/app_data';
@@ -15,7 +16,7 @@ import { sharedAuthService, type AuthService } from '../../services/auth_service
 import { debugLog } from '../../services/base_service';
 import { idText, openChatSocket } from '../../services/socket_service';
 import { GENERAL_TOPIC, Heartbeat, profileTopic, sendHeartbeat } from '../session/session';
-import { documentsDirectory } from './documents_dir';
+import { documentsDirectory } from '../../platform/documents_dir';
 import { mailboxNotice, pushNotice } from './notices';
 import {
   shellSeams,
@@ -31,6 +32,16 @@ export const RECONNECT_INTERVAL_MS = 60_000;
 function logError(what: string, e: unknown): void {
   debugLog(`${what}${String(e)}`);
   if (e instanceof Error && e.stack) debugLog(e.stack);
+}
+
+/** A payload for the debug log; one too deep or odd to write out is named as such. */
+function payloadText(raw: unknown): string {
+  if (nestsDeeperThan(raw)) return '[payload nested too deeply]';
+  try {
+    return JSON.stringify(raw) ?? String(raw);
+  } catch {
+    return '[payload not printable]';
+  }
 }
 
 /** The signed-in member's profile id as text, or undefined. */
@@ -224,9 +235,20 @@ export abstract class BaseState {
       this.setConnected(false, socket);
     });
     socket.on('error', (error: unknown) => debugLog(`WebSocket Error: ${String(error)}`));
-    socket.on('message', (payload: unknown) => void this.onChatMessage(payload));
-    socket.on('new_message_notification', (payload: unknown) => this.onMailboxNotice(payload));
-    socket.on('client_incoming', (payload: unknown) => void this.onIncomingCall(payload));
+    // Each handler reads its payload inside the error handling: a payload it
+    // cannot read is logged and dropped, never thrown into the socket.
+    socket.on('message', (payload: unknown) => this.handle('chat message', () => this.onChatMessage(payload)));
+    socket.on('new_message_notification', (payload: unknown) => this.handle('mailbox notice', () => this.onMailboxNotice(payload)));
+    socket.on('client_incoming', (payload: unknown) => this.handle('incoming call', () => this.onIncomingCall(payload)));
+  }
+
+  /** Runs one socket handler; what it throws or rejects with goes to the debug log. */
+  private handle(what: string, run: () => void | Promise<void>): void {
+    try {
+      void Promise.resolve(run()).catch((e) => logError(`${what}: `, e));
+    } catch (e) {
+      logError(`${what}: `, e);
+    }
   }
 
   /** The 60 s check that rebuilds the socket while it is down. */
@@ -302,7 +324,7 @@ export abstract class BaseState {
   private async onIncomingCall(raw: unknown): Promise<void> {
     if (!this.isFrontShell()) return;
     const me = ownProfileId();
-    debugLog(`incoming call ${JSON.stringify(raw)} for ${me ?? ''}`);
+    debugLog(`incoming call ${payloadText(raw)} for ${me ?? ''}`);
     if (!me || !raw || typeof raw !== 'object') return;
     const p = raw as Record<string, unknown>;
     const agentId = idText(p.agent_id);

@@ -1,9 +1,9 @@
+import { memberProfile } from '../../../test/fixtures/records';
 import { useHost } from '../../../test/host';
 import { Nav } from '../../platform/navigation';
 import { appData } from '../../services/app_data';
 import { LocalStorage } from '../../services/local_storage';
-import { shellSeams, type IncomingCallArgs, type VideoCallArgs } from './shell_seams';
-import { RECONNECT_INTERVAL_MS } from './base_state';
+import { shellSeams, type IncomingCallArgs, type ShellSeams, type VideoCallArgs } from './shell_seams';
 import {
   TestShell,
   connected,
@@ -19,6 +19,20 @@ import {
 
 const t = useHost();
 const ctx = useShellTestState();
+
+/** The stand-in notification controller with the video token answered (and recorded) by the test. */
+function installTokenSeam(answer: (room: string, identity: string) => string | undefined, more: Partial<ShellSeams> = {}): void {
+  const basic = shellSeams.get().notificationController();
+  shellSeams.install({
+    notificationController: () => ({
+      getUnreadNotifications: () => basic.getUnreadNotifications(),
+      getReadNotifications: () => basic.getReadNotifications(),
+      getSingleInboxMessage: (id) => basic.getSingleInboxMessage(id),
+      getTwilioAccessToken: async (room, identity) => answer(room, identity),
+    }),
+    ...more,
+  });
+}
 
 async function jordanShell(): Promise<TestShell> {
   await signInApp(t.host, 'jordan');
@@ -60,7 +74,7 @@ describe('connection', () => {
     expect(shell.isConnected).toBe(false);
 
     await signInApp(t.host, 'jordan');
-    jest.advanceTimersByTime(RECONNECT_INTERVAL_MS);
+    jest.advanceTimersByTime(60_000);
     await until(() => shell.isConnected, 'rebuilt socket');
   });
 
@@ -68,7 +82,7 @@ describe('connection', () => {
     fakeIntervals();
     const shell = await jordanShell();
     const firstSocket = shell.socket;
-    jest.advanceTimersByTime(RECONNECT_INTERVAL_MS);
+    jest.advanceTimersByTime(60_000);
     await pause(100);
     expect(shell.socket).toBe(firstSocket);
 
@@ -78,7 +92,7 @@ describe('connection', () => {
       body: JSON.stringify({ profileId: '101' }),
     });
     await until(() => !shell.isConnected, 'drop seen');
-    jest.advanceTimersByTime(RECONNECT_INTERVAL_MS);
+    jest.advanceTimersByTime(60_000);
     await until(() => shell.isConnected, 'reconnected');
     expect(shell.socket).not.toBe(firstSocket);
     expect(t.host.chats.sockets.size).toBe(1);
@@ -203,20 +217,13 @@ describe('incoming video call', () => {
     incoming = [];
     calls = [];
     token = 'video-token-1';
-    const basic = shellSeams.get().notificationController();
-    shellSeams.install({
-      notificationController: () => ({
-        getUnreadNotifications: () => basic.getUnreadNotifications(),
-        getReadNotifications: () => basic.getReadNotifications(),
-        getSingleInboxMessage: (id) => basic.getSingleInboxMessage(id),
-        getTwilioAccessToken: async (room, identity) => {
-          tokens.push([room, identity]);
-          return token;
-        },
-      }),
-      openIncomingCall: (a) => incoming.push(a),
-      openVideoCall: (a) => calls.push(a),
-    });
+    installTokenSeam(
+      (room, identity) => {
+        tokens.push([room, identity]);
+        return token;
+      },
+      { openIncomingCall: (a) => incoming.push(a), openVideoCall: (a) => calls.push(a) },
+    );
   });
 
   async function callFromAvery(payload: Record<string, unknown>) {
@@ -260,5 +267,64 @@ describe('incoming video call', () => {
     expect(tokens).toHaveLength(asked);
     expect(incoming).toHaveLength(0);
     avery.close();
+  });
+});
+
+describe('a misbehaving peer', () => {
+  // The stand-in only ever delivers to the addressed member; these notices are
+  // put straight onto Jordan's socket, as a faulty or hostile server would.
+  async function sendToJordan(event: string, payload: unknown): Promise<void> {
+    await fetch(`${t.host.url}/__control/socket/emit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ profileId: '101', event, payload }),
+    });
+  }
+
+  let tokens: string[];
+  beforeEach(() => {
+    tokens = [];
+    installTokenSeam(
+      (room) => {
+        tokens.push(room);
+        return 'video-token-1';
+      },
+      { openIncomingCall: () => undefined },
+    );
+  });
+
+  test.each([
+    ['a mailbox notice', 'new_message_notification', { profile_id: '102', senderName: 'avery_q' }, { profile_id: '101', senderName: 'avery_q' }],
+    ['a chat line', 'message', { sender_id: '102', receiver_id: '103', chat_message: 'Hi' }, { sender_id: '102', receiver_id: '101', chat_message: 'Hi' }],
+  ])('%s addressed to someone else raises nothing; the same notice addressed to the member does', async (_name, event, wrong, right) => {
+    await jordanShell();
+    await sendToJordan(event, wrong);
+    await pause(300);
+    expect(ctx.snacks).toHaveLength(0);
+    await sendToJordan(event, right);
+    await until(() => ctx.snacks.length === 1, 'the rightly addressed notice');
+  });
+
+  test('a call addressed to someone else asks for no token; one addressed to the member does', async () => {
+    await jordanShell();
+    await sendToJordan('client_incoming', { ...memberProfile, agent_id: '103' });
+    await pause(300);
+    expect(tokens).toEqual([]);
+    await sendToJordan('client_incoming', { ...memberProfile, agent_id: '101' });
+    await until(() => tokens.length === 1, 'token request');
+    expect(tokens).toEqual([`101_${memberProfile.profile_id}`]);
+  });
+
+  test('payloads nested far too deep are logged and dropped by every socket handler', async () => {
+    const shell = await jordanShell();
+    let deep: unknown = { agent_id: '101' };
+    for (let i = 0; i < 100_000; i++) deep = { agent_id: '101', next: deep };
+    for (const event of ['client_incoming', 'message', 'new_message_notification']) {
+      for (const listener of shell.socket!.listeners(event)) listener(deep);
+    }
+    await pause(100);
+    expect(tokens).toEqual([]);
+    expect(ctx.snacks).toHaveLength(0);
+    expect(ctx.log).toContain('incoming call [payload nested too deeply] for 101');
   });
 });

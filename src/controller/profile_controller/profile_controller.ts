@@ -21,6 +21,7 @@ import { Registry, type Controller } from '../../platform/registry';
 import { appData } from '../../services/app_data';
 import { sharedAuthService, type AuthService, type ReportBody } from '../../services/auth_service';
 import { debugLog } from '../../services/base_service';
+import { downloadPicture, picturePresent } from '../../services/picture_fetch';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { openSignedInShell } from '../session/shell_route';
@@ -105,33 +106,7 @@ export const ProfileTexts = {
   usernameChanged: 'Successful',
 } as const;
 
-/** Time allowed to the completeness check's picture probe. */
-export const PICTURE_PROBE_TIMEOUT_MS = 30_000;
-
-/**
- * Plain GET of a public picture, without the REST client and without a token.
- * False when it answers 404 or the request itself fails (an empty or malformed
- * address included); any other status counts as a picture.
- */
-export async function picturePresent(url: string, timeoutMs = PICTURE_PROBE_TIMEOUT_MS): Promise<boolean> {
-  if (!url) return false;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  try {
-    const response = await fetch(url, { method: 'GET', signal: abort.signal });
-    try {
-      await (response.body as { cancel?: () => Promise<void> } | null)?.cancel?.();
-    } catch {
-      // the body is not needed
-    }
-    return response.status !== 404;
-  } catch (e) {
-    debugLog(`Profile picture check failed: ${String((e as { message?: unknown })?.message ?? e)}`);
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
+export { PICTURE_PROBE_TIMEOUT_MS, picturePresent } from '../../services/picture_fetch';
 
 /** The lines of the completeness check, in the order they run. */
 const OWN_ANSWER_CHECKS: readonly [keyof UserProfile, string][] = [
@@ -830,9 +805,8 @@ export class ProfileController implements Controller {
   async downloadAndProcessImage(url: string, boxWidth: number, boxHeight: number): Promise<Alignment> {
     let temp: PictureFile | undefined;
     try {
-      const response = await fetch(url, { method: 'GET' });
-      if (response.status !== 200) return CENTRE;
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await downloadPicture(url);
+      if (!bytes) return CENTRE;
       const saved = await pictureFiles.writeTemp('downloaded_image.jpg', bytes);
       temp = saved;
       const size = imageSize(bytes);

@@ -3,7 +3,7 @@ import React from 'react';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { OnboardingController } from '../../controller/onboarding/onboarding_controller';
-import { nextPageIndex, OnboardingScreen, PAGE_PERIOD_MS, signInButtonWidth } from './onboarding_screen';
+import { nextPageIndex, OnboardingScreen, signInButtonWidth } from './onboarding_screen';
 
 beforeEach(() => {
   Registry.reset();
@@ -48,7 +48,7 @@ describe('landing screen', () => {
       const view = render(<OnboardingScreen />);
       const before = jest.getTimerCount();
       expect(before).toBeGreaterThan(0);
-      act(() => jest.advanceTimersByTime(PAGE_PERIOD_MS * 2));
+      act(() => jest.advanceTimersByTime(5000 * 2));
       view.unmount();
       act(() => jest.runOnlyPendingTimers());
       expect(jest.getTimerCount()).toBe(0);

@@ -12,7 +12,7 @@ import * as firebase from '../../services/firebase_api';
 import { LocalStorage } from '../../services/local_storage';
 import type { SeedMember } from '../../../service-host/src/seed';
 import { useHost } from '../../../test/host';
-import { SPLASH_DELAY_MS, SplashScreen, _SplashScreenState } from './splash_screen';
+import { SplashScreen, _SplashScreenState } from './splash_screen';
 
 type Json = Record<string, unknown>;
 
@@ -169,7 +169,7 @@ describe('splash view', () => {
     try {
       const decide = jest.spyOn(_SplashScreenState.prototype, 'decideRoute').mockResolvedValue();
       const view = render(<SplashScreen />);
-      act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+      act(() => jest.advanceTimersByTime(3000 - 1));
       expect(decide).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
       expect(decide).toHaveBeenCalledTimes(1);
@@ -179,7 +179,7 @@ describe('splash view', () => {
 
       decide.mockClear();
       render(<SplashScreen />).unmount();
-      act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+      act(() => jest.advanceTimersByTime(3000));
       expect(decide).not.toHaveBeenCalled();
       decide.mockRestore();
     } finally {
