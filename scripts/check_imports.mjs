@@ -21,7 +21,7 @@ const LAYERS = [
   ['src/model/', 1],
 ];
 // Files above every layer: start-up and the root view.
-const TOP = ['src/main.tsx', 'src/my_app.tsx'];
+const TOP = ['src/boot.tsx', 'src/main.tsx', 'src/my_app.tsx', 'src/browser_test_hooks.ts'];
 
 function layerOf(file) {
   if (TOP.includes(file)) return ['top', 9];
