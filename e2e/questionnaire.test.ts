@@ -238,6 +238,12 @@ describe('the profile questionnaire in the browser', () => {
     await snack(page, 'You can select up to 5 interests only.');
     assert.notEqual(await page.getByTestId('interest-5').getAttribute('aria-checked'), 'true');
     await page.getByTestId('interest-save').click();
+    // A first sign-in passes the welcome page and the introduction tour.
+    await page.getByTestId('get-started').click({ timeout: 15000 });
+    for (const i of [1, 2, 3]) {
+      await page.getByTestId('intro-swiper').evaluate((el, n) => void (el.scrollLeft = el.clientWidth * n), i);
+      await page.getByTestId(`intro-index-${i}`).waitFor();
+    }
     await page.getByTestId('continue-to-dashboard').click({ timeout: 15000 });
     await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'HomeNavigationBar', undefined, { timeout: 15000 });
     assert.deepEqual(posts('/api/v1/profile/set_interests')[0].body, { interests: ['Science', 'Food', 'Dining Out', 'Travels', 'Sports'] });
