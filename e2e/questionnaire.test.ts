@@ -238,13 +238,17 @@ describe('the profile questionnaire in the browser', () => {
     await snack(page, 'You can select up to 5 interests only.');
     assert.notEqual(await page.getByTestId('interest-5').getAttribute('aria-checked'), 'true');
     await page.getByTestId('interest-save').click();
-    // A first sign-in passes the welcome page and the introduction tour.
-    await page.getByTestId('get-started').click({ timeout: 15000 });
-    for (const i of [1, 2, 3]) {
-      await page.getByTestId('intro-swiper').evaluate((el, n) => void (el.scrollLeft = el.clientWidth * n), i);
-      await page.getByTestId(`intro-index-${i}`).waitFor();
-    }
-    await page.getByTestId('continue-to-dashboard').click({ timeout: 15000 });
+    // A first sign-in on this device: the welcome screen and the tour, whose last page opens the shell.
+    await page.getByTestId('get-started-screen').waitFor({ timeout: 15000 });
+    await page.getByTestId('get-started').click();
+    const swiper = shown(page, 'intro-swiper');
+    await swiper.waitFor();
+    await swiper.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.getByTestId('continue-to-dashboard').click();
+    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
     await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'HomeNavigationBar', undefined, { timeout: 15000 });
     assert.deepEqual(posts('/api/v1/profile/set_interests')[0].body, { interests: ['Science', 'Food', 'Dining Out', 'Travels', 'Sports'] });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('firstRun')), 'false');

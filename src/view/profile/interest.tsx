@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between', padding: 8 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
-  title: { color: AppColors.white, fontWeight: '700', textShadowColor: '#000', textShadowRadius: 3 },
+  title: { color: AppColors.white, fontSize: 13, fontWeight: '700', textShadowColor: '#000', textShadowRadius: 3 },
   tick: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, borderColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: AppColors.amber, borderColor: AppColors.amber },
   save: { paddingHorizontal: 10 },

@@ -8,6 +8,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton1 } from '../../components/custom_button';
+import { VerticalGradient } from '../../components/vertical_gradient';
 import { IconGlyph } from '../../components/icon_glyph';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { imageCropper, type CropOptions, type CropPreset } from '../../platform/image_cropper';
@@ -54,7 +55,8 @@ export const ProfileImagePicker = observer(function ProfileImagePicker({ resultK
   const frameWidth = Math.min(CalcWidth(undefined, screenSize.width, { maxWidth: 600 }), screenSize.width);
   return (
     <View style={styles.page} testID="profile-image-picker">
-      <QuestionTopBar title="Select a profile picture" />
+      <VerticalGradient from={AppColors.white} to="#BDBDBD" />
+      <QuestionTopBar title="Select a profile picture" transparent />
       <View style={styles.body}>
         <View style={{ width: frameWidth, padding: w(20) }}>
           <View style={styles.frame}>

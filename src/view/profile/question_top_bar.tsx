@@ -15,13 +15,15 @@ export interface QuestionTopBarProps {
   noBack?: boolean;
   /** Width of the empty trailing box that keeps the title centred when there is no "Cancel". */
   trailingWidth?: number;
+  /** No background of its own (drawn over the page's). */
+  transparent?: boolean;
 }
 
-export function QuestionTopBar({ title, onCancel, noBack, trailingWidth = 36 }: QuestionTopBarProps): React.ReactElement {
+export function QuestionTopBar({ title, onCancel, noBack, trailingWidth = 36, transparent }: QuestionTopBarProps): React.ReactElement {
   const close = onCancel ?? (() => Nav.back());
   const canGoBack = !noBack && Nav.stack().length > 1;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, transparent ? styles.clear : undefined]}>
       <View style={styles.side}>
         {canGoBack ? (
           <Pressable testID="top-bar-back" accessibilityRole="button" accessibilityLabel="Back" onPress={close} hitSlop={10}>
@@ -45,6 +47,7 @@ export function QuestionTopBar({ title, onCancel, noBack, trailingWidth = 36 }: 
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, backgroundColor: AppColors.white },
+  clear: { backgroundColor: 'transparent' },
   side: { minWidth: 36, justifyContent: 'center' },
   trailing: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontFamily: 'Satoshi', fontSize: 20, fontWeight: '700', color: AppColors.black },
