@@ -25,9 +25,19 @@ export interface MessageDetailsProps {
   message: BaseMessage;
 }
 
-/** The message followed by its replies in the order received. */
+/**
+ * The message followed by its replies in the order received. A reply to a
+ * reply comes nested inside it; it follows its parent here, so no answer of the
+ * thread is left out of sight.
+ */
 export function threadOf(message: BaseMessage): BaseMessage[] {
-  return message instanceof InboxMessage ? [message, ...message.replies] : [message];
+  const out: BaseMessage[] = [];
+  const walk = (m: BaseMessage) => {
+    out.push(m);
+    if (m instanceof InboxMessage) for (const r of m.replies) walk(r);
+  };
+  walk(message);
+  return out;
 }
 
 /** Whom a reply from these details goes to: the other member of the first message. */

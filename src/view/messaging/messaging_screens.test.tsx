@@ -128,6 +128,16 @@ describe('message details', () => {
     });
   });
 
+  test('a reply to a reply follows its parent in the thread', () => {
+    render(<MessageDetails title="Inbox" message={InboxMessage.fromJson(inboxMessage)} />);
+    expect(screen.getAllByTestId(/^thread-header-/).map((e) => e.props.testID)).toEqual([
+      'thread-header-8001',
+      'thread-header-8003',
+      'thread-header-8004',
+    ]);
+    expect(screen.getByText('8 am at the Zilker trailhead.')).toBeTruthy();
+  });
+
   test('from the trash there is no Reply, and the sheet offers "Restore"', () => {
     const trashed = TrashedMessage.fromJson({ ...inboxMessage, replies: undefined });
     render(<MessageDetails title="Trash" message={trashed} />);
