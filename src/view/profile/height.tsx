@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
 import { VerticalRuler } from '../../components/vertical_ruler';
+import { backButton } from '../../platform/back_button';
 import { Nav } from '../../platform/navigation';
 import { debugLog } from '../../services/base_service';
 import { canConvertToDouble, convertInchesToHeight } from '../../util/size';
@@ -75,6 +76,12 @@ export const Height = observer(function Height({ mode = 'myProfile' }: QuestionP
     if (entryText.current !== undefined) c.heightController.setText(entryText.current);
     Nav.back();
   };
+
+  // The system back is a Cancel too. Nothing opens above this screen, so its listener is the newest.
+  useEffect(() => backButton.listen(() => {
+    cancel();
+    return true;
+  }));
 
   return (
     <View style={styles.page} testID="question-Height">

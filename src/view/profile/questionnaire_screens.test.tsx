@@ -7,6 +7,7 @@ import { UserMatchingProfile, UserProfile } from '../../model/user_profile';
 import { fileStore } from '../../platform/file_store';
 import { imageCropper, standInCropChoice } from '../../platform/image_cropper';
 import { imagePicker, simulatedImagePicker, type SimulatedImagePicker } from '../../platform/image_picker';
+import { backButton } from '../../platform/back_button';
 import { Nav } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { Registry } from '../../platform/registry';
@@ -214,6 +215,17 @@ describe('height', () => {
     scrollTo(400);
     expect(screen.getByTestId('height-cm').props.children).toBe('270 cm');
     fireEvent.press(screen.getByTestId('top-bar-cancel'));
+    expect(c.heightController.text).toBe('65');
+    expect(kinds()).toEqual(['Hub']);
+    screen.unmount();
+
+    // The system back is a Cancel as well.
+    Nav.to('Height', { mode: 'myProfile' });
+    render(<Height mode="myProfile" />);
+    await flush();
+    scrollTo(150);
+    expect(c.heightController.text).toBe('59.06');
+    expect(backButton.dispatch()).toBe(true);
     expect(c.heightController.text).toBe('65');
     expect(kinds()).toEqual(['Hub']);
     screen.unmount();
