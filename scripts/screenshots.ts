@@ -199,6 +199,44 @@ export const ROADS: Road[] = [
     ],
   },
   {
+    // The mailbox as the member's openers show it: reloaded, then a message, its sheet and a reply.
+    name: 'mailbox',
+    prepare: seenIntro,
+    shots: [
+      {
+        name: 'mailbox-inbox',
+        go: async (page) => {
+          await signIn(page, MEMBER);
+          await byId(page, 'member-shell');
+          await page.evaluate(() => (globalThis as unknown as { __kavoTest: { openMailbox(): Promise<void> } }).__kavoTest.openMailbox());
+          await byId(page, 'message-8001');
+        },
+      },
+      {
+        name: 'message-details',
+        go: async (page) => {
+          await page.getByTestId('message-8001').first().click();
+          await byId(page, 'message-details');
+        },
+      },
+      {
+        name: 'message-sheet',
+        go: async (page) => {
+          await page.getByTestId('details-sheet').last().click();
+          await byId(page, 'details-sheet-body');
+        },
+      },
+      {
+        name: 'message-reply',
+        go: async (page) => {
+          await page.getByTestId('sheet-cancel').click();
+          await page.getByTestId('reply-8004').last().click();
+          await byId(page, 'reply-screen');
+        },
+      },
+    ],
+  },
+  {
     name: 'first-sign-in',
     shots: [
       {
