@@ -31,6 +31,7 @@ export function MyRefineSearchInput1({ items, value, onChanged, testID = 'refine
             <FlatList
               data={items}
               keyExtractor={(d, i) => `${d.abbrev}-${i}`}
+              initialNumToRender={items.length}
               renderItem={({ item }) => (
                 <Pressable
                   testID={`${testID}-item-${item.abbrev}`}

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { useHost } from '../../../test/host';
+import { signInApp, until } from '../../../test/shell_support';
+import { snackbarQueue } from '../../components/snackbar_queue';
+import { BrowseController, LOCATIONS } from '../../controller/browse/browse_controller';
+import { DataInfo } from '../../model/data_info';
+import { Nav } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { setRequestLogSink } from '../../services/base_service';
+import { Browse } from './browse';
+import { SearchMatchPage, SearchPage, filterByName } from './search_pages';
+
+const t = useHost();
+beforeAll(() => setRequestLogSink(() => undefined));
+
+beforeEach(async () => {
+  Registry.reset();
+  Nav.reset();
+  for (const k of ['MemberProfile', 'NewMessage', 'SearchPage', 'InviteAFriend', 'SearchNearByPeople']) Nav.registerScreen(k, () => null);
+  Nav.setInitial('MemberProfile');
+  snackbarQueue.clear();
+  await signInApp(t.host, 'jordan');
+});
+
+const queries = (path: string) =>
+  t.host.state.requests.filter((r) => r.path === `/api/v1/connections/${path}`).map((r) => r.query.replace(/^\?/, ''));
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+
+describe('Browse', () => {
+  test('the filters reach the service as the query; the controls show the choices still in effect on a new visit', async () => {
+    const first = render(<Browse />);
+    await until(() => queries('recommended_users').length === 1, 'start-up loads');
+    await settle();
+    fireEvent.press(screen.getByTestId('browse-ethnicity'));
+    fireEvent.press(screen.getByTestId('browse-ethnicity-item-Latin/Hispanic'));
+    fireEvent.press(screen.getByTestId('browse-location'));
+    fireEvent.press(screen.getByTestId('browse-location-item-TX'));
+    fireEvent.press(screen.getByTestId('browse-online-only'));
+    await until(() => queries('all_members').length === 4, 'three reloads');
+    expect(queries('all_members').slice(1)).toEqual([
+      'page=1&limit=1000&ethnicity=Latino%2FHispanic',
+      'page=1&limit=1000&location=Texas&ethnicity=Latino%2FHispanic',
+      'page=1&limit=1000&location=Texas&is_online=true&ethnicity=Latino%2FHispanic',
+    ]);
+    await settle();
+    first.unmount();
+
+    // A new visit resets the ethnicity only; location and online-only stay and are shown.
+    render(<Browse />);
+    await until(() => queries('all_members').length === 5, 'second visit');
+    expect(queries('all_members')[4]).toBe('page=1&limit=1000&location=Texas&is_online=true');
+    expect(screen.getByTestId('browse-location').props.children).toBeDefined();
+    expect(screen.getByText('TX')).toBeTruthy();
+    expect(screen.getByText('All')).toBeTruthy();
+    expect(screen.getByTestId('browse-online-only').props.accessibilityState).toEqual({ checked: true });
+    await settle();
+  });
+
+  test('strips show the first 8 of their lists; empty lists hide their strip; no members says so', async () => {
+    await (await fetch(`${t.host.url}/__control/members/generate`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"count":12}' })).json();
+    const c = Registry.put(BrowseController, () => new BrowseController());
+    c.setFilters({ location: DataInfo.fromJson(LOCATIONS.find((l) => l.abbrev === 'WY')!) });
+    render(<Browse />);
+    await until(() => queries('recommended_users').length === 1, 'start-up loads');
+    await settle();
+    expect(screen.getByTestId('strip-search-empty').props.children).toBe('No results found.');
+    expect(screen.getAllByTestId('strip-matches-entry')).toHaveLength(8);
+    expect(c.matches.length).toBeGreaterThan(8);
+    fireEvent.press(screen.getByTestId('strip-search-all'));
+    expect(Nav.topKind()).toBe('SearchPage');
+  });
+});
+
+describe('member search pages', () => {
+  test('only the answer for the latest text is shown, however the answers arrive', async () => {
+    render(<SearchPage title="Search" />);
+    t.fault({ path: '/api/v1/connections/search_members', delayMs: 600 });
+    fireEvent.changeText(screen.getByTestId('search-field'), 'a');
+    await until(() => queries('search_members').length === 1, 'first search sent');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ril');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'riley');
+    expect(screen.getByTestId('search-searching')).toBeTruthy();
+    await until(() => queries('search_members').length === 2, 'second search sent');
+    expect(queries('search_members')).toEqual(['page=1&limit=1000&search=a', 'page=1&limit=1000&search=riley']);
+    await act(async () => new Promise((r) => setTimeout(r, 800)));
+    expect(screen.queryByTestId('search-searching')).toBeNull();
+    expect(screen.getByTestId('search-row-103')).toBeTruthy();
+    expect(screen.queryByTestId('search-row-102')).toBeNull();
+    expect(screen.getByText(/^Riley_s, \d+ years$/)).toBeTruthy();
+  });
+
+  test('a local page filters by name in any letter case; friends get the message icon, others the add icon', async () => {
+    const c = Registry.put(BrowseController, () => new BrowseController());
+    await c.getAllMyMatches();
+    render(<SearchMatchPage title="Your Matches" />);
+    const all = c.matches.length;
+    expect(all).toBeGreaterThan(1);
+    fireEvent.changeText(screen.getByTestId('search-field'), 'AS');
+    expect(filterByName(c.matches, 'AS').map((m) => m.username)).toEqual(['casey_p']);
+    expect(screen.getByTestId('search-row-105')).toBeTruthy();
+    expect(screen.getByTestId('add-friend-105')).toBeTruthy();
+    expect(screen.queryByTestId('message-105')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-field'), '');
+    expect(screen.getByTestId('search-row-102')).toBeTruthy();
+    expect(screen.getByTestId('message-102')).toBeTruthy();
+    expect(screen.queryByTestId('add-friend-102')).toBeNull();
+    fireEvent.press(screen.getByTestId('message-102'));
+    await until(() => Nav.topKind() === 'NewMessage', 'compose');
+    expect((Nav.stack().at(-1)?.props as { recipient?: { profileId?: unknown } }).recipient?.profileId).toBe('102');
+  });
+
+});
