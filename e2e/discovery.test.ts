@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { mailboxData } from '../service-host/src/routes/messages';
 import { connectionsData } from '../service-host/src/routes/connections';
-import { memberPhone, startSession, type AppSession } from './support';
+import { GEOCODING_KEY_SETTING, accessToken, memberPhone, startSession, type AppSession } from './support';
 
 type Hooks = {
   Nav: { topKind(): string | undefined };
@@ -34,7 +33,7 @@ const screenOf = (page: Page, testId: string) => page.getByTestId(testId).last()
 
 /** Drags the deck's top card sideways by `dx` pixels. */
 async function drag(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('swipe-card-top').last().boundingBox();
+  const box = await page.getByTestId('match-deck-top').last().boundingBox();
   assert.ok(box, 'a card is on top');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -52,7 +51,7 @@ describe('member shell, dashboard and discovery in the browser', () => {
 
   before(async () => {
     s = await startSession();
-    jordan = await memberPhone(s, JORDAN);
+    jordan = await memberPhone(s, JORDAN, { initScript: GEOCODING_KEY_SETTING });
   });
   after(async () => {
     await s.close();
@@ -71,7 +70,11 @@ describe('member shell, dashboard and discovery in the browser', () => {
 
     const unread = connectionsData(s.host.state).notifications.filter((n) => n.subject_id === '101' && n.seen === '0').length;
     await jordan.getByTestId('home-bell-badge').getByText(String(unread), { exact: true }).waitFor();
-    const unreadMail = mailboxData(s.host.state).messages.filter((m) => m.to_member_id === '101' && m.message_status === 'unread').length;
+    const token = await accessToken(s, JORDAN);
+    const inbox = (await (await fetch(`${s.host.url}/api/v1/messages/inbox`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+      data: { inbox_messages: { message_status: string }[] };
+    };
+    const unreadMail = inbox.data.inbox_messages.filter((m) => m.message_status === 'unread').length;
     await jordan.getByTestId('home-mailbox-badge').getByText(String(unreadMail), { exact: true }).waitFor();
 
     const tabs: [number, string][] = [[0, 'discovery-main'], [2, 'browse-screen'], [4, 'pending-AgentMainScreen'], [3, 'home-dashboard']];
@@ -102,7 +105,7 @@ describe('member shell, dashboard and discovery in the browser', () => {
     await jordan.getByText(/^You are not interested in - /).waitFor();
 
     // Right swipes, by drag and by the check button, send nothing.
-    await deck.getByTestId('swipe-card-top').waitFor();
+    await deck.getByTestId('match-deck-top').waitFor();
     await drag(jordan, 160);
     while ((await deck.getByTestId('matches-end').count()) === 0) {
       await deck.getByTestId('deck-like').click();

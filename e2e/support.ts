@@ -69,6 +69,16 @@ export async function startSession(): Promise<AppSession> {
   };
 }
 
+/** Gives the served build a geocoding key, as a release build gets it: as a setting. */
+export const GEOCODING_KEY_SETTING = `(() => {
+  let injected;
+  Object.defineProperty(window, '__KAVO_SETTINGS__', {
+    configurable: true,
+    get: () => injected,
+    set: (v) => { injected = { ...v, geocodingKey: 'browser-test-key' }; },
+  });
+})();`;
+
 /** Opens the app and waits until its first screen is up. */
 export async function openApp(session: AppSession, page: Page): Promise<void> {
   await page.goto(session.host.url + '/');
@@ -89,10 +99,11 @@ export async function accessToken(session: AppSession, email: string): Promise<s
  * A returning member's phone: the stored sign-in takes the splash to the member
  * shell, whose socket is connected when this returns.
  */
-export async function memberPhone(session: AppSession, email: string): Promise<Page> {
+export async function memberPhone(session: AppSession, email: string, opts: { initScript?: string } = {}): Promise<Page> {
   const token = await accessToken(session, email);
   const context = await session.newContext();
   await context.addInitScript((t) => sessionStorage.setItem('kavo_secure:token', t), token);
+  if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
   await openApp(session, page);

@@ -38,8 +38,8 @@ export const BellButton = observer(function BellButton({ testID = 'bell' }: { te
   );
 });
 
-/** Reloads the mailbox and the friends, then opens it; its badge counts the unread inbox messages, 0 included. */
-export function MailboxButton({ testID = 'mailbox' }: { testID?: string }): React.ReactElement {
+/** Reloads the mailbox and the friends, then opens it; its badge counts the unread inbox messages (0 included) as the inbox loads. */
+export const MailboxButton = observer(function MailboxButton({ testID = 'mailbox' }: { testID?: string }): React.ReactElement {
   const mailbox = mailboxController();
   const unread = mailbox.countUnreadMessages();
   return (
@@ -53,7 +53,7 @@ export function MailboxButton({ testID = 'mailbox' }: { testID?: string }): Reac
       <Badge count={unread} testID={`${testID}-badge`} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { padding: 6 },
