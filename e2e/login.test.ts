@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, startSession, type AppSession } from './support';
+import { openAppPage, signInThroughLogin, startSession, type AppSession } from './support';
 
 const PASSWORD = 'Kavo2025pass';
 const MEMBER = 'jordan.mercer@kavo.test';
@@ -21,21 +21,8 @@ describe('splash, landing, login and sign-out in the browser', () => {
   beforeEach(() => s.host.reset());
 
   /** Opens the app; `seenIntro` marks the introduction as already seen on this device. */
-  async function open(seenIntro = false): Promise<Page> {
-    const page = await s.newPage();
-    if (seenIntro) await page.addInitScript(() => window.localStorage.setItem('is_first_time', 'false'));
-    await openApp(s, page);
-    return page;
-  }
-
-  async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
-    await page.getByText('Sign in with KAVO').first().click();
-    await page.getByTestId('login-screen').waitFor();
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
-  }
+  const open = (seenIntro = false): Promise<Page> => openAppPage(s, seenIntro);
+  const signIn = (page: Page, email: string, password = PASSWORD): Promise<void> => signInThroughLogin(page, email, password);
 
   function stores(page: Page) {
     return page.evaluate(() => ({

@@ -118,3 +118,21 @@ export async function memberPhone(session: AppSession, email: string, opts: { in
   );
   return page;
 }
+
+/** Opens the app in a new page; `seenIntro` marks the introduction as already seen on this device. */
+export async function openAppPage(session: AppSession, seenIntro = false): Promise<Page> {
+  const page = await session.newPage();
+  if (seenIntro) await page.addInitScript(() => window.localStorage.setItem('is_first_time', 'false'));
+  await openApp(session, page);
+  return page;
+}
+
+/** From the landing screen, signs in through the login form. */
+export async function signInThroughLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+  await page.getByText('Sign in with KAVO').first().click();
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}

@@ -82,7 +82,8 @@ export function _buildPage(page: IntroPage, index: number): React.ReactElement {
 
 export function OnboardingPage(): React.ReactElement {
   const [index, setIndex] = useState(0);
-  const [pageWidth, setPageWidth] = useState(screenSize.width);
+  const [size, setSize] = useState<{ width: number; height?: number }>({ width: screenSize.width });
+  const pageWidth = size.width;
   const last = INTRO_PAGES.length - 1;
   const scroller = useRef<ScrollView>(null);
 
@@ -95,7 +96,10 @@ export function OnboardingPage(): React.ReactElement {
   return (
     <View style={styles.screen} testID="onboarding-page">
       <View style={styles.bar} />
-      <View style={styles.swiper} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width || screenSize.width)}>
+      <View
+        style={styles.swiper}
+        onLayout={(e) => setSize({ width: e.nativeEvent.layout.width || screenSize.width, height: e.nativeEvent.layout.height || undefined })}
+      >
         <ScrollView
           ref={scroller}
           testID="intro-swiper"
@@ -108,7 +112,7 @@ export function OnboardingPage(): React.ReactElement {
           onMomentumScrollEnd={onScroll}
         >
           {INTRO_PAGES.map((p, i) => (
-            <View key={i} style={{ width: pageWidth }}>
+            <View key={i} style={{ width: pageWidth, height: size.height, paddingBottom: 40 }}>
               {_buildPage(p, i)}
             </View>
           ))}
