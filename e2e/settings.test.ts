@@ -19,7 +19,20 @@ describe('settings, passwords, deletions, introduction and reports in the browse
   after(async () => {
     await s.close();
   });
-  beforeEach(() => s.host.reset());
+  beforeEach(() => {
+    s.host.reset();
+    servePictureOf('101');
+  });
+
+  /** Serves the member's picture from the stand-in, so the dashboard finds the profile complete. */
+  function servePictureOf(profileId: string): void {
+    const m = s.host.state.members.find((x) => x.profileId === profileId);
+    if (!m) throw new Error(`no member ${profileId}`);
+    const path = `/uploads/${m.username}/profile/e2e.jpg`;
+    const files = (s.host.state.data.uploadedFiles ??= {}) as Record<string, unknown>;
+    files[path] = { contentType: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) };
+    (m.profile.user_profile as Record<string, unknown>).profile_picture = `${s.host.url}${path}`;
+  }
 
   const open = (seenIntro = true): Promise<Page> => openAppPage(s, seenIntro);
   const signIn = (page: Page, email: string, password = SEED_PASSWORD): Promise<void> => signInThroughLogin(page, email, password);
@@ -29,9 +42,21 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     const page = await open();
     await signIn(page, email);
     await page.getByTestId(shell).waitFor({ timeout: 10000 });
-    await nav(page, 'Settings');
+    if (shell === 'member-shell') await page.getByTestId('dashboard-settings').click({ timeout: 10000 });
+    else await nav(page, 'Settings');
     await page.getByTestId('settings-screen').waitFor({ timeout: 10000 });
     return page;
+  }
+
+  /** Signs out from the settings' "Sign Out" row (the member shell) or the shell's own button. */
+  async function signOut(page: Page, shell: string): Promise<void> {
+    if (shell === 'member-shell') {
+      await page.getByTestId('dashboard-settings').click({ timeout: 10000 });
+      await page.getByTestId('settings-sign-out').click();
+    } else {
+      await page.getByTestId('shell-sign-out').click();
+    }
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
   }
 
   function nav(page: Page, kind: string, props?: Record<string, unknown>): Promise<void> {
@@ -152,7 +177,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
       await page.getByTestId(shell).waitFor();
       assert.deepEqual(await stackKinds(page), [shell === 'member-shell' ? 'HomeNavigationBar' : 'AgentHomeNavigationBar']);
 
-      await page.getByTestId('shell-sign-out').click();
+      await signOut(page, shell);
       await signIn(page, email, 'Another1pass');
       await page.getByTestId(shell).waitFor({ timeout: 10000 });
       await page.context().close();
@@ -182,10 +207,11 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
     assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/logout').length, 1);
 
+    // With the data gone the dashboard asks for the profile first; the settings open over that page.
     await signIn(page, MEMBER);
-    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    await page.getByTestId('pending-MyProfileDetails').waitFor({ timeout: 10000 });
     await nav(page, 'Settings');
-    await page.getByTestId('settings-delete-account').click();
+    await page.getByTestId('settings-delete-account').last().click();
     await page.getByText('Delete KAVO Account!', { exact: true }).waitFor();
     await page.getByTestId('delete-email').fill(MEMBER);
     await page.getByTestId('delete-password').fill(SEED_PASSWORD);
@@ -214,7 +240,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
     assert.equal(await page.evaluate(() => localStorage.getItem('is_first_time')), 'false');
 
-    await page.getByTestId('shell-sign-out').click();
+    await signOut(page, 'member-shell');
     await signIn(page, MEMBER);
     await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('get-started-screen').count(), 0);
