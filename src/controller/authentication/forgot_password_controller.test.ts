@@ -107,6 +107,18 @@ describe('password change checks', () => {
     expect(requestsTo(t.host, '/api/v1/auth/change_password')).toHaveLength(0);
   });
 
+  test.each([
+    ['exactly 8 characters', 'Abcdef12'],
+    ['8 of anything', '!!!!!!!!'],
+  ])('%s pass the checks and are sent as typed', async (_n, next) => {
+    await signInAs(t.host, '101');
+    Nav.setInitial('UpdatePassword');
+    fill('old-one', next, next);
+    await c.validateChangePassword();
+    expect([c.oldPasswordError, c.newPasswordError, c.confirmPasswordError]).toEqual(['', '', '']);
+    expect(requestsTo(t.host, '/api/v1/auth/change_password').map((r) => r.body)).toEqual([{ old_password: 'old-one', new_password: next }]);
+  });
+
   test('each field clears only its own error', async () => {
     c.oldPasswordError = 'Please enter old Password';
     c.newPasswordError = 'Password must be 8 characters';
