@@ -1,6 +1,8 @@
 // Import-graph check: no import from a lower layer up into a higher one, and
 // no run-time import loop (type-only imports are left out of the loop check
-// in the app; the stand-in host may not loop even through types).
+// in the app; the stand-in host may not loop even through types). Also: test
+// hooks only from src/browser_test_hooks.ts, AuthService only through
+// sharedAuthService().
 // Run: node scripts/check_imports.mjs (part of `npm test`).
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -115,6 +117,16 @@ export function check() {
       const [layer, targetRank] = layerOf(target);
       if (targetRank !== undefined && targetRank > rank) problems.push(`upward import: ${f} -> ${target} (${layer})`);
       if (target.startsWith('service-host/') || target.startsWith('test/')) problems.push(`app file imports test code: ${f} -> ${target}`);
+    }
+  }
+  // One place each: browser-test hooks are registered at start-up, the shared AuthService is built once.
+  for (const f of app) {
+    const text = readFileSync(join(root, f), 'utf8');
+    if (f !== 'src/browser_test_hooks.ts' && f !== 'src/platform/test_hooks.ts' && /\baddTestHook\(/.test(text)) {
+      problems.push(`test hook registered outside src/browser_test_hooks.ts: ${f}`);
+    }
+    if (f !== 'src/services/auth_service.ts' && /new AuthService\(/.test(text)) {
+      problems.push(`AuthService built outside sharedAuthService(): ${f}`);
     }
   }
   const runTime = (f) => (graph.get(f) ?? []).filter((e) => !e.typeOnly).map((e) => e.target).filter((t) => graph.has(t));

@@ -4,6 +4,8 @@ import { AppSnackBars } from './components/app_snack_bars';
 import { AlertDialogType, showCustomAlertDialog } from './components/custom_alert_dialog';
 import { SignupController } from './controller/authentication/signup_controller';
 import { liveShellStates } from './controller/base_state/base_state';
+import { ProfileController } from './controller/profile_controller/profile_controller';
+import { backButton } from './platform/back_button';
 import { Nav } from './platform/navigation';
 import { Registry } from './platform/registry';
 import { addTestHook } from './platform/test_hooks';
@@ -30,4 +32,13 @@ export function registerTestHooks(): void {
   addTestHook('locationAtShellStart', () =>
     Registry.put(SignupController, () => new SignupController()).requestLocationPermission({ bCreateProfile: false }),
   );
+  // The device back button.
+  addTestHook('pressBack', () => backButton.dispatch());
+  addTestHook('exitRequests', () => backButton.exitRequests());
+  // The own-profile editing, opened the way the own profile screen does: loaded first.
+  addTestHook('openProfileEditing', async () => {
+    const c = Registry.put(ProfileController, () => new ProfileController());
+    await c.getUserLoggedInUserProfile();
+    Nav.to('MoreDetails', { isEditing: true });
+  });
 }

@@ -2,7 +2,6 @@
 // listener that answers true takes the action, otherwise navigation pops as
 // usual. `exitApp` closes the application where the platform allows it.
 import { BackHandler, Platform } from 'react-native';
-import { addTestHook } from './test_hooks';
 
 type BackListener = () => boolean;
 
@@ -43,6 +42,3 @@ export const backButton = {
     return exitCount;
   },
 };
-
-addTestHook('pressBack', () => backButton.dispatch());
-addTestHook('exitRequests', () => backButton.exitRequests());

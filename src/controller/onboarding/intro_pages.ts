@@ -1,8 +1,6 @@
 // The introduction tour's pages and how it ends: the tour is marked seen and
 // the member's shell opens with a cleared stack.
-import { fileStore } from '../../platform/file_store';
-import { preferences } from '../../platform/preferences';
-import { PrefKeys, StoreKeys } from '../../services/local_storage';
+import { PrefKeys, StoreKeys, LocalStorage } from '../../services/local_storage';
 import { openAgentShell, openMemberShell } from '../session/shell_route';
 
 export interface AboutEntry {
@@ -77,8 +75,8 @@ export const INTRO_PAGES: readonly IntroPage[] = [
  * the member shell for every other type.
  */
 export async function continueToDashboard(): Promise<void> {
-  await preferences.set(PrefKeys.isFirstTime, false);
-  const type = String(fileStore.read(StoreKeys.memberType) ?? 'null').toLowerCase();
+  await LocalStorage.writePref(PrefKeys.isFirstTime, false);
+  const type = String(LocalStorage.read(StoreKeys.memberType) ?? 'null').toLowerCase();
   if (type === 'dating agent') openAgentShell(2, 'clear');
   else openMemberShell(3, 'clear');
 }

@@ -21,12 +21,11 @@ import { mailboxController } from '../../controller/messaging/install_messaging'
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import type { ActiveDatingPackage } from '../../model/date_package_model';
 import type { Events } from '../../model/event_model';
-import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { AppEvents, appData } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
-import { StoreKeys } from '../../services/local_storage';
+import { StoreKeys, LocalStorage, type StoreKey } from '../../services/local_storage';
 import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { firstLetterCase, openMemberProfile, wordsCase } from '../browse/member_texts';
@@ -39,8 +38,8 @@ export function latestThree<T>(list: readonly T[]): T[] {
   return list.slice(-3).reverse();
 }
 
-function stored(key: string): string {
-  const v = fileStore.read(key);
+function stored(key: StoreKey): string {
+  const v = LocalStorage.read(key);
   return v === undefined || v === null ? '' : String(v);
 }
 

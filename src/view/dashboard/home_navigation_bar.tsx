@@ -19,11 +19,10 @@ import type { PeopleController } from '../../controller/people/people_controller
 import { backButton } from '../../platform/back_button';
 import { InactivityWatcher } from '../../platform/inactivity_watcher';
 import { Nav } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
 import { Registry } from '../../platform/registry';
 import { listenForShellTab } from '../../controller/session/shell_route';
 import { debugLog } from '../../services/base_service';
-import { PrefKeys } from '../../services/local_storage';
+import { PrefKeys, LocalStorage } from '../../services/local_storage';
 import { mailboxController } from '../../controller/messaging/install_messaging';
 import type { NewMessageController } from '../../controller/messaging/new_message_controller';
 import { AppColors } from '../../util/text_styles';
@@ -153,7 +152,7 @@ export class HomeNavigationBarState extends BaseState {
 
 /** Signs the member out to the login screen after too long without use; the stores stay as they are. */
 export async function inactivityReaction(): Promise<void> {
-  await preferences.set(PrefKeys.installed, true);
+  await LocalStorage.writePref(PrefKeys.installed, true);
   Nav.offAll('Login');
 }
 

@@ -5,8 +5,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import type { EventAttendee, Events as EventRecord } from '../../model/event_model';
-import { fileStore } from '../../platform/file_store';
-import { StoreKeys } from '../../services/local_storage';
+import { StoreKeys, LocalStorage } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
 import { NO_ATTENDEES_TEXT, useAttendees } from './event_details';
 import { Glyph, PageAppBar, Spinner, styles as parts } from './event_parts';
@@ -34,7 +33,7 @@ function AttendeeRow({ attendee }: { attendee: EventAttendee }) {
           onPress={() =>
             openIfRegistered('ChatScreen', {
               receiverId: attendee.id,
-              senderId: String(fileStore.read(StoreKeys.profileId) ?? ''),
+              senderId: String(LocalStorage.read(StoreKeys.profileId) ?? ''),
               receiverName: attendee.username,
               receiverPicture: attendee.profilePicture,
             })

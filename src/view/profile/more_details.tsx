@@ -11,23 +11,13 @@ import { FormTextField3 } from '../../components/form_text_field';
 import { IconGlyph } from '../../components/icon_glyph';
 import { MoreDetailsContainer } from '../../components/more_details_container';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
-import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
-import { Registry } from '../../platform/registry';
-import { addTestHook } from '../../platform/test_hooks';
-import { StoreKeys } from '../../services/local_storage';
+import { StoreKeys, LocalStorage } from '../../services/local_storage';
 import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { useProfileController } from './choice_screens';
 import { QuestionIcon } from './question_icon';
 import { QuestionTopBar } from './question_top_bar';
-
-// Browser tests open the own-profile editing the way the own profile screen does: loaded first.
-addTestHook('openProfileEditing', async () => {
-  const c = Registry.put(ProfileController, () => new ProfileController());
-  await c.getUserLoggedInUserProfile();
-  Nav.to('MoreDetails', { isEditing: true });
-});
 
 /** The hubs' question rows: title, icon, and the screen each opens from the own and the match hub. */
 export const HUB_ROWS: readonly { title: string; icon: string; kind: string; matchKind: string; moded: boolean }[] = [
@@ -46,9 +36,9 @@ export const HUB_ROWS: readonly { title: string; icon: string; kind: string; mat
 
 /** The header both hubs and the picture-less pages share: picture, name and place. */
 export const HubHeader = observer(function HubHeader(): React.ReactElement {
-  const picture = fileStore.read(StoreKeys.profilePicture);
-  const name = fileStore.read(StoreKeys.name);
-  const place = fileStore.read(StoreKeys.location) ?? fileStore.read(StoreKeys.fullAddress);
+  const picture = LocalStorage.read(StoreKeys.profilePicture);
+  const name = LocalStorage.read(StoreKeys.name);
+  const place = LocalStorage.read(StoreKeys.location) ?? LocalStorage.read(StoreKeys.fullAddress);
   const d = screenSize.width / 2.5;
   return (
     <View style={styles.header} testID="hub-header">

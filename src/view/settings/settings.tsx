@@ -12,11 +12,10 @@ import { OnlineAvater } from '../../components/online_avater';
 import { LoginController } from '../../controller/authentication/login_controller';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { SettingController } from '../../controller/settings/setting_controller';
-import { fileStore } from '../../platform/file_store';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { logFailure } from '../../services/api_result';
-import { StoreKeys } from '../../services/local_storage';
+import { StoreKeys, LocalStorage } from '../../services/local_storage';
 import { h, w } from '../../util/size';
 import { webPageUrl } from '../../util/settings';
 import { AppColors } from '../../util/text_styles';
@@ -119,8 +118,8 @@ export const Settings = observer(function Settings(): React.ReactElement {
     profile: Registry.put(ProfileController, () => new ProfileController()),
   }));
   const s = c.settings;
-  const picture = fileStore.read<string>(StoreKeys.profilePicture);
-  const name = fileStore.read<string>(StoreKeys.name) ?? '';
+  const picture = LocalStorage.read(StoreKeys.profilePicture);
+  const name = LocalStorage.read(StoreKeys.name) ?? '';
   const gap = <View style={{ height: h(15) }} />;
   return (
     <SafeAreaView style={styles.page} testID="settings-screen">
