@@ -1,5 +1,6 @@
 // Runs the benchmarks: the service-layer ones (TypeScript through tsx, with the
-// device modules stubbed), then the web first-load one (bench/web.ts).
+// device modules stubbed), then the web first-load one (bench/web.ts) and the
+// member search page one (bench/search.ts).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -12,4 +13,6 @@ const r = spawnSync(
   { stdio: 'inherit', cwd: root, env: { ...process.env, NODE_ENV: 'production' } },
 );
 const web = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'web.ts')], { stdio: 'inherit', cwd: root });
-process.exit(r.status || web.status || (r.status === null || web.status === null ? 1 : 0));
+const search = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'search.ts')], { stdio: 'inherit', cwd: root });
+const runs = [r, web, search];
+process.exit(runs.some((x) => x.status === null) ? 1 : runs.map((x) => x.status).find((s) => s) ?? 0);

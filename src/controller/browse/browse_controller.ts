@@ -18,6 +18,7 @@ import {
   type UserByProximity,
 } from '../../model/member_rows';
 import { Registry } from '../../platform/registry';
+import { addTestHook } from '../../platform/test_hooks';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { BaseService, debugLog } from '../../services/base_service';
 import { BrowseService, type QueryParams } from '../../services/browse_service';
@@ -239,3 +240,6 @@ function showSuccess(body: unknown): void {
   const m = (body as { message?: unknown } | null)?.message;
   if (typeof m === 'string') AppSnackBars.successSnackBar(m);
 }
+
+// Browser tests and benchmarks wait for the members list.
+addTestHook('browseMembers', () => (Registry.isRegistered(BrowseController) ? Registry.find(BrowseController).members.length : -1));
