@@ -122,15 +122,12 @@ async function measure(s: AppSession, count: number): Promise<{ renders: number[
   await seedTo(s, count);
   // The functions handed to the page are compiled with name helpers; the page gets a no-op one.
   const page = await memberPhone(s, JORDAN, { initScript: 'window.__name = (f) => f;' });
-  // The shell's start-up has loaded every member once the recommendations are in.
-  await page.waitForFunction(
-    (n) => {
-      const c = (globalThis as unknown as { __kavoTest: { browseMembers?: () => number } }).__kavoTest.browseMembers;
-      return !!c && c() === n;
-    },
-    count,
-    { timeout: 30000 },
-  );
+  // The shell's start-up loads the members, then the recommendations: once those are asked for, the members are in.
+  const end = Date.now() + 30000;
+  while (!s.host.state.requests.some((r) => r.path === '/api/v1/connections/recommended_users')) {
+    if (Date.now() > end) throw new Error('the shell did not load the members');
+    await new Promise((r) => setTimeout(r, 50));
+  }
   const renders: number[] = [];
   await firstRender(page); // warm-up: the screen's code is fetched once
   await closePage(page);

@@ -18,7 +18,6 @@ import {
   type UserByProximity,
 } from '../../model/member_rows';
 import { Registry } from '../../platform/registry';
-import { addTestHook } from '../../platform/test_hooks';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { BaseService, debugLog } from '../../services/base_service';
 import { BrowseService, type QueryParams } from '../../services/browse_service';
@@ -240,6 +239,3 @@ function showSuccess(body: unknown): void {
   const m = (body as { message?: unknown } | null)?.message;
   if (typeof m === 'string') AppSnackBars.successSnackBar(m);
 }
-
-// Browser tests and benchmarks wait for the members list.
-addTestHook('browseMembers', () => (Registry.isRegistered(BrowseController) ? Registry.find(BrowseController).members.length : -1));
