@@ -22,6 +22,8 @@ export const MEMBERS = {
   jordan: { email: 'jordan.mercer@kavo.test', profileId: '101', username: 'jordan_m' },
   avery: { email: 'avery.quinn@kavo.test', profileId: '102', username: 'avery_q' },
   elena: { email: 'elena.marsh@kavo.test', profileId: '201', username: 'dr_elena' },
+  morgan: { email: 'morgan.lee@kavo.test', profileId: '104', username: 'morgan_lee' },
+  casey: { email: 'casey.patel@kavo.test', profileId: '105', username: 'casey_p' },
 } as const;
 
 export type MemberName = keyof typeof MEMBERS;

@@ -8,7 +8,8 @@
 // - `call_agent` {caller's profile fields, agent_id} -> `client_incoming` to
 //   `agent_id`, with the caller's profile fields as the server holds them;
 // - `send_message` {message, receiver_id, sender_id} -> `message` to the
-//   receiver and the sender, with `sender_id` of the authenticated sender.
+//   receiver only, with `sender_id` of the authenticated sender (nothing when
+//   the line was stored through POST /chats/post_chat, which delivered it).
 // Every event is acknowledged with `null` (no error): clients built with
 // `retries` send one packet at a time, wait for that acknowledgement before the
 // next, and send the packet again when it carries anything else.
@@ -17,6 +18,7 @@ import { ok } from './envelope';
 import type { Router } from './router';
 import type { HostContext } from './context';
 import { memberByProfileId, memberByUserId, type Member } from './state';
+import { instantChatData } from './chat_store';
 
 type Json = Record<string, unknown>;
 
@@ -105,13 +107,21 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
       const me = sender();
       const to = isMap(payload) ? idText(payload.receiver_id) : undefined;
       if (!me || !isMap(payload) || !to || typeof payload.message !== 'string') return;
+      // A line stored through the REST call was delivered when it was stored;
+      // announcing it again would show it twice.
+      const text = payload.message.trim();
+      const since = Date.now() - 60_000;
+      const stored = instantChatData(ctx.state).lines.find(
+        (l) => l.from === me.profileId && l.to === to && l.text === text && Date.parse(l.at) >= since,
+      );
+      if (stored) return;
       const line = {
         chat_message: payload.message,
         created_at: new Date().toISOString(),
         sender_id: me.profileId,
         receiver_id: to,
       };
-      chats.to([profileRoom(to), profileRoom(me.profileId)]).emit('message', line);
+      chats.to(profileRoom(to)).emit('message', line);
     });
   });
 

@@ -152,6 +152,9 @@ export const ICONS = {
   warning: material('warning', 0xE002),
   'wifi-off': material('wifi-off', 0xE648),
   work: material('work', 0xE8F9),
+  'missed-video-call': material('missed-video-call', 0xE073),
+  'pan-tool': material('pan-tool', 0xE925),
+  comments: fa5Solid('comments', 0xF086),
 } satisfies Record<string, IconEntry>;
 
 export type IconName = keyof typeof ICONS;

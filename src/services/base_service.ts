@@ -78,6 +78,13 @@ const SECRET_KEYS = new Set([
   'token',
 ]);
 
+/** Addresses whose whole answer is a secret (the video-room token). */
+const SECRET_ANSWER_PATHS = ['/api/kavo/twilio-jwt/'];
+
+function secretAnswer(url: unknown): boolean {
+  return typeof url === 'string' && SECRET_ANSWER_PATHS.some((p) => url.includes(p));
+}
+
 /** Body keys that mark an answer carrying sign-in tokens. */
 const TOKEN_KEYS = ['access_token', 'refresh_token'];
 
@@ -159,7 +166,7 @@ export class LoggingInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => {
     if (!sink) return response;
     const text = asLogText(response.data);
-    if (text.length <= this.printLimit && !holdsTokens(response.data)) debugLog(text);
+    if (text.length <= this.printLimit && !holdsTokens(response.data) && !secretAnswer(response.config?.url)) debugLog(text);
     debugLog('<-- END HTTP');
     return response;
   };
@@ -230,7 +237,7 @@ export function transportOutcomeOf(error: unknown): TransportOutcome {
 /** Logs a transport failure and reports the outcome that fits it (offline, timed out or failed). */
 export function handleError(error: unknown): void {
   const response = axios.isAxiosError(error) ? error.response : undefined;
-  debugLog(response ? `${response.status} ${asLogText(holdsTokens(response.data) ? '' : response.data)}` : 'null');
+  debugLog(response ? `${response.status} ${asLogText(holdsTokens(response.data) || secretAnswer(response.config?.url) ? '' : response.data)}` : 'null');
   reportOutcome(transportOutcomeOf(error));
 }
 

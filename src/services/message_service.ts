@@ -68,4 +68,25 @@ export class MessageService {
   replyMessage(body: Body): Promise<ApiResponse> {
     return this.call('messages/reply_message', 'POST', body);
   }
+
+  // Instant chat under /api/v1/chats/.
+
+  getChatLists(): Promise<ApiResponse> {
+    return this.call('chats/instant_chat_list', 'Get');
+  }
+
+  /** The conversation with one partner; the id is one path segment. */
+  async getChats(id: string | number): Promise<ApiResponse> {
+    return this.call(`chats/get_chat/${pathSegment(id)}`, 'Get');
+  }
+
+  /** Body: `message`, `receiver_id` (integer), `sender_id`. */
+  sendChat(body: Body): Promise<ApiResponse> {
+    return this.call('chats/post_chat', 'POST', body);
+  }
+
+  /** Body: `receiverID`. */
+  endChat(body: Body): Promise<ApiResponse> {
+    return this.call('chats/endchat', 'POST', body);
+  }
 }

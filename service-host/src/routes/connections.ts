@@ -46,6 +46,29 @@ addSeeder((state) => {
   }));
 });
 
+/** A new unseen notification for `to` about `from`; gives it. */
+export function addNotification(state: HostState, to: Member, from: Member, fields: Json): Json {
+  const d = connectionsData(state);
+  const p = up(from);
+  const n: Json = {
+    id: String(d.nextId++),
+    actor_id: from.profileId,
+    subject_id: to.profileId,
+    seen: '0',
+    created_at: new Date().toISOString(),
+    updated_at: new Date().toISOString(),
+    actor_firstname: text(p.first_name),
+    actor_lastname: text(p.last_name),
+    time_sent: 'just now',
+    friendship_id: null,
+    chat_message_id: null,
+    actor_profile_pic: text(p.profile_picture) || null,
+    ...fields,
+  };
+  d.notifications.push(n);
+  return n;
+}
+
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
 function up(m: Member): Json {
@@ -71,24 +94,7 @@ export function registerConnectionRoutes(router: Router, ctx: HostContext): void
     return { member: other };
   };
 
-  const notify = (to: Member, from: Member, fields: Json) => {
-    const p = up(from);
-    data().notifications.push({
-      id: nextId(),
-      actor_id: from.profileId,
-      subject_id: to.profileId,
-      seen: '0',
-      created_at: new Date().toISOString(),
-      updated_at: new Date().toISOString(),
-      actor_firstname: text(p.first_name),
-      actor_lastname: text(p.last_name),
-      time_sent: 'just now',
-      friendship_id: null,
-      chat_message_id: null,
-      actor_profile_pic: text(p.profile_picture) || null,
-      ...fields,
-    });
-  };
+  const notify = (to: Member, from: Member, fields: Json) => addNotification(ctx.state, to, from, fields);
 
   /** A friend or chat request from the token's member; one pending request per pair. */
   const request = (

@@ -4,6 +4,7 @@ import type { Router } from '../router';
 import type { HostContext } from '../context';
 import { registerSocketRelay } from '../socket_relay';
 import { registerAuthRoutes } from './auth';
+import { registerChatRoutes } from './chats';
 import { registerConnectionRoutes } from './connections';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
@@ -26,6 +27,7 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerSocketRelay(router, ctx);
   registerPushRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
+  registerChatRoutes(router, ctx);
   registerLocationRoutes(router, ctx);
   registerPageRoutes(router);
 }

@@ -1,9 +1,11 @@
 // Puts the mailbox controller behind the shells' seams and the app's mailbox
 // entry point, so every opener reloads the same shared lists and opens one
-// `Messaging`.
+// `Messaging`; the chat entry opens `ChatScreen`.
+import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { messagingEntry } from '../../services/messaging_seam';
 import { shellSeams } from '../base_state/shell_seams';
+import { CHAT_SCREEN_KIND } from '../notification_controller/notification_controller';
 import { NewMessageController, openMessagingScreen } from './new_message_controller';
 
 /** The registered mailbox controller (registered on first use). */
@@ -17,9 +19,8 @@ export function installMessaging(): void {
   if (installed) return;
   installed = true;
   shellSeams.install({ newMessageController: mailboxController, openMessaging: openMessagingScreen });
-  const entry = messagingEntry.get();
   messagingEntry.install({
-    openChat: (target) => entry.openChat(target),
+    openChat: (target) => Nav.to(CHAT_SCREEN_KIND, { ...target }),
     openMailbox: () => mailboxController().openMailbox(),
   });
 }

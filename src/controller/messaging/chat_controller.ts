@@ -1,0 +1,127 @@
+// Instant chat: the member's conversation list and the lines of the open
+// conversation, shared through the registry by every chat screen and the
+// notifications screen.
+//
+// `chats` belongs to one partner at a time (`conversationWith`): opening a
+// conversation empties it first, and a load that comes back after another
+// conversation was opened is dropped, so one partner's lines never show in
+// another's conversation.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppSnackBars } from '../../components/app_snack_bars';
+import { Chat, ChatList, ChatModel } from '../../model/chat_model';
+import { logFailure, messageOf, succeeded } from '../../services/api_result';
+import { BaseService, debugLog } from '../../services/base_service';
+import { MessageService } from '../../services/message_service';
+
+export interface SendBody {
+  message: string;
+  receiver_id: number;
+  sender_id: string;
+  [key: string]: unknown;
+}
+
+function sameLine(a: Chat, b: Chat): boolean {
+  return a.chatMessage === b.chatMessage && a.createdAt.getTime() === b.createdAt.getTime() && a.senderId === b.senderId;
+}
+
+export class ChatController {
+  readonly messageService = new MessageService(new BaseService());
+  chats: Chat[] = [];
+  chatList: ChatList[] = [];
+  /** The partner whose lines `chats` holds ("" before any conversation is opened). */
+  conversationWith = '';
+
+  constructor() {
+    makeObservable(this, {
+      chats: observableRef,
+      chatList: observableRef,
+      conversationWith: observable,
+      addNewChat: action,
+      openConversation: action,
+    });
+  }
+
+  async getChatList(): Promise<ChatList[]> {
+    try {
+      const r = await this.messageService.getChatLists();
+      if (!succeeded(r.statusCode)) return [];
+      const raw = (r.data as { data?: { chatList?: unknown } } | null)?.data?.chatList;
+      if (!Array.isArray(raw)) throw new Error('the conversation list carries no chatList');
+      const list = raw.map((e) => ChatList.fromJson(e));
+      runInAction(() => (this.chatList = list));
+      return this.chatList;
+    } catch (e) {
+      logFailure('chat list', e);
+      return [];
+    }
+  }
+
+  /** Starts a conversation with a partner from an empty list, then loads it. */
+  openConversation(partnerId: string): Promise<void> {
+    this.conversationWith = partnerId;
+    this.chats = [];
+    return this.getChats(partnerId);
+  }
+
+  /**
+   * Loads the conversation with a partner. The service holds every line sent
+   * or received, so a successful load replaces the lines held (a reload after
+   * the socket was down brings the missed lines, each once).
+   */
+  async getChats(id: string): Promise<void> {
+    try {
+      const r = await this.messageService.getChats(id);
+      if (succeeded(r.statusCode)) {
+        const lines = ChatModel.fromJson(r.data).data;
+        runInAction(() => {
+          if (this.conversationWith && this.conversationWith !== id) return;
+          this.conversationWith = id;
+          // Lines that arrived on the socket while the load was under way stay.
+          const late = this.chats.filter((c) => !lines.some((l) => sameLine(l, c)));
+          this.chats = [...lines, ...late];
+        });
+      } else {
+        const message = messageOf(r.data);
+        if (message) AppSnackBars.errorSnackBar(message);
+      }
+    } catch (e) {
+      logFailure('chats', e);
+      AppSnackBars.errorSnackBar('Error fetching chats');
+    }
+  }
+
+  /** Appends a line unless one with the same text, time and sender is already there. */
+  addNewChat(line: Chat): void {
+    if (this.chats.some((c) => sameLine(c, line))) return;
+    this.chats = [...this.chats, line];
+  }
+
+  async sendChat(body: SendBody): Promise<boolean> {
+    try {
+      const r = await this.messageService.sendChat(body);
+      if (succeeded(r.statusCode)) return true;
+      showRefusal(messageOf(r.data));
+      return false;
+    } catch (e) {
+      logFailure('send chat', e);
+      return false;
+    }
+  }
+
+  async endChat(id: string): Promise<boolean> {
+    try {
+      const r = await this.messageService.endChat({ receiverID: id });
+      if (succeeded(r.statusCode)) return true;
+      showRefusal(messageOf(r.data));
+      return false;
+    } catch (e) {
+      logFailure('end chat', e);
+      return false;
+    }
+  }
+}
+
+function showRefusal(message: string): void {
+  debugLog(message);
+  if (message) AppSnackBars.errorSnackBar(message);
+}
