@@ -1,6 +1,6 @@
 // Plain requests for public pictures: no REST client, no token, no log. The
 // completeness check probes the member's picture; the face alignment
-// downloads one.
+// downloads one; the media tiles fetch the videos they cache.
 import { debugLog } from './base_service';
 
 /** Time allowed to the completeness check's picture probe. */
@@ -36,4 +36,18 @@ export async function downloadPicture(url: string): Promise<Uint8Array | undefin
   const response = await fetch(url, { method: 'GET' });
   if (response.status !== 200) return undefined;
   return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Plain GET of a member's media file (no REST client, no token): its status and, on 200, its bytes. */
+export async function fetchMediaFile(url: string): Promise<{ status: number; bytes?: Uint8Array }> {
+  const response = await fetch(url, { method: 'GET' });
+  if (response.status !== 200) {
+    try {
+      await (response.body as { cancel?: () => Promise<void> } | null)?.cancel?.();
+    } catch {
+      // the body is not needed
+    }
+    return { status: response.status };
+  }
+  return { status: 200, bytes: new Uint8Array(await response.arrayBuffer()) };
 }

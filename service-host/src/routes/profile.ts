@@ -9,6 +9,7 @@ import { REPORT_OFFENCES } from '../../../src/model/report_model';
 import { passwordMatches } from '../passwords';
 import { memberByProfileId, type Member } from '../state';
 import { bodyOf, refused, signedIn, text } from './auth';
+import { mediaAsAnswered } from './media';
 
 type Json = Record<string, unknown>;
 
@@ -93,6 +94,9 @@ function friendsOf(ctx: HostContext, profileId: string): Json[] {
 /** The profile answer's `data`, with the friend list as it stands now. */
 function profileData(ctx: HostContext, m: Member): Json {
   const data = { ...m.profile };
+  if (Array.isArray(data.user_mediauploads)) {
+    data.user_mediauploads = (data.user_mediauploads as Json[]).map((i) => mediaAsAnswered(ctx, m.username, i));
+  }
   const friends = friendsOf(ctx, m.profileId);
   if (friends.length || !Array.isArray(data.user_friends) || (data.user_friends as unknown[]).length) {
     data.user_friends = friends;

@@ -1,0 +1,143 @@
+// Seeded story-board media of one member (a picture, a short video and a text
+// post), the files behind them, made here at start-up, and the video-room
+// token of the video-token host.
+import { createHmac, randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
+import { fail, ok } from '../envelope';
+import type { Router } from '../router';
+import type { HostContext } from '../context';
+import { accountData } from '../seed';
+import { addSeeder, memberByProfileId, type HostState } from '../state';
+import { signedIn, text } from './auth';
+
+type Json = Record<string, unknown>;
+
+export const SAMPLE_VIDEO_NAME = 'sample_clip.mp4';
+export const SAMPLE_PICTURE_NAME = 'lake_view.png';
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body) >>> 0);
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A small PNG: a blue-to-amber gradient, 96 x 96. */
+export function samplePicture(): Buffer {
+  const w = 96;
+  const h = 96;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(1 + w * 3);
+    for (let x = 0; x < w; x++) {
+      row[1 + x * 3] = Math.round((255 * x) / w);
+      row[2 + x * 3] = 0x9f;
+      row[3 + x * 3] = Math.round(255 - (200 * y) / h);
+    }
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function box(type: string, ...parts: Buffer[]): Buffer {
+  const body = Buffer.concat(parts);
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(8 + body.length);
+  head.write(type, 4, 'ascii');
+  return Buffer.concat([head, body]);
+}
+
+/**
+ * A short sample clip in the MP4 box layout (file type, a free box and a media
+ * box of patterned bytes, about 24 KB), made here rather than fetched. It stands
+ * in for an uploaded video wherever its bytes are cached, fetched and compared.
+ */
+export function sampleVideo(): Buffer {
+  const ftyp = box('ftyp', Buffer.from('isom'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2mp41'));
+  const payload = Buffer.alloc(24_000);
+  for (let i = 0; i < payload.length; i++) payload[i] = (i * 31 + (i >> 8)) & 0xff;
+  return Buffer.concat([ftyp, box('free'), box('mdat', payload)]);
+}
+
+const SEEDED_MEDIA: { owner: string; items: Json[] } = {
+  owner: '102',
+  items: [
+    { id: '8801', file_name: SAMPLE_PICTURE_NAME, file_type: 'image', description: 'Lake view', color: null },
+    { id: '8802', file_name: SAMPLE_VIDEO_NAME, file_type: 'video', description: 'Morning paddle', color: null },
+    { id: '8803', file_name: null, file_type: 'text', description: 'Coffee first, then adventures', color: '0xFF3FB4DB' },
+  ],
+};
+
+addSeeder((state: HostState) => {
+  const owner = memberByProfileId(state, SEEDED_MEDIA.owner);
+  if (!owner) return;
+  const files = (state.data.uploadedFiles ??= {}) as Record<string, { contentType: string; data: Buffer }>;
+  const folder = `/uploads/${encodeURIComponent(owner.username)}/media`;
+  files[`${folder}/${SAMPLE_PICTURE_NAME}`] = { contentType: 'image/png', data: samplePicture() };
+  files[`${folder}/${SAMPLE_VIDEO_NAME}`] = { contentType: 'video/mp4', data: sampleVideo() };
+  // Lifestyle answers as the questionnaire saves them.
+  const answers = (owner.profile.user_profile ??= {}) as Json;
+  Object.assign(answers, { exercise: 'Often', smoke: 'Never', drink: 'Sometimes' });
+  owner.profile.user_mediauploads = SEEDED_MEDIA.items.map((i) => ({
+    ...i,
+    // Filled with this host's address when the profile is answered.
+    file_url: null,
+    member_id: owner.profileId,
+    created_at: '2025-03-04T10:00:00.000Z',
+    updated_at: null,
+    status: 'active',
+  }));
+});
+
+/** The item as answered: a stored file gets its address on this host. */
+export function mediaAsAnswered(ctx: HostContext, ownerUsername: string, item: Json): Json {
+  if (item.file_url !== null && item.file_url !== undefined) return item;
+  if (item.file_type === 'text' || typeof item.file_name !== 'string') return item;
+  return { ...item, file_url: `${ctx.url}/uploads/${encodeURIComponent(ownerUsername)}/media/${item.file_name}` };
+}
+
+/** Whether two members may call each other: friends, or a VIP Connect and an accepted client. */
+export function mayCall(ctx: HostContext, a: string, b: string): boolean {
+  const d = accountData(ctx.state);
+  if (d.friendships.some((f) => (f.a === a && f.b === b) || (f.a === b && f.b === a))) return true;
+  const clientOf = (agent: string, client: string) =>
+    (d.acceptedClients[agent] ?? []).some((c) => text(c.profile_id) === client);
+  return clientOf(a, b) || clientOf(b, a);
+}
+
+const tokenKey = randomBytes(16);
+
+export function registerMediaRoutes(router: Router, ctx: HostContext): void {
+  // The video-token host: a room token for the caller. The identity must be the
+  // caller's own profile id, the room "<member>_<member>" must name the caller,
+  // and the other member must be one the caller may call.
+  router.get(
+    '/api/kavo/twilio-jwt/:room/:identity',
+    signedIn(ctx, (req, caller) => {
+      const { room, identity } = req.params;
+      if (identity !== caller.profileId) return fail(403, 'Identity must be your own profile id');
+      const parts = room.split('_');
+      if (parts.length !== 2 || !parts.every((p) => /^\d+$/.test(p)) || !parts.includes(identity) || parts[0] === parts[1]) {
+        return fail(400, 'Room name must join two profile ids, one of them yours');
+      }
+      const other = parts[0] === identity ? parts[1] : parts[0];
+      if (!memberByProfileId(ctx.state, other)) return fail(404, 'Member not found');
+      if (!mayCall(ctx, caller.profileId, other)) return fail(403, 'You can only call your friends or clients');
+      const claims = Buffer.from(JSON.stringify({ room, identity, exp: Date.now() + 3_600_000 })).toString('base64url');
+      const sig = createHmac('sha256', tokenKey).update(claims).digest('base64url');
+      return ok(`${claims}.${sig}`, 'Token generated successfully');
+    }),
+  );
+}
