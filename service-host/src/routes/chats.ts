@@ -7,7 +7,8 @@
 //   delivered at once as `message` to the receiver's sockets only, with a push
 //   on the receiver's profile topic) and ending a conversation.
 // - GET /api/kavo/twilio-jwt/:room/:identity: a token only for the token
-//   member's own identity, in a room that names them.
+//   member's own identity, in a room "<member>_<member>" that names them and
+//   a member they may call (a friend, or a VIP Connect and an accepted client).
 // The sender is always the member of the bearer token, whatever the body says.
 import { createHmac } from 'node:crypto';
 import { created, fail, ok } from '../envelope';
@@ -18,6 +19,7 @@ import { addSeeder, memberByProfileId, type Member } from '../state';
 import { between, chatLineJson, instantChatData, pair, storeChatLine, type ChatLine } from '../chat_store';
 import { bodyOf, signedIn, text } from './auth';
 import { addNotification, connectionsData } from './connections';
+import { mayCall } from './media';
 import { publishToTopic } from './push';
 import { profileRoom } from '../socket_relay';
 
@@ -242,6 +244,13 @@ export function registerChatRoutes(router: Router, ctx: HostContext): void {
     signedIn(ctx, (req, me) => {
       const { room, identity } = req.params;
       if (identity !== me.profileId || !room.split('_').includes(me.profileId)) return fail(403, 'Not allowed to join this room');
+      const parts = room.split('_');
+      if (parts.length !== 2 || parts[0] === parts[1] || !parts.every((p) => /^\d+$/.test(p))) {
+        return fail(400, 'A room joins two profile ids');
+      }
+      const other = parts[0] === identity ? parts[1] : parts[0];
+      if (!memberByProfileId(ctx.state, other)) return fail(404, 'Member not found');
+      if (!mayCall(ctx, me.profileId, other)) return fail(403, 'You can only call your friends or clients');
       const token = createHmac('sha256', 'kavo-stand-in-video').update(`${room}/${identity}/${Date.now()}`).digest('hex');
       return ok(`video.${room}.${identity}.${token}`, 'Token issued');
     }),

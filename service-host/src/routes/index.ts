@@ -9,7 +9,7 @@ import { registerConnectionRoutes } from './connections';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
 import { registerLocationRoutes } from './location';
-import { registerMediaRoutes } from './media';
+import './media';
 import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerProfileRoutes } from './profile';
@@ -30,6 +30,5 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerMessageRoutes(router, ctx);
   registerChatRoutes(router, ctx);
   registerLocationRoutes(router, ctx);
-  registerMediaRoutes(router, ctx);
   registerPageRoutes(router);
 }

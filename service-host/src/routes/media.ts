@@ -1,14 +1,10 @@
 // Seeded story-board media of one member (a picture, a short video and a text
-// post), the files behind them, made here at start-up, and the video-room
-// token of the video-token host.
-import { createHmac, randomBytes } from 'node:crypto';
+// post), the files behind them, made here at start-up, and who may call whom.
 import { crc32, deflateSync } from 'node:zlib';
-import { fail, ok } from '../envelope';
-import type { Router } from '../router';
 import type { HostContext } from '../context';
 import { accountData } from '../seed';
 import { addSeeder, memberByProfileId, type HostState } from '../state';
-import { signedIn, text } from './auth';
+import { text } from './auth';
 
 type Json = Record<string, unknown>;
 
@@ -115,29 +111,4 @@ export function mayCall(ctx: HostContext, a: string, b: string): boolean {
   const clientOf = (agent: string, client: string) =>
     (d.acceptedClients[agent] ?? []).some((c) => text(c.profile_id) === client);
   return clientOf(a, b) || clientOf(b, a);
-}
-
-const tokenKey = randomBytes(16);
-
-export function registerMediaRoutes(router: Router, ctx: HostContext): void {
-  // The video-token host: a room token for the caller. The identity must be the
-  // caller's own profile id, the room "<member>_<member>" must name the caller,
-  // and the other member must be one the caller may call.
-  router.get(
-    '/api/kavo/twilio-jwt/:room/:identity',
-    signedIn(ctx, (req, caller) => {
-      const { room, identity } = req.params;
-      if (identity !== caller.profileId) return fail(403, 'Identity must be your own profile id');
-      const parts = room.split('_');
-      if (parts.length !== 2 || !parts.every((p) => /^\d+$/.test(p)) || !parts.includes(identity) || parts[0] === parts[1]) {
-        return fail(400, 'Room name must join two profile ids, one of them yours');
-      }
-      const other = parts[0] === identity ? parts[1] : parts[0];
-      if (!memberByProfileId(ctx.state, other)) return fail(404, 'Member not found');
-      if (!mayCall(ctx, caller.profileId, other)) return fail(403, 'You can only call your friends or clients');
-      const claims = Buffer.from(JSON.stringify({ room, identity, exp: Date.now() + 3_600_000 })).toString('base64url');
-      const sig = createHmac('sha256', tokenKey).update(claims).digest('base64url');
-      return ok(`${claims}.${sig}`, 'Token generated successfully');
-    }),
-  );
 }

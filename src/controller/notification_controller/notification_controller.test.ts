@@ -131,9 +131,9 @@ describe('request answers', () => {
 describe('video-room token', () => {
   test('the room and identity are one path segment each; a token only for the own identity', async () => {
     const c = await jordan();
-    const token = await c.getTwilioAccessToken('12_101', '101');
-    expect(requests('/api/kavo/twilio-jwt/12_101/101')).toHaveLength(1);
-    expect(token).toMatch(/^video\.12_101\.101\./);
+    const token = await c.getTwilioAccessToken('102_101', '101');
+    expect(requests('/api/kavo/twilio-jwt/102_101/101')).toHaveLength(1);
+    expect(token).toMatch(/^video\.102_101\.101\./);
     expect(ctx.log.join('\n')).not.toContain(token as string);
     expect(await c.getTwilioAccessToken('12_34', '34')).toBeUndefined();
     expect(ctx.snacks).toHaveLength(0);

@@ -30,7 +30,7 @@ describe('the video-token host gives a room token only to a caller who may call'
   ])('%s asks for room %s as %s: %s', async (caller, room, identity, given) => {
     await signInAs(t.host, caller);
     const token = await new NotificationController().getTwilioAccessToken(room, identity);
-    if (given) expect(token).toMatch(/^[\w-]+\.[\w-]+$/);
+    if (given) expect(token).toMatch(new RegExp(`^video\\.${room}\\.${identity}\\.`));
     else expect(token).toBeUndefined();
   });
 
