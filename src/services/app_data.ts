@@ -175,12 +175,13 @@ export function onAppEvent<K extends AppEventName>(
   name: K,
   handler: (payload: AppEventPayloads[K]) => void,
   onError: (error: unknown) => void = (e) => console.log(String(e)),
+  onDone: () => void = () => console.log('done with bus'),
 ): BusSubscription {
   return (appData.eventBus ?? new EventBus()).on(
     (event) => {
       if (event.type === name) handler(event.payload as AppEventPayloads[K]);
     },
     onError,
-    () => console.log('done with bus'),
+    onDone,
   );
 }

@@ -11,7 +11,7 @@ import { AppSnackBars } from '../../components/app_snack_bars';
 import { nestsDeeperThan } from '../../model/json_reader';
 import { UserProfile } from '../../model/user_profile';
 import { messaging, type RemoteMessage, type Unsubscribe } from '../../platform/push';
-import { AppEvents, appData, type ApplicationEvent, type BusSubscription } from '../../services/app_data';
+import { AppEvents, appData, onAppEvent, type BusSubscription } from '../../services/app_data';
 import { sharedAuthService, type AuthService } from '../../services/auth_service';
 import { debugLog } from '../../services/base_service';
 import { idText, openChatSocket } from '../../services/socket_service';
@@ -133,11 +133,11 @@ export abstract class BaseState {
 
   /** Relays "send_socket_message" from the app bus to the socket. */
   listenForEvents(): void {
-    this.busSubscription = appData.eventBus?.on(
-      (event: ApplicationEvent) => {
-        if (event.type !== AppEvents.sendSocketMessage) return;
-        if (!this.isFrontShell()) return;
-        this.sendSocketMessage(event.payload ?? {});
+    if (!appData.eventBus) return;
+    this.busSubscription = onAppEvent(
+      AppEvents.sendSocketMessage,
+      (payload) => {
+        if (this.isFrontShell()) this.sendSocketMessage(payload ?? {});
       },
       (e) => debugLog(String(e)),
       () => debugLog('done with bus'),

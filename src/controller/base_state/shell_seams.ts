@@ -13,9 +13,8 @@ import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { appData } from '../../services/app_data';
-import { BaseService, debugLog } from '../../services/base_service';
-import { pathSegment } from '../../services/feature_request';
-import { apiUrl, settings } from '../../util/settings';
+import { debugLog } from '../../services/base_service';
+import { ShellService } from '../../services/shell_service';
 import { ProfileController } from '../profile_controller/profile_controller';
 
 /** The notification controller as the shell base uses it. */
@@ -85,12 +84,12 @@ export interface ShellSeams {
 export class BasicNotificationController {
   unreadNotifications: NotificationElement[] = [];
   readNotifications: NotificationElement[] = [];
-  private readonly service = new BaseService();
+  private readonly service = new ShellService();
 
   private async list(type: 'unread' | 'read'): Promise<NotificationElement[]> {
     const key = type === 'unread' ? 'unreadNotifications' : 'readNotifications';
     try {
-      const r = await this.service.request(apiUrl(`notifications?type=${type}`), 'Get');
+      const r = await this.service.notifications(type);
       if (succeeded(r.statusCode)) this[key] = AllNotification.fromJson(r.data).data;
       else debugLog(messageOf(r.data));
     } catch (e) {
@@ -109,7 +108,7 @@ export class BasicNotificationController {
 
   async getSingleInboxMessage(id: string): Promise<InboxMessage | undefined> {
     try {
-      const r = await this.service.request(apiUrl(`messages/single_message/${pathSegment(id)}`), 'Get');
+      const r = await this.service.singleMessage(id);
       if (!succeeded(r.statusCode)) return undefined;
       return InboxMessage.fromJson((r.data as { data?: { message?: unknown } } | null)?.data?.message);
     } catch (e) {
@@ -119,10 +118,8 @@ export class BasicNotificationController {
   }
 
   async getTwilioAccessToken(room: string, identity: string): Promise<string | undefined> {
-    const host = settings().videoTokenHost.replace(/\/+$/, '');
-    const url = `${host}/api/kavo/twilio-jwt/${encodeURIComponent(room)}/${encodeURIComponent(identity)}`;
     try {
-      const r = await this.service.request(url, 'Get');
+      const r = await this.service.videoToken(room, identity);
       if (!succeeded(r.statusCode)) {
         debugLog(messageOf(r.data));
         return undefined;
@@ -138,11 +135,11 @@ export class BasicNotificationController {
 
 /** The friends list, over the REST client. */
 export class BasicPeopleController {
-  private readonly service = new BaseService();
+  private readonly service = new ShellService();
 
   async getMyFriends(): Promise<void> {
     try {
-      const r = await this.service.request(apiUrl('friendship/my_friends'), 'Get');
+      const r = await this.service.myFriends();
       if (succeeded(r.statusCode)) appData.friends = MyFriendsModel.fromJson(r.data).data;
       else AppSnackBars.errorSnackBar(messageOf(r.data));
     } catch (e) {
