@@ -2,7 +2,7 @@
 // no run-time import loop (type-only imports are left out of the loop check
 // in the app; the stand-in host may not loop even through types). Also: test
 // hooks only from src/browser_test_hooks.ts, AuthService only through
-// sharedAuthService().
+// sharedAuthService(), the plain stores only through LocalStorage's schema.
 // Run: node scripts/check_imports.mjs (part of `npm test`).
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -124,6 +124,9 @@ export function check() {
     const text = readFileSync(join(root, f), 'utf8');
     if (f !== 'src/browser_test_hooks.ts' && f !== 'src/platform/test_hooks.ts' && /\baddTestHook\(/.test(text)) {
       problems.push(`test hook registered outside src/browser_test_hooks.ts: ${f}`);
+    }
+    if (!f.startsWith('src/platform/') && f !== 'src/services/local_storage.ts' && /\b(fileStore\.(read|write)|preferences\.(get|set))\(/.test(text)) {
+      problems.push(`store read or written outside LocalStorage (use LocalStorage.read/write/readPref/writePref and the schema): ${f}`);
     }
     if (f !== 'src/services/auth_service.ts' && /new AuthService\(/.test(text)) {
       problems.push(`AuthService built outside sharedAuthService(): ${f}`);
