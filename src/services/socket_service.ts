@@ -43,6 +43,26 @@ export function openChatSocket(accessToken?: string | null): Socket {
   });
 }
 
+/**
+ * A short-lived socket that announces one event: it carries the stored access
+ * token like every app socket, tries once, and the caller closes it after its
+ * emit.
+ */
+export function openOneShotChatSocket(): Socket {
+  return io(chatsAddress(), {
+    transports: ['websocket'],
+    autoConnect: true,
+    reconnectionAttempts: 1,
+    forceNew: true,
+    auth: (cb: (data: object) => void) => {
+      LocalStorage.getTokenShared().then(
+        (token) => cb(token ? { access_token: token } : {}),
+        () => cb({}),
+      );
+    },
+  });
+}
+
 /** An id from a socket or push payload as text, or undefined when it is neither text nor number. */
 export function idText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

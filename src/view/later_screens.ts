@@ -45,3 +45,5 @@ export { Settings } from './settings/settings';
 export { UpdatePassword } from './settings/update_password';
 export { UpdatePhone } from './settings/update_phone';
 export { ViewWebSCreen2 } from './web/view_web_screen2';
+export { ChatScreen } from './chat/chat_screen';
+export { Notifications } from './notifications/notifications';

@@ -72,6 +72,9 @@ export function registerRoutes(): void {
   Nav.registerScreen('MessageDetails', lazyScreen(later, 'MessageDetails'));
   Nav.registerScreen('ReplyScreen', lazyScreen(later, 'ReplyScreen'));
   Nav.registerScreen('NewMessage', lazyScreen(later, 'NewMessage'));
+  // Notifications and instant chat.
+  Nav.registerScreen('Notifications', lazyScreen(later, 'Notifications'));
+  Nav.registerScreen('ChatScreen', lazyScreen(later, 'ChatScreen'));
   // Events and outings.
   Nav.registerScreen('AllEvents', lazyScreen(later, 'AllEvents'));
   Nav.registerScreen('EventDetails', lazyScreen(later, 'EventDetails'));

@@ -69,6 +69,12 @@ export class NotificationController {
     }
   }
 
+  /** Takes a deleted notification out of a list at once (the reload that follows confirms it). */
+  removeFromList(unread: boolean, id: string): void {
+    const key = unread ? 'unreadNotifications' : 'readNotifications';
+    runInAction(() => (this[key] = this[key].filter((n) => String(n.id) !== id)));
+  }
+
   /** Marks one notification as seen; on success both lists are reloaded, read first. */
   async markNotificationAsRead(id: number): Promise<void> {
     try {

@@ -15,7 +15,6 @@ export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
   ['VerifyOTP', 'Verify your account'],
   ['MemberProfile', 'Profile'],
   ['MyProfileDetails', 'My Profile'],
-  ['Notifications', 'Notifications'],
 ];
 
 export function pendingScreen(kind: string, title: string): React.ComponentType<{ pageId?: string }> {

@@ -1,0 +1,186 @@
+// One open conversation of the chat screen: the shared lines of the chat
+// controller for this partner, a socket of its own with the 60 s reconnect
+// check, sending (stored through the REST call, then announced on a one-shot
+// socket) and ending. While a session is open the app-wide socket handler
+// shows no "New chat message" snackbar for this partner.
+//
+// Only lines between the member and this partner are shown: a line from
+// anyone else, or addressed to someone else, is dropped. Each time the socket
+// (re)connects the conversation is loaded again and merged, so a line sent
+// while the socket was down is shown once it is back.
+import type { Socket } from 'socket.io-client';
+import { Chat } from '../../model/chat_model';
+import { Registry } from '../../platform/registry';
+import { appData } from '../../services/app_data';
+import { debugLog } from '../../services/base_service';
+import { LocalStorage } from '../../services/local_storage';
+import { idText, openChatSocket, openOneShotChatSocket } from '../../services/socket_service';
+import { ChatController, type SendBody } from './chat_controller';
+
+export const RECONNECT_CHECK_MS = 60_000;
+
+export interface ChatTargetProps {
+  receiverId: string;
+  senderId: string;
+  receiverName: string;
+  receiverPicture: string;
+}
+
+export function sharedChatController(): ChatController {
+  return Registry.put(ChatController, () => new ChatController());
+}
+
+export class ChatSession {
+  readonly chatController = sharedChatController();
+  socket: Socket | undefined = undefined;
+  isConnected = false;
+  isSending = false;
+  reconnectTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Set by the view to redraw. */
+  onChange: (() => void) | undefined = undefined;
+  /** Set by the view to scroll to the newest line. */
+  onNewLine: (() => void) | undefined = undefined;
+  private closed = false;
+
+  constructor(readonly target: ChatTargetProps) {}
+
+  private changed(): void {
+    this.onChange?.();
+  }
+
+  start(): void {
+    appData.chatPartnerId = this.target.receiverId;
+    appData.inChat = true;
+    void this.chatController.openConversation(this.target.receiverId).then(() => this.onNewLine?.());
+    void this.initializeSocket();
+    this.reconnectTimer = setInterval(() => {
+      if (!this.isConnected) void this.initializeSocket();
+    }, RECONNECT_CHECK_MS);
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    appData.inChat = false;
+    appData.chatPartnerId = '';
+    if (this.reconnectTimer) clearInterval(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.closeSocket();
+  }
+
+  private closeSocket(): void {
+    const s = this.socket;
+    if (!s) return;
+    s.off();
+    s.close();
+    this.socket = undefined;
+  }
+
+  async initializeSocket(): Promise<void> {
+    let token: string | null | undefined;
+    try {
+      token = await LocalStorage.getTokenShared();
+    } catch (e) {
+      debugLog(`chat socket: ${String(e)}`);
+      return;
+    }
+    if (!token || this.closed) return;
+    // A socket replaced by the check is closed first, so only one delivers.
+    this.closeSocket();
+    const socket = openChatSocket();
+    this.socket = socket;
+    socket.on('connect', () => {
+      if (socket !== this.socket) return;
+      this.isConnected = true;
+      this.changed();
+      void this.chatController.getChats(this.target.receiverId).then(() => this.onNewLine?.());
+    });
+    socket.on('disconnect', (reason: string) => {
+      debugLog('socket disconected ========');
+      if (socket !== this.socket) return;
+      this.isConnected = false;
+      this.changed();
+      // The client retries on its own except when the server closed the socket.
+      if (reason === 'io server disconnect') {
+        setTimeout(() => {
+          if (socket === this.socket && !this.closed) socket.connect();
+        }, 1000);
+      }
+    });
+    socket.on('connect_error', (error: unknown) => {
+      debugLog(`WebSocket Connection Error: ${String(error)}`);
+      socket.close();
+      if (socket !== this.socket) return;
+      this.isConnected = false;
+      this.changed();
+    });
+    socket.on('error', (error: unknown) => debugLog(`WebSocket Error: ${String(error)}`));
+    socket.on('message', (payload: unknown) => {
+      try {
+        this.onMessage(payload);
+      } catch (e) {
+        debugLog(`chat line: ${String(e)}`);
+      }
+    });
+  }
+
+  /** An incoming line: shown only when it comes from this partner and is addressed to the member. */
+  onMessage(raw: unknown): void {
+    if (!raw || typeof raw !== 'object') return;
+    const p = raw as Record<string, unknown>;
+    debugLog(JSON.stringify(p));
+    const text = p.chat_message !== undefined ? p.chat_message : p.message;
+    if (typeof text !== 'string') return;
+    const sender = idText(p.sender_id);
+    if (sender === undefined || sender === this.target.senderId) return;
+    if (idText(p.receiver_id) !== this.target.senderId) return;
+    if (sender !== this.target.receiverId) return;
+    const at = typeof p.created_at === 'string' ? new Date(p.created_at) : new Date();
+    const createdAt = Number.isNaN(at.getTime()) ? new Date() : at;
+    this.chatController.addNewChat(new Chat({ chatMessage: text, createdAt, senderId: sender, receiverId: this.target.senderId }));
+    this.onNewLine?.();
+  }
+
+  /** Sends the typed line; true when it was stored (the caller then clears its input). */
+  async send(typed: string): Promise<boolean> {
+    const message = typed.trim();
+    if (!message || this.isSending) return false;
+    const body: SendBody = { message, receiver_id: Number.parseInt(this.target.receiverId, 10), sender_id: this.target.senderId };
+    this.isSending = true;
+    this.changed();
+    try {
+      const stored = await this.chatController.sendChat(body);
+      if (!stored) return false;
+      this.sendSocketMessage(body);
+      this.chatController.addNewChat(
+        new Chat({ chatMessage: message, createdAt: new Date(), senderId: this.target.senderId, receiverId: this.target.receiverId }),
+      );
+      this.onNewLine?.();
+      return true;
+    } finally {
+      this.isSending = false;
+      this.changed();
+    }
+  }
+
+  sendSocketMessage(body: SendBody): void {
+    try {
+      const s = openOneShotChatSocket();
+      s.once('connect', () => {
+        s.emit('send_message', body);
+        s.disconnect();
+      });
+      s.once('connect_error', (e: unknown) => {
+        debugLog(`send_message socket: ${String(e)}`);
+        s.close();
+      });
+    } catch (e) {
+      debugLog(`send_message socket: ${String(e)}`);
+    }
+  }
+
+  /** Ends the chat with this screen's partner. */
+  endChat(): Promise<boolean> {
+    return this.chatController.endChat(this.target.receiverId);
+  }
+}

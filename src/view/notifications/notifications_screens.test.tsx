@@ -1,0 +1,181 @@
+// The notifications screen, its request dialogs and the chat screen with the
+// stand-in host: the nine notification kinds, marking, deleting, the empty
+// view, the CHATS tab, and a live conversation.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { useHost } from '../../../test/host';
+import { connected, loginToken, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
+import { installMessaging } from '../../controller/messaging/install_messaging';
+import { sharedChatController } from '../../controller/messaging/chat_session';
+import { NotificationController } from '../../controller/notification_controller/notification_controller';
+import { dialogStack } from '../../components/custom_alert_dialog';
+import { DialogHost } from '../../components/custom_alert_dialog';
+import { Nav } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { appData } from '../../services/app_data';
+import { ChatScreen } from '../chat/chat_screen';
+import { Notifications } from './notifications';
+import { requestDialogs } from './request_dialogs';
+
+const t = useHost();
+const ctx = useShellTestState();
+const requests = (path: string) => t.host.state.requests.filter((r) => r.path === path);
+const kinds = () => Nav.stack().map((p) => p.kind);
+
+beforeEach(async () => {
+  for (const k of ['HomeNavigationBar', 'ChatScreen', 'MemberProfile', 'Messaging', 'Settings', 'Notifications']) Nav.registerScreen(k, () => null);
+  installMessaging();
+  await signInApp(t.host, 'jordan');
+  Nav.setInitial('HomeNavigationBar', { initialTab: 3 });
+  Nav.to('Notifications');
+});
+
+afterEach(() => new Promise((r) => setTimeout(r, 100)));
+
+async function shown(): Promise<NotificationController> {
+  render(<Notifications />);
+  const c = Registry.put(NotificationController, () => new NotificationController());
+  await waitFor(() => expect(screen.getByTestId('notification-9001')).toBeTruthy());
+  await waitFor(() => expect(c.readNotifications.length).toBe(6));
+  return c;
+}
+
+describe('notification rows', () => {
+  // Each kind: the tab it is seeded in, its line, and what a tap does.
+  test.each([
+    ['9001', 'UNREAD', 'Avery Quinn', 'Sent you a message', 'mailbox'],
+    ['9002', 'UNREAD', 'Casey Patel', 'Sent you a friend request', 'Friend Request'],
+    ['9003', 'UNREAD', 'Taylor Brooks', 'Sent you a chat request', 'Chat Request'],
+    ['9004', 'READ', 'Elena Marsh', 'Accepted your connect request', 'Connect Request'],
+    ['9005', 'READ', 'Taylor Brooks', 'Sent a chat request', 'Friend Request'],
+    ['9006', 'READ', 'Avery Quinn', 'Missed Video Chat', 'profile'],
+    ['9007', 'READ', 'Riley Santos', "RSVP'd to your event", 'nothing'],
+    ['9008', 'READ', 'Marcus Hale', 'Sent you a connect request', 'Connect Request'],
+    ['9009', 'READ', 'Marcus Hale', 'Did not accept your connect request', 'Connect Request'],
+  ])('%s in %s: %s, "%s", a tap opens %s', async (id, tab, name, line, opens) => {
+    await shown();
+    if (tab === 'READ') fireEvent.press(screen.getByTestId('tab-READ'));
+    const row = await screen.findByTestId(`notification-${id}`);
+    expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(row));
+    if (opens === 'mailbox') await waitFor(() => expect(kinds().at(-1)).toBe('Messaging'));
+    else if (opens === 'profile') expect(Nav.stack().at(-1)).toMatchObject({ kind: 'MemberProfile', props: { profileId: 102 } });
+    else if (opens === 'nothing') expect(requestDialogs.open).toHaveLength(0);
+    else {
+      expect(requestDialogs.open.map((d) => d.title)).toEqual([opens]);
+      fireEvent.press(screen.getByTestId('request-dialog-barrier'));
+    }
+    // Only the UNREAD tab marks; READ never does.
+    await new Promise((r) => setTimeout(r, 50));
+    const marked = requests(`/api/v1/notifications/mark_as_seen/${id}`).length;
+    if (tab === 'READ') expect(marked).toBe(0);
+  });
+
+  test('a friend request accepted from its dialog: friends on the host, marked read, back to the one shell', async () => {
+    const c = await shown();
+    fireEvent.press(screen.getByTestId('notification-9002'));
+    expect(screen.getByTestId('request-default-avatar')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('request-accept')));
+    await waitFor(() => expect(kinds()).toEqual(['HomeNavigationBar']));
+    expect(requests('/api/v1/friendship/accept_request')[0].body).toEqual({ sender_profile_id: '105', friendship_id: '7003' });
+    await waitFor(() => expect(c.unreadNotifications.map((n) => n.id)).not.toContain('9002'));
+    expect(ctx.snacks.map((s) => s.text)).toContain('Friend request accepted');
+  });
+
+  test('tapping outside the friend dialog marks nothing; outside the chat dialog marks the row', async () => {
+    await shown();
+    fireEvent.press(screen.getByTestId('notification-9002'));
+    await act(async () => fireEvent.press(screen.getByTestId('request-dialog-barrier')));
+    fireEvent.press(screen.getByTestId('notification-9003'));
+    await act(async () => fireEvent.press(screen.getByTestId('request-dialog-barrier')));
+    await waitFor(() => expect(requests('/api/v1/notifications/mark_as_seen/9003')).toHaveLength(1));
+    expect(requests('/api/v1/notifications/mark_as_seen/9002')).toHaveLength(0);
+    expect(requests('/api/v1/chats/decline_request')).toHaveLength(0);
+  });
+
+  test('accepting a chat request opens the conversation and leaves it on top', async () => {
+    await shown();
+    fireEvent.press(screen.getByTestId('notification-9003'));
+    await act(async () => fireEvent.press(screen.getByTestId('request-accept')));
+    expect(Nav.stack().at(-1)).toMatchObject({ kind: 'ChatScreen', props: { receiverId: '106', senderId: '101', receiverName: 'Taylor Brooks' } });
+    await waitFor(() => expect(ctx.snacks.map((s) => s.text)).toContain('Chat request accepted'));
+    expect(kinds()).toEqual(['HomeNavigationBar', 'Notifications', 'ChatScreen']);
+  });
+
+  test('empty lists show the settings button; the CHATS tab lists conversations and opens one', async () => {
+    t.host.state.data.connections = { ...(t.host.state.data.connections as object), notifications: [] };
+    render(<Notifications />);
+    await waitFor(() => expect(screen.getAllByText('No Notifications!').length).toBe(1));
+    fireEvent.press(screen.getByTestId('notification-settings'));
+    expect(kinds().at(-1)).toBe('Settings');
+    fireEvent.press(screen.getByTestId('tab-CHATS'));
+    await act(async () => fireEvent.press(await screen.findByTestId('chat-row-102')));
+    expect(Nav.stack().at(-1)).toMatchObject({ kind: 'ChatScreen', props: { receiverId: '102', senderId: '101', receiverName: 'avery_q' } });
+    expect(screen.getByText('Avery_q')).toBeTruthy();
+  });
+});
+
+describe('chat screen', () => {
+  const props = { receiverId: '102', senderId: '101', receiverName: 'avery quinn', receiverPicture: 'https://x.test/a.jpg' };
+
+  test('the partner\'s lines arrive live; a third member\'s and a misaddressed one do not; blanks are trimmed', async () => {
+    sharedChatController().chats = [];
+    render(
+      <>
+        <ChatScreen {...props} />
+        <DialogHost />
+      </>,
+    );
+    expect(appData.inChat).toBe(true);
+    expect(appData.chatPartnerId).toBe('102');
+    await waitFor(() => expect(screen.getByText('Sounds good!')).toBeTruthy());
+    const avery = rawSocket(await loginToken(t.host, 'avery'));
+    const casey = rawSocket(await loginToken(t.host, 'casey'));
+    await Promise.all([connected(avery), connected(casey)]);
+    await until(async () => {
+      const r = await fetch(`${t.host.url}/__control/socket/clients`);
+      return ((await r.json()) as { data: { profileId: string }[] }).data.filter((c) => c.profileId === '101').length >= 1;
+    }, 'chat socket');
+    casey.emit('send_message', { message: 'From Casey', receiver_id: 101, sender_id: '102' });
+    avery.emit('send_message', { message: 'Live from Avery', receiver_id: 101, sender_id: '102' });
+    await waitFor(() => expect(screen.getByText('Live from Avery')).toBeTruthy());
+    expect(screen.queryByText('From Casey')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chat-input'), '   On my way   ');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await waitFor(() => expect(screen.getByText('On my way')).toBeTruthy());
+    expect(requests('/api/v1/chats/post_chat').at(-1)?.body).toEqual({ message: 'On my way', receiver_id: 102, sender_id: '101' });
+    fireEvent.changeText(screen.getByTestId('chat-input'), '    ');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    expect(requests('/api/v1/chats/post_chat')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('end-chat'));
+    expect(dialogStack.open[0].props.title).toBe('END CHAT?');
+    expect(screen.getByText('Are you sure you want to end this chat with Avery Quinn?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-confirm')));
+    await waitFor(() => expect(ctx.snacks.map((s) => s.text)).toContain('Chat with Avery Quinn has been ended'));
+    expect(requests('/api/v1/chats/endchat')[0].body).toEqual({ receiverID: '102' });
+    screen.unmount();
+    expect(appData.inChat).toBe(false);
+    expect(appData.chatPartnerId).toBe('');
+    avery.close();
+    casey.close();
+  });
+
+  test('a line sent while the screen\'s socket is down shows once it is back', async () => {
+    render(<ChatScreen {...props} />);
+    await waitFor(() => expect(screen.getByText('Sounds good!')).toBeTruthy());
+    await until(async () => {
+      const r = await fetch(`${t.host.url}/__control/socket/clients`);
+      return ((await r.json()) as { data: { profileId: string }[] }).data.some((c) => c.profileId === '101');
+    }, 'chat socket');
+    await fetch(`${t.host.url}/__control/socket/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ profileId: '101' }) });
+    const token = await loginToken(t.host, 'avery');
+    await fetch(`${t.host.url}/api/v1/chats/post_chat`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ message: 'While you were away', receiver_id: 101, sender_id: '102' }),
+    });
+    await waitFor(() => expect(screen.getAllByText('While you were away')).toHaveLength(1), { timeout: 5000 });
+    screen.unmount();
+  });
+});
