@@ -6,6 +6,7 @@ import { snackbarQueue } from '../../components/snackbar_queue';
 import { BrowseController, LOCATIONS } from '../../controller/browse/browse_controller';
 import { DataInfo } from '../../model/data_info';
 import { Nav } from '../../platform/navigation';
+import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { Registry } from '../../platform/registry';
 import { setRequestLogSink } from '../../services/base_service';
 import { Browse } from './browse';
@@ -105,9 +106,13 @@ describe('member search pages', () => {
     expect(screen.getByTestId('search-row-102')).toBeTruthy();
     expect(screen.getByTestId('message-102')).toBeTruthy();
     expect(screen.queryByTestId('add-friend-102')).toBeNull();
+    const shared = Registry.put(ProfileController, () => new ProfileController());
+    await shared.getUserLoggedInUserProfile();
     fireEvent.press(screen.getByTestId('message-102'));
     await until(() => Nav.topKind() === 'NewMessage', 'compose');
     expect((Nav.stack().at(-1)?.props as { recipient?: { profileId?: unknown } }).recipient?.profileId).toBe('102');
+    // The shared profile controller still holds the signed-in member's own profile.
+    expect(String(shared.userProfile?.profileId)).toBe('101');
   });
 
 });

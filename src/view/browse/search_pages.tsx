@@ -96,6 +96,8 @@ function ExpandableText({ value }: { value: string }): React.ReactElement {
 function SearchMembersPage({ kind, title }: { kind: PageKind; title: string }): React.ReactElement {
   const [c] = useState(() => Registry.put(BrowseController, () => new BrowseController()));
   const [profiles] = useState(() => Registry.put(ProfileController, () => new ProfileController()));
+  // The compose screen's recipient is loaded by a controller of this page's own, never the shared one.
+  const [recipientLoader] = useState(() => new ProfileController());
   useState(() => (kind === 'search' ? registeredNotificationController() : undefined));
   const [query, setQuery] = useState('');
   const [isSearching, setSearching] = useState(false);
@@ -128,7 +130,7 @@ function SearchMembersPage({ kind, title }: { kind: PageKind; title: string }): 
       await c.sendChatRequest(row.id);
       return;
     }
-    const loaded = await profiles.getUserProfile(memberIdNumber(row.id));
+    const loaded = await recipientLoader.getUserProfile(memberIdNumber(row.id));
     Nav.to('NewMessage', { recipient: loaded ?? null });
   };
 
