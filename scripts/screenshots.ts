@@ -51,13 +51,18 @@ const seenIntro = async (page: Page): Promise<void> => {
 
 type NavHook = { __kavoTest: { Nav: { to(kind: string, props?: unknown): void; topKind(): string | undefined } } };
 
+/** Waits until the screen of `kind` is the top page. */
+async function onTop(page: Page, kind: string): Promise<void> {
+  await page.waitForFunction((k) => (globalThis as unknown as NavHook).__kavoTest?.Nav.topKind() === k, kind, { timeout: 10000 });
+}
+
 /** A screen opened by its kind over the signed-in member's shell, as its entry in the app would. */
 function byKind(kind: string, props?: Record<string, unknown>): Shot {
   return {
     name: `screen-${kind}`,
     go: async (page) => {
       await page.evaluate(([k, p]) => (globalThis as unknown as NavHook).__kavoTest.Nav.to(k as string, p ?? undefined), [kind, props] as const);
-      await page.waitForFunction((k) => (globalThis as unknown as NavHook).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
+      await onTop(page, kind);
       await page.waitForLoadState('networkidle').catch(() => undefined);
     },
   };
@@ -243,7 +248,7 @@ export const ROADS: Road[] = [
         name: 'welcome',
         go: async (page) => {
           await signIn(page, MEMBER);
-          await byId(page, 'pending-GetStartedScreen');
+          await onTop(page, 'GetStartedScreen');
         },
       },
     ],

@@ -23,12 +23,14 @@ export { MyApp } from './my_app';
 /** Push app name used by the push layer. */
 export const PUSH_APP_NAME = 'kk';
 
+/** Longest start-up waits for the icon fonts (the splash stays 3 s in any case). */
+export const ICON_FONT_WAIT_MS = 2000;
+
 export async function startUp(): Promise<void> {
-  // The fonts load alongside the rest of start-up without holding the first
-  // frame: the splash draws no icon and stays long enough for the icon fonts
-  // to be in before the first screen that has icons; the text faces swap in
-  // whenever they arrive.
-  void loadIconFonts();
+  // The boot stage has already drawn the splash: the icon fonts are waited for
+  // here (at most ICON_FONT_WAIT_MS) so the first screen with icons has them;
+  // the text faces swap in whenever they arrive.
+  const iconFonts = loadIconFonts(ICON_FONT_WAIT_MS);
   void loadTextFonts();
   installPageStyles();
   await PushPlatform.initializeApp(PUSH_APP_NAME, settings().push);
@@ -42,4 +44,5 @@ export async function startUp(): Promise<void> {
   registerRoutes();
   Nav.setInitial('SplashScreen');
   registerTestHooks();
+  await iconFonts;
 }

@@ -23,8 +23,12 @@ const ICON_FONT_FILES: Record<IconSet, number> = {
 
 let iconFonts: Promise<void> | undefined;
 
-/** Loads every icon font once; a font that fails to load leaves its icons blank rather than stopping start-up. */
-export function loadIconFonts(): Promise<void> {
+/**
+ * Loads every icon font once; resolves when they are in, or after `waitMs` at
+ * the most (the load goes on). A font that fails to load leaves its icons
+ * blank rather than stopping start-up.
+ */
+export function loadIconFonts(waitMs?: number): Promise<void> {
   iconFonts ??= (async () => {
     const map: Record<string, number> = {};
     for (const set of Object.keys(ICON_FONT_FILES) as IconSet[]) map[ICON_FONT_FAMILY[set]] = ICON_FONT_FILES[set];
@@ -34,7 +38,12 @@ export function loadIconFonts(): Promise<void> {
       console.warn('icon fonts did not load', e);
     }
   })();
-  return iconFonts;
+  if (waitMs === undefined) return iconFonts;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((r) => {
+    timer = setTimeout(r, waitMs);
+  });
+  return Promise.race([iconFonts, cap]).finally(() => clearTimeout(timer));
 }
 
 type Weight = 400 | 500 | 600 | 700;
