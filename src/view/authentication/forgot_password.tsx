@@ -88,7 +88,7 @@ export const ForgotPasswordSuccess = observer(function ForgotPasswordSuccess(): 
         We&apos;ve sent your password to the email address provide below. Please check your to recover your password
       </AppText>
       <View style={styles.badge}>
-        <AppText style={styles.check}>✓</AppText>
+        <IconGlyph name="check" color={AppColors.white} size={44} />
       </View>
       <AppText testID="forgot-sent-email" style={styles.email}>
         {c.emailController.text}
@@ -120,7 +120,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 16,
   },
-  check: { color: AppColors.white, fontSize: 40, fontWeight: '700' },
   email: { color: AppColors.white, fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
   loginRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 20, paddingVertical: 6 },
   loginIcon: { marginRight: 6 },

@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../components/app_text';
+import { IconGlyph } from '../../components/icon_glyph';
 import { SettingController } from '../../controller/settings/setting_controller';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
@@ -28,7 +29,7 @@ function TickBox({ ticked, onPress, testID }: { ticked: boolean; onPress: () => 
       onPress={onPress}
       style={[styles.tick, ticked ? styles.ticked : null]}
     >
-      {ticked ? <AppText style={styles.tickMark}>✓</AppText> : null}
+      {ticked ? <IconGlyph name="check" color={AppColors.white} size={15} /> : null}
     </Pressable>
   );
 }
@@ -142,5 +143,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ticked: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
-  tickMark: { color: AppColors.white, fontSize: 13, lineHeight: 15 },
 });
