@@ -95,6 +95,7 @@ export function SwipeDeck({
   const [size, setSize] = useState({ width: 300, height: 400 });
   const drag = useRef(new Animated.ValueXY()).current;
   const busy = useRef(false);
+  const last = useRef({ dx: 0, dy: 0 });
   const state = useRef({ top, cardsCount, onSwipe, onEnd, allowedDirections, size, threshold, duration });
   state.current = { top, cardsCount, onSwipe, onEnd, allowedDirections, size, threshold, duration };
 
@@ -122,6 +123,14 @@ export function SwipeDeck({
     Animated.timing(drag, { toValue: far, duration: s.duration, useNativeDriver: false }).start(() => finish(direction));
   };
 
+  const release = (dx: number, dy: number) => {
+    const moved = Math.hypot(dx, dy) >= Math.hypot(last.current.dx, last.current.dy) ? { dx, dy } : last.current;
+    last.current = { dx: 0, dy: 0 };
+    const direction = directionOf(moved.dx, moved.dy, state.current.threshold);
+    if (direction && state.current.allowedDirections.includes(direction)) leave(direction);
+    else springBack();
+  };
+
   const springBack = () => {
     Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false, friction: 6 }).start();
   };
@@ -136,14 +145,15 @@ export function SwipeDeck({
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => false,
-        onMoveShouldSetPanResponder: (_e, g) => !busy.current && (Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4),
-        onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: g.dy }),
-        onPanResponderRelease: (_e, g) => {
-          const direction = directionOf(g.dx, g.dy, state.current.threshold);
-          if (direction && state.current.allowedDirections.includes(direction)) leave(direction);
-          else springBack();
+        onMoveShouldSetPanResponderCapture: (_e, g) => !busy.current && (Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4),
+        onPanResponderMove: (_e, g) => {
+          last.current = { dx: g.dx, dy: g.dy };
+          drag.setValue({ x: g.dx, y: g.dy });
         },
-        onPanResponderTerminate: () => springBack(),
+        // The browser may report the release (or hand the gesture back to the card's own tap)
+        // without its offset: the last move then holds how far the card went.
+        onPanResponderRelease: (_e, g) => release(g.dx, g.dy),
+        onPanResponderTerminate: (_e, g) => release(g.dx, g.dy),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

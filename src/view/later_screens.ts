@@ -19,6 +19,7 @@ export { BookEvent } from './events/book_event';
 export { DatingIdeaDetailsScreen } from './events/dating_idea_details_screen';
 export { DiscoverEvents } from './events/discover_events';
 export { EventDetails } from './events/event_details';
+export { Events } from './events/events_tab';
 export { LikedBookedEventdetails } from './events/liked_booked_event_details';
 export { MyEvents } from './events/my_events';
 export { MessageDetails } from './messaging/message_details';

@@ -75,7 +75,8 @@ export function registerRoutes(): void {
   // Notifications and instant chat.
   Nav.registerScreen('Notifications', lazyScreen(later, 'Notifications'));
   Nav.registerScreen('ChatScreen', lazyScreen(later, 'ChatScreen'));
-  // Events and outings.
+  // Events and outings; "Events" is the shells' Events tab.
+  Nav.registerScreen('Events', lazyScreen(later, 'Events'));
   Nav.registerScreen('AllEvents', lazyScreen(later, 'AllEvents'));
   Nav.registerScreen('EventDetails', lazyScreen(later, 'EventDetails'));
   Nav.registerScreen('DatingIdeaDetailsScreen', lazyScreen(later, 'DatingIdeaDetailsScreen'));
