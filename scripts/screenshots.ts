@@ -88,6 +88,13 @@ export const ROADS: Road[] = [
           await byId(page, 'login-email-error', 5000).catch(() => undefined);
         },
       },
+      {
+        name: 'forgot-password',
+        go: async (page) => {
+          await page.getByText('Forgot Password?').first().click();
+          await onTop(page, 'ForgotPassword');
+        },
+      },
     ],
   },
   {
@@ -198,9 +205,34 @@ export const ROADS: Road[] = [
           await byId(page, 'member-shell');
         },
       },
-      ...['MoreDetails', 'MoreDetailsMyMatch', 'Interest', 'CreateProfileImage', 'Messaging', 'NewMessage', 'AllEvents', 'MyEvents', 'DiscoverEvents'].map((k) =>
-        byKind(k),
-      ),
+      ...[
+        'GetStartedScreen',
+        'OnboardingPage',
+        'Settings',
+        'NotificationSettings',
+        'PrivacySettings',
+        'PrivacyPreferences',
+        'BlockedUserView',
+        'UpdatePassword',
+        'UpdatePhone',
+        'MoreDetails',
+        'MoreDetailsMyMatch',
+        'Interest',
+        'CreateProfileImage',
+        'Messaging',
+        'NewMessage',
+        'Notifications',
+        'AllEvents',
+        'MyEvents',
+        'DiscoverEvents',
+        'SearchPage',
+        'SearchMatchPage',
+        'SearchNearByPeople',
+        'SearchRecommedation',
+        'People',
+        'InviteAFriend',
+        'DiscoverMatches',
+      ].map((k) => byKind(k)),
     ],
   },
   {
