@@ -10,6 +10,7 @@ module.exports = {
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
     '^expo-secure-store$': '<rootDir>/test/fakes/expo_secure_store.ts',
+    '^expo-notifications$': '<rootDir>/test/fakes/expo_notifications.ts',
     '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',
   },
   cacheDirectory: '<rootDir>/.jest-cache',

@@ -1,7 +1,10 @@
-// Local notifications for pushes that arrive while the app is in front. The
-// device tray is kept here (one entry per notification id, a later one with the
-// same id replaces it); in a browser whose page already may show notifications,
-// each one is also shown through the page's Notification API.
+// Local notifications for pushes that arrive while the app is in front. What
+// has been shown is kept here too (one entry per notification id, a later one
+// with the same id replaces it). On a device each one goes to the system tray
+// through expo-notifications on its channel; in a browser whose page may show
+// notifications, through the page's Notification API (see
+// local_notification_display*.ts).
+import { notificationDisplay } from './local_notification_display';
 
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 export type NotificationPriority = 'min' | 'low' | 'default' | 'high' | 'max';
@@ -39,22 +42,21 @@ export interface LocalNotificationService {
   ): Promise<void>;
 }
 
-interface PageNotificationApi {
-  permission: string;
-  new (title: string, options?: { body?: string; tag?: string; icon?: string }): unknown;
-}
-
-function pageNotifications(): PageNotificationApi | undefined {
-  const api = (globalThis as { Notification?: PageNotificationApi }).Notification;
-  return typeof api === 'function' ? api : undefined;
-}
-
 export class LocalNotifications implements LocalNotificationService {
   private settings: InitializationSettings | undefined;
   private tray = new Map<number, ShownNotification>();
 
   async initialize(settings: InitializationSettings): Promise<void> {
     this.settings = { ...settings };
+  }
+
+  /** Creates the notification channel on the device (nothing where there is none). */
+  async prepareChannel(details: NotificationDetails): Promise<void> {
+    try {
+      await notificationDisplay.prepare(details);
+    } catch (e) {
+      console.log(`notification channel not set up: ${String(e)}`);
+    }
   }
 
   get initialized(): boolean {
@@ -71,13 +73,10 @@ export class LocalNotifications implements LocalNotificationService {
     const entry: ShownNotification = { id, title, body, details: { ...details }, payload, icon: this.settings?.defaultIcon, shownAt: Date.now() };
     this.tray.delete(id);
     this.tray.set(id, entry);
-    const api = pageNotifications();
-    if (api && api.permission === 'granted') {
-      try {
-        new api(title ?? '', { body, tag: String(id) });
-      } catch (e) {
-        console.log(`page notification not shown: ${String(e)}`);
-      }
+    try {
+      await notificationDisplay.show({ id, title, body, details, payload });
+    } catch (e) {
+      console.log(`notification not shown: ${String(e)}`);
     }
   }
 
