@@ -7,6 +7,7 @@ import { liveShellStates } from './controller/base_state/base_state';
 import { ProfileController } from './controller/profile_controller/profile_controller';
 import { backButton } from './platform/back_button';
 import { Nav } from './platform/navigation';
+import { pushDevice } from './platform/push';
 import { Registry } from './platform/registry';
 import { addTestHook } from './platform/test_hooks';
 import { appData, fireEvent } from './services/app_data';
@@ -20,6 +21,7 @@ export function registerTestHooks(): void {
   addTestHook('showCustomAlertDialog', showCustomAlertDialog);
   addTestHook('appData', appData);
   addTestHook('Nav', Nav);
+  addTestHook('pushDevice', pushDevice);
   // Uploads through the real client.
   addTestHook('BaseService', BaseService);
   addTestHook('LocalStorage', LocalStorage);

@@ -18,7 +18,7 @@ import { accountData } from '../seed';
 import { addSeeder, memberByProfileId, type Member } from '../state';
 import { between, chatLineJson, instantChatData, pair, storeChatLine, type ChatLine } from '../chat_store';
 import { bodyOf, signedIn, text } from './auth';
-import { addNotification, connectionsData } from './connections';
+import { connectionsData, notifyWithPush } from './connections';
 import { mayCall } from './media';
 import { publishToTopic } from './push';
 import { profileRoom } from '../socket_relay';
@@ -68,16 +68,7 @@ export function registerChatRoutes(router: Router, ctx: HostContext): void {
     return (bl[a] ?? []).includes(b) || (bl[b] ?? []).includes(a);
   };
 
-  /** A notification and a push for `to`, about `from`. */
-  const notify = (to: Member, from: Member, fields: Json, body: string) => {
-    const n = addNotification(ctx.state, to, from, fields);
-    publishToTopic(
-      ctx.state,
-      `KAVO-profile-00${to.profileId}`,
-      { type: text(fields.object_type), data: JSON.stringify({ object_id: fields.object_id ?? n.id, object_type: fields.object_type, actor_id: from.profileId }), senderName: from.username },
-      { title: from.username, body },
-    );
-  };
+  const notify = (to: Member, from: Member, fields: Json, body: string) => notifyWithPush(ctx.state, to, from, fields, body);
 
   const ownNotice = (me: Member, id: string) =>
     conn().notifications.find((n) => text(n.id) === id && text(n.subject_id) === me.profileId);

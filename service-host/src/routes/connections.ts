@@ -8,6 +8,7 @@ import { accountData, addGeneratedMembers } from '../seed';
 import type { HostContext } from '../context';
 import { addSeeder, memberByEmail, memberByProfileId, type HostState, type Member } from '../state';
 import { bodyOf, refused, signedIn, text } from './auth';
+import { publishToTopic } from './push';
 
 type Json = Record<string, unknown>;
 
@@ -69,6 +70,22 @@ export function addNotification(state: HostState, to: Member, from: Member, fiel
   return n;
 }
 
+/** A notification for `to` about `from`, announced by a push on `to`'s profile topic. */
+export function notifyWithPush(state: HostState, to: Member, from: Member, fields: Json, body: string): Json {
+  const n = addNotification(state, to, from, fields);
+  publishToTopic(
+    state,
+    `KAVO-profile-00${to.profileId}`,
+    {
+      type: text(fields.object_type),
+      data: JSON.stringify({ object_id: fields.object_id ?? n.id, object_type: fields.object_type, actor_id: from.profileId }),
+      senderName: from.username,
+    },
+    { title: from.username, body },
+  );
+  return n;
+}
+
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
 function up(m: Member): Json {
@@ -94,7 +111,6 @@ export function registerConnectionRoutes(router: Router, ctx: HostContext): void
     return { member: other };
   };
 
-  const notify = (to: Member, from: Member, fields: Json) => addNotification(ctx.state, to, from, fields);
 
   /** A friend or chat request from the token's member; one pending request per pair. */
   const request = (
@@ -112,7 +128,7 @@ export function registerConnectionRoutes(router: Router, ctx: HostContext): void
       if (refusal) return refusal;
       const id = nextId();
       data()[kind].push({ id, from: sender.profileId, to: other.profileId, at: Date.now() });
-      notify(other, sender, { object_id: id, ...notice(id) });
+      notifyWithPush(ctx.state, other, sender, { object_id: id, ...notice(id) }, kind === 'friendRequests' ? 'Sent you a friend request' : 'Sent you a chat request');
       return answer(id);
     });
 

@@ -395,7 +395,12 @@ export abstract class BaseState {
 
   async onForegroundPush(m: RemoteMessage): Promise<void> {
     debugLog(`it got to push messages ====== == ${JSON.stringify(m.data)}`);
-    if (!this.isFrontShell() || m.data?.type !== 'MESSAGE_SENT') return;
+    if (!this.isFrontShell()) return;
+    // Every push announces a notification: the bell's count follows at once.
+    void Promise.resolve()
+      .then(() => this.notificationController.getUnreadNotifications())
+      .catch((e) => logError('unread notifications: ', e));
+    if (m.data?.type !== 'MESSAGE_SENT') return;
     try {
       const decoded = JSON.parse(m.data.data ?? '') as { object_id?: unknown } | null;
       const id = idText(decoded?.object_id);

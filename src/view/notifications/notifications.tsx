@@ -129,7 +129,8 @@ function SwipeRow({ id, onDelete, children }: { id: string; onDelete: () => void
   const dx = useRef(new Animated.Value(0)).current;
   const responder = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onMoveShouldSetPanResponderCapture: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => dx.setValue(Math.max(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
         if (g.dx > width * 0.4) Animated.timing(dx, { toValue: width, duration: 150, useNativeDriver: false }).start(() => onDelete());

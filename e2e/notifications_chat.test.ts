@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { accessToken, memberPhone, startSession, type AppSession } from './support';
+
+type Hooks = {
+  Nav: { to(kind: string, props?: Record<string, unknown>): void; back(): void; topKind(): string | undefined; stack(): { kind: string }[] };
+  shells(): { connected: boolean }[];
+  pushDevice: { open(m: unknown): void };
+};
+
+const JORDAN = 'jordan.mercer@kavo.test';
+const MORGAN = 'morgan.lee@kavo.test';
+const CASEY = 'casey.patel@kavo.test';
+const AVERY = 'avery.quinn@kavo.test';
+
+async function waitTop(page: Page, kind: string): Promise<void> {
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
+}
+
+const stackKinds = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.stack().map((p) => p.kind));
+
+/** The screen of that kind on top (pages beneath stay mounted). */
+const top = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+async function post(s: AppSession, email: string, path: string, body: unknown): Promise<{ status: number; body: { message: string } }> {
+  const token = await accessToken(s, email);
+  const r = await fetch(`${s.host.url}/api/v1/${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: r.status, body: (await r.json()) as { message: string } };
+}
+
+async function say(page: Page, text: string): Promise<void> {
+  await top(page, 'chat-input').fill(text);
+  await top(page, 'chat-send').click();
+  await top(page, 'chat-lines').getByText(text).waitFor();
+}
+
+describe('notifications and instant chat', () => {
+  let s: AppSession;
+
+  before(async () => {
+    s = await startSession();
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  test('a chat request accepted from the bell; lines both ways live, a third member kept out, none lost while the socket is down; END CHAT', async () => {
+    const [jordan, morgan] = await Promise.all([memberPhone(s, JORDAN), memberPhone(s, MORGAN)]);
+    // Morgan's profile is not complete: the shell shows its profile page over the dashboard.
+    await waitTop(morgan, 'MyProfileDetails');
+    const sent = await post(s, JORDAN, 'chats/send_request', { receiver_id: '104' });
+    assert.equal(sent.status, 201);
+    // The push brings the bell's count.
+    await morgan.waitForFunction(() => document.querySelector('[data-testid="home-bell-badge"]')?.textContent === '1', undefined, { timeout: 10000 });
+    await morgan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('Notifications'));
+    await waitTop(morgan, 'Notifications');
+    await morgan.getByText('Jordan Mercer').click();
+    await morgan.getByTestId('request-dialog').getByText('Chat Request', { exact: true }).waitFor();
+    await morgan.getByTestId('request-accept').click();
+    await waitTop(morgan, 'ChatScreen');
+    await morgan.getByText('Chat request accepted').waitFor();
+    // The accepted request leaves the open chat on top.
+    const morganStack = await stackKinds(morgan);
+    assert.equal(morganStack.at(-1), 'ChatScreen');
+    assert.equal(morganStack.filter((k) => k === 'HomeNavigationBar').length, 1);
+
+    await jordan.evaluate(() =>
+      (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('ChatScreen', {
+        receiverId: '104',
+        senderId: '101',
+        receiverName: 'morgan_lee',
+        receiverPicture: 'https://cdn.kavorine.example/uploads/morgan_lee/profile/avatar.jpg',
+      }),
+    );
+    await waitTop(jordan, 'ChatScreen');
+    await say(morgan, 'Hi Jordan!');
+    await top(jordan, 'chat-lines').getByText('Hi Jordan!').waitFor();
+    await say(jordan, 'Hey Morgan, coffee?');
+    await top(morgan, 'chat-lines').getByText('Hey Morgan, coffee?').waitFor();
+
+    // Casey writes to Jordan meanwhile: not part of this conversation.
+    assert.equal((await post(s, CASEY, 'chats/post_chat', { message: 'Casey here', receiver_id: 101, sender_id: '105' })).status, 201);
+    await say(morgan, 'Sure, at 5');
+    await top(jordan, 'chat-lines').getByText('Sure, at 5').waitFor();
+    assert.equal(await top(jordan, 'chat-lines').getByText('Casey here').count(), 0);
+
+    // The stand-in drops Jordan's sockets; Morgan's line sent meanwhile shows once they are back.
+    await fetch(`${s.host.url}/__control/socket/drop`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ profileId: '101' }),
+    });
+    await say(morgan, 'Did you get this?');
+    await top(jordan, 'chat-lines').getByText('Did you get this?').waitFor({ timeout: 10000 });
+    assert.equal(await top(jordan, 'chat-lines').getByText('Did you get this?').count(), 1);
+    assert.equal(await top(jordan, 'chat-lines').getByText('Hi Jordan!').count(), 1);
+
+    await top(jordan, 'end-chat').click();
+    await jordan.getByText('END CHAT?').waitFor();
+    await jordan.getByText('Are you sure you want to end this chat with Morgan_lee?').waitFor();
+    await jordan.getByTestId('dialog-confirm').click();
+    await jordan.getByText('Chat with Morgan_lee has been ended').waitFor();
+    assert.notEqual(await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'ChatScreen');
+    const ended = s.host.state.requests.filter((r) => r.path === '/api/v1/chats/endchat');
+    assert.deepEqual(ended.map((r) => r.body), [{ receiverID: '104' }]);
+  });
+
+  test('unread and read tabs, marking, swipe to delete, a friend request accepted, the empty view, a push opened from the background', async () => {
+    const jordan = await memberPhone(s, JORDAN);
+    await jordan.getByTestId('home-bell').click();
+    await waitTop(jordan, 'Notifications');
+    await jordan.getByTestId('notification-9003').waitFor();
+    // READ holds the kinds already seen.
+    await jordan.getByTestId('tab-READ').click();
+    await jordan.getByText('Missed Video Chat').waitFor();
+    await jordan.getByText("RSVP'd to your event").waitFor();
+    await jordan.getByTestId('tab-UNREAD').click();
+    // A chat-request dialog closed from outside marks the row read.
+    await jordan.getByTestId('notification-9003').click();
+    await jordan.getByTestId('request-dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await jordan.getByTestId('notification-9003').waitFor({ state: 'detached' });
+    await jordan.getByTestId('tab-READ').click();
+    await jordan.getByTestId('notification-9003').waitFor();
+    // Swipe a row from left to right to delete it.
+    const row = jordan.getByTestId('notification-9007');
+    const box = await row.boundingBox();
+    assert.ok(box);
+    await jordan.mouse.move(box.x + 10, box.y + box.height / 2);
+    await jordan.mouse.down();
+    for (let i = 1; i <= 10; i++) await jordan.mouse.move(box.x + 10 + i * 30, box.y + box.height / 2);
+    await jordan.mouse.up();
+    await jordan.getByTestId('notification-9007').waitFor({ state: 'detached' });
+    assert.equal(s.host.state.requests.filter((r) => r.method === 'DELETE' && r.path === '/api/v1/notifications/9007').length, 1);
+
+    // Casey's friend request accepted from its dialog: friends, and back to the one shell.
+    await jordan.getByTestId('tab-UNREAD').click();
+    await jordan.getByTestId('notification-9002').click();
+    await jordan.getByTestId('request-dialog').getByText('Friend Request', { exact: true }).waitFor();
+    await jordan.getByTestId('request-accept').click();
+    await jordan.getByText('Friend request accepted').waitFor();
+    await waitTop(jordan, 'HomeNavigationBar');
+    assert.equal((await stackKinds(jordan)).filter((k) => k === 'HomeNavigationBar').length, 1);
+    const shells = await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.shells().length);
+    assert.equal(shells, 1);
+    const token = await accessToken(s, JORDAN);
+    const friends = (await (await fetch(`${s.host.url}/api/v1/friendship/my_friends`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+      data: { profile_id?: string; profileId?: string }[] | Record<string, unknown>;
+    };
+    assert.ok(JSON.stringify(friends.data).includes('"105"'));
+
+    // A push opened from the background opens the notifications.
+    await jordan.evaluate(() =>
+      (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.pushDevice.open({ messageId: 'm1', data: { type: 'MESSAGE_SENT' } }),
+    );
+    await waitTop(jordan, 'Notifications');
+
+    // A member with no notifications: the empty view leads to the settings.
+    const avery = await memberPhone(s, AVERY);
+    await avery.getByTestId('home-bell').click();
+    await waitTop(avery, 'Notifications');
+    await avery.getByText('No Notifications!').first().waitFor();
+    await avery.getByTestId('notification-settings').first().click();
+    await waitTop(avery, 'Settings');
+  });
+});
