@@ -43,6 +43,17 @@ async function longPress(page: Page, testId: string): Promise<void> {
 /** The screen of that kind on top (pages beneath stay mounted). */
 const screenOf = (page: Page, testId: string) => page.getByTestId(testId).last();
 
+/** Drags a row from its start edge towards its end. */
+async function swipe(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 260, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** The message ids of the shown tab's rows, top first. */
 async function rows(page: Page): Promise<string[]> {
   const ids = await page.locator('[data-testid^="message-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
@@ -184,5 +195,19 @@ describe('mailbox selection, restore and search', () => {
     await jordan.getByTestId('tab-INBOX').click();
     await jordan.getByTestId('message-8001').waitFor();
     assert.deepEqual(await rows(jordan), ['8001']);
+  });
+
+  test('a swipe in the sent tab moves one message to the trash; a refused swipe brings the row back', async () => {
+    await jordan.getByTestId('tab-SENT').click();
+    await jordan.getByTestId('message-8005').waitFor();
+    s.host.faults.add({ path: '/api/v1/messages/trash_sent_message', status: 409, body: { message: 'x', error: 'Message is locked' } });
+    await swipe(jordan, 'message-8005');
+    await jordan.getByText('Message is locked').waitFor();
+    assert.equal(await jordan.getByText('Deleted Successfully').count(), 0);
+    await jordan.getByTestId('message-8005').waitFor();
+    await swipe(jordan, 'message-8005');
+    await jordan.getByText('Deleted Successfully').waitFor();
+    await jordan.getByTestId('message-8005').waitFor({ state: 'detached' });
+    assert.deepEqual(await rows(jordan), ['8003']);
   });
 });

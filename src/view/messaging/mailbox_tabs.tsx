@@ -5,7 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { mailboxController } from '../../controller/messaging/install_messaging';
 import { FOLDER_TITLES, MailboxTabState, type MailboxFolder } from '../../controller/messaging/mailbox_tab_state';
@@ -64,24 +64,35 @@ function SwipeRow({
   onSwiped,
   testID,
 }: {
-  children: React.ReactNode;
+  /** Gets whether the pointer that just went up dragged the row (a browser still sends its click). */
+  children: (dragged: () => boolean) => React.ReactNode;
   icon: MailIconName;
   onSwiped: () => Promise<void>;
   testID?: string;
 }): React.ReactElement {
   const dx = useRef(new Animated.Value(0)).current;
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  const dragging = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const settle = (to: number, done?: () => void) =>
     Animated.timing(dx, { toValue: to, duration: 180, useNativeDriver: false }).start(() => done?.());
   const pan = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      // Taken from the row's own press handling once the finger clearly moves sideways.
+      onStartShouldSetPanResponderCapture: () => {
+        dragging.current = false;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_e, g) => g.dx > 6 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => {
+        dragging.current = true;
+      },
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => dx.setValue(Math.max(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
         if (g.dx < SWIPE_THRESHOLD) return settle(0);
@@ -100,8 +111,8 @@ function SwipeRow({
       <View style={styles.swipeBackground}>
         <MailIcon name={icon} />
       </View>
-      <Animated.View style={{ transform: [{ translateX: dx }], backgroundColor: AppColors.white }} {...pan.panHandlers}>
-        {children}
+      <Animated.View style={[styles.swipeRow, { transform: [{ translateX: dx }] }]} {...pan.panHandlers}>
+        {children(() => dragging.current)}
       </Animated.View>
     </View>
   );
@@ -154,7 +165,8 @@ const Row = observer(function Row({
 }) {
   const look = FOLDER_LOOKS[tab.folder];
   const selected = tab.selectedIds.has(message.id);
-  const open = () => {
+  const open = (dragged: () => boolean) => {
+    if (dragged()) return;
     if (tab.selectionMode) {
       tab.toggleMessageSelection(message.id);
       return;
@@ -164,33 +176,37 @@ const Row = observer(function Row({
   };
   return (
     <SwipeRow icon={look.swipeIcon} onSwiped={() => tab.swipeDelete(message)} testID={`row-${message.id}`}>
-      <Pressable
-        testID={`message-${message.id}`}
-        onPress={open}
-        onLongPress={() => tab.toggleMessageSelection(message.id)}
-        style={[styles.rowLine, selected ? styles.selected : null]}
-      >
-        {tab.selectionMode ? (
-          <Pressable
-            testID={`check-${message.id}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
-            onPress={() => tab.toggleMessageSelection(message.id)}
-            style={[styles.checkbox, selected ? styles.checkboxOn : null]}
-          >
-            {selected ? <MailIcon name="check" size={14} /> : null}
-          </Pressable>
-        ) : null}
-        <View style={{ flex: 1 }}>
-          <MessageContainer
-            subject={message.subject}
-            body={message.body}
-            dateSent={message.dateSent}
-            picture={look.picture(message)}
-            status={look.status(message)}
-          />
-        </View>
-      </Pressable>
+      {(dragged) => (
+        <Pressable
+          testID={`message-${message.id}`}
+          onPress={() => open(dragged)}
+          onLongPress={() => {
+            if (!dragged()) tab.toggleMessageSelection(message.id);
+          }}
+          style={[styles.rowLine, selected ? styles.selected : null]}
+        >
+          {tab.selectionMode ? (
+            <Pressable
+              testID={`check-${message.id}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: selected }}
+              onPress={() => tab.toggleMessageSelection(message.id)}
+              style={[styles.checkbox, selected ? styles.checkboxOn : null]}
+            >
+              {selected ? <MailIcon name="check" size={14} /> : null}
+            </Pressable>
+          ) : null}
+          <View style={{ flex: 1 }}>
+            <MessageContainer
+              subject={message.subject}
+              body={message.body}
+              dateSent={message.dateSent}
+              picture={look.picture(message)}
+              status={look.status(message)}
+            />
+          </View>
+        </Pressable>
+      )}
     </SwipeRow>
   );
 });
@@ -229,6 +245,8 @@ export const TrashMessageTab = () => <MailboxTab folder="trash" />;
 
 const styles = StyleSheet.create({
   swipeFrame: { overflow: 'hidden' },
+  // No text selection while dragging: in a browser a selection change ends the drag.
+  swipeRow: { backgroundColor: AppColors.white, userSelect: 'none' } as ViewStyle,
   swipeBackground: {
     position: 'absolute',
     top: 0,

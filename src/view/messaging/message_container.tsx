@@ -18,7 +18,8 @@ export interface MessageContainerProps {
 export function MessageContainer({ subject, body, dateSent, picture, status }: MessageContainerProps): React.ReactElement {
   return (
     <View style={styles.row}>
-      <View style={styles.avatar}>
+      {/* Not a drag source: in a browser dragging the picture would end the row's swipe. */}
+      <View style={styles.avatar} pointerEvents="none">
         {picture ? <Image source={{ uri: picture }} style={styles.avatarImage} contentFit="cover" /> : null}
         <View style={styles.dot} />
       </View>
