@@ -37,3 +37,31 @@ describe('icon names', () => {
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontFamily: family, fontSize: 22, color: '#123456' });
   });
 });
+
+describe('screens draw icons, not characters', () => {
+  // Arrows, technical signs, shapes, symbols, dingbats and emoji in the app's code stand where an icon belongs
+  // (a "✓" tick, a "▼" arrow, a "☺" person) and show as boxes where the system lacks the glyph.
+  const ICON_LIKE = /[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF]|[\u{1F300}-\u{1FAFF}]/u;
+
+  test('no source file of the app holds such a character (use IconGlyph)', () => {
+    const { readdirSync, readFileSync, statSync } = require('node:fs') as typeof import('node:fs');
+    const { join } = require('node:path') as typeof import('node:path');
+    const found: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) walk(path);
+        else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+          readFileSync(path, 'utf8')
+            .split('\n')
+            .forEach((line, i) => {
+              const m = ICON_LIKE.exec(line);
+              if (m) found.push(`${path.slice(join(__dirname, '..').length + 1)}:${i + 1} "${m[0]}"`);
+            });
+        }
+      }
+    };
+    walk(join(__dirname, '..'));
+    expect(found).toEqual([]);
+  });
+});
