@@ -1,5 +1,6 @@
-// Seed members of the stand-in host: ordinary members, a dating agent, a
-// therapist and one account that is not activated yet. Every account signs in
+// Seed members of the stand-in host: ordinary members, VIP Connects (a
+// therapist, a dating agent and a matchmaker) and one account that is not
+// activated yet. Every account signs in
 // with SEED_PASSWORD. Profiles follow the sample answers of the test fixtures.
 import {
   agentUserProfile,
@@ -21,6 +22,9 @@ import { seedHash } from './passwords';
 import { addSeeder, type HostState, type Member } from './state';
 
 export const SEED_PASSWORD = 'Kavo2025pass';
+
+/** The member types of the VIP Connect roles. */
+export const AGENT_ROLES: ReadonlySet<string> = new Set(['dating agent', 'therapist']);
 
 /** Sign-in data of a member beyond the shared `Member` fields. */
 export interface SeedMember extends Member {
@@ -65,6 +69,7 @@ const PEOPLE: Person[] = [
   { profileId: '108', userId: '508', first: 'Nina', last: 'Park', username: 'nina_p', email: 'nina.park@kavo.test', gender: 'female', interest: 'male', city: 'Austin', state: 'Texas', birth: ms(1997, 3, 3), memberType: 'free', memberTypeId: 1, online: false, ethnicity: 'Asian Decent', activated: false },
   { profileId: '201', userId: '601', first: 'Elena', last: 'Marsh', username: 'dr_elena', email: 'elena.marsh@kavo.test', gender: 'female', interest: null, city: 'San Diego', state: 'California', birth: ms(1978, 9, 3), memberType: 'therapist', memberTypeId: 8, online: true, ethnicity: 'Caucasian', base: agentUserProfile },
   { profileId: '202', userId: '602', first: 'Marcus', last: 'Hale', username: 'marcus_hale', email: 'marcus.hale@kavo.test', gender: 'male', interest: null, city: 'New York', state: 'New York', birth: ms(1983, 2, 14), memberType: 'dating agent', memberTypeId: 3, online: false, ethnicity: 'Black' },
+  { profileId: '203', userId: '603', first: 'Sofia', last: 'Reyes', username: 'sofia_reyes', email: 'sofia.reyes@kavo.test', gender: 'female', interest: null, city: 'Austin', state: 'Texas', birth: ms(1986, 6, 21), memberType: 'dating agent', memberTypeId: 3, online: true, ethnicity: 'Latino/Hispanic' },
 ];
 
 /** The seeded sign-ins, for the README table and tests. */
@@ -170,8 +175,64 @@ export interface AccountData {
   getaways: Json[];
   dateIdeas: Json[];
   pendingClients: Record<string, Json[]>;
+  /** VIP Connect profile id -> profile ids of the members who like them */
+  agentLikes: Record<string, string[]>;
+  /** VIP Connect profile id -> member profile id -> rating (1 to 10) */
+  agentRatings: Record<string, Record<string, number>>;
+  /** every booking body as it arrived, with its sender and request id */
+  bookings: { id: string; sender: string; receiver: string; body: Json; row: Json }[];
+  /** referrals a VIP Connect sent: client -> member */
+  referrals: { agent: string; sender: string; receiver: string }[];
   missedCalls: { from: string; to: string; at: number }[];
   nextId: number;
+}
+
+/** The third VIP Connect: a matchmaker nobody has booked yet. */
+function matchmaker(): Json {
+  const [first] = copy(approvedAgentsAnswer.data.approved_agents);
+  return {
+    ...first,
+    profile_id: '203',
+    gender: 'female',
+    career: 'Matchmaker',
+    education: "Master's Degree",
+    about_me: 'I match people on values first and let chemistry follow.',
+    additional_info: 'Curated introductions within my circle of friends in Austin.',
+    state: 'Texas',
+    city: 'Austin',
+    birth_date: '1986-06-21',
+    is_approved_therapist: '0',
+    first_name: 'Sofia',
+    last_name: 'Reyes',
+    mobile: null,
+    member_type: 'dating agent',
+    profile_picture: pic('sofia_reyes'),
+    profile_name: 'sofia reyes matchmaking',
+    languages: 'English, Spanish',
+    is_online: true,
+    age: 40,
+    average_rating: 7.25,
+    total_likes: 21,
+    agent_price: '120',
+    linkedin_url: 'https://www.linkedin.com/in/sofia-reyes-matchmaker',
+    facebook_url: 'https://www.facebook.com/sofiareyesmatch',
+    instagram_url: 'https://www.instagram.com/sofiareyesmatch',
+    website_url: '',
+  };
+}
+
+/** Whether `member` is a client of the VIP Connect `agent` (booked and accepted). */
+export function isClientOf(state: HostState, agent: string, member: string): boolean {
+  const d = accountData(state);
+  return (
+    (d.acceptedClients[agent] ?? []).some((c) => String(c.profile_id) === member) ||
+    (d.userAgents[member] ?? []).some((a) => String(a.profile_id) === agent)
+  );
+}
+
+/** Whether `profileId` is an approved VIP Connect. */
+export function isApprovedAgent(state: HostState, profileId: string): boolean {
+  return accountData(state).approvedAgents.some((a) => String(a.profile_id) === profileId);
 }
 
 export function accountData(state: HostState): AccountData {
@@ -224,9 +285,12 @@ export function seedAccounts(state: HostState): void {
     notificationSettings: {},
     otps: {},
     reports: [],
-    userAgents: { '101': copy(userAgentsAnswer.data) },
-    approvedAgents: copy(approvedAgentsAnswer.data.approved_agents),
-    acceptedClients: { '201': copy(acceptedClientsAnswer.data.accepted_clients), '202': [] },
+    userAgents: { '101': copy(userAgentsAnswer.data).map((a) => (a.profile_id === '201' ? { ...a, average_rating: '7.26' } : a)) },
+    approvedAgents: [
+      ...copy(approvedAgentsAnswer.data.approved_agents).map((a) => (a.profile_id === '201' ? { ...a, average_rating: 7.26 } : a)),
+      matchmaker(),
+    ],
+    acceptedClients: { '201': copy(acceptedClientsAnswer.data.accepted_clients), '202': [], '203': [] },
     events: [copy(sunsetJazz), copy(cookingClass)],
     bookedEvents: { '101': [{ id: '9501', created_at: '2025-03-01T18:00:00.000Z', event_id: '301' }] },
     likedEvents: {
@@ -238,7 +302,11 @@ export function seedAccounts(state: HostState): void {
     attendees: { '301': ['102', '105'], '302': ['101'] },
     getaways: copy(getawaysAnswer.data.active_getaways),
     dateIdeas: copy(dateIdeasAnswer.data.active_datingPackages),
-    pendingClients: { '201': copy(pendingClientsAnswer.data.pendending_clients), '202': [] },
+    pendingClients: { '201': copy(pendingClientsAnswer.data.pendending_clients), '202': [], '203': [] },
+    agentLikes: { '201': ['104'], '202': [], '203': [] },
+    agentRatings: {},
+    bookings: [],
+    referrals: [],
     missedCalls: [],
     nextId: 10_000,
   };

@@ -1,6 +1,20 @@
-// The REST facade of the VIP Connect resource.
+// The REST facade of the VIP Connect resource: one method per endpoint, each
+// logging the answer's status and handing back the answer as it came (any
+// status below 500); a transport failure shows its snackbar and is passed on.
 import { BaseService, type ApiResponse, type HttpMethod } from './base_service';
-import { featureRequest } from './feature_request';
+import { featureRequest, pathSegment } from './feature_request';
+
+/** Body of PUT datingagents/response. */
+export interface ClientResponseBody {
+  client_id: number;
+  status: 'accepted' | 'rejected';
+}
+
+/** Body of POST datingagents/connect_clients_friends: the client and the member they are referred to. */
+export interface ReferralBody {
+  sender_id: string;
+  receiver_id: string;
+}
 
 export class AgentProfileServices {
   constructor(private readonly baseService = new BaseService()) {}
@@ -13,4 +27,34 @@ export class AgentProfileServices {
   getClientAgents(): Promise<ApiResponse> {
     return this.call('datingagents/user_agents', 'Get');
   }
+
+  /** The first ten pending booking requests of the signed-in VIP Connect. */
+  getAllPendingAgentClient(): Promise<ApiResponse> {
+    return this.call('datingagents/pending_clients?page=1&limit=10', 'Get');
+  }
+
+  /** The first hundred accepted clients of the VIP Connect `profileId`. */
+  async getAllApprovedAgentsClient(profileId: number): Promise<ApiResponse> {
+    return this.call(`datingagents/accepted_clients/${pathSegment(profileId)}?page=1&limit=100`, 'Get');
+  }
+
+  /** Whether the member likes the VIP Connect: the answer's `message` is "true" or "false". */
+  async hasLikedAgent(agentId: string): Promise<ApiResponse> {
+    return this.call(`datingagents/has_liked/${pathSegment(agentId)}`, 'Get');
+  }
+
+  async getSingleAgentClientRequest(bookingRequestId: string): Promise<ApiResponse> {
+    return this.call(`datingagents/client_booking_details/${pathSegment(bookingRequestId)}`, 'Get');
+  }
+
+  respondToClientRequest(body: ClientResponseBody): Promise<ApiResponse> {
+    return this.call('datingagents/response', 'Put', body);
+  }
+
+  referClientFriend(body: ReferralBody): Promise<ApiResponse> {
+    return this.call('datingagents/connect_clients_friends', 'Post', body);
+  }
 }
+
+/** The clients' list service of the agent home: no operations of its own. */
+export class AcceptedClientsService {}

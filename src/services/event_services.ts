@@ -100,4 +100,25 @@ export class EventServices {
   async deleteUserBookedEvent(eventId: string): Promise<ApiResponse> {
     return this.call(`events/user_event/${pathSegment(eventId)}`, 'Delete');
   }
+
+  // --- VIP Connects: the approved list, a like, a rating, a booking ---------
+
+  getDatingAgent(): Promise<ApiResponse> {
+    return this.call('datingagents/approved_agents', 'Get');
+  }
+
+  /** Body: {agent_id}; the same request sets and clears the like. */
+  likeME(body: { agent_id: string }): Promise<ApiResponse> {
+    return this.call('datingagents/profile_like', 'Post', body);
+  }
+
+  /** Body: {user_rating (1 to 10, or null when none was picked), agent_id}. */
+  rateME(body: { user_rating: number | null; agent_id: string }): Promise<ApiResponse> {
+    return this.call('datingagents/rating', 'Post', body);
+  }
+
+  /** The booking body: receiver, eight answers, birth date, city, 18 interests and 7 values. */
+  bookAgent(body: Record<string, unknown>): Promise<ApiResponse> {
+    return this.call('datingagents/book_agent', 'Post', body);
+  }
 }

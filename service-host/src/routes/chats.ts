@@ -14,7 +14,7 @@ import { createHmac } from 'node:crypto';
 import { created, fail, ok } from '../envelope';
 import type { HostReply, Router } from '../router';
 import type { HostContext } from '../context';
-import { accountData } from '../seed';
+import { accountData, AGENT_ROLES, isApprovedAgent, isClientOf } from '../seed';
 import { addSeeder, memberByProfileId, type Member } from '../state';
 import { between, chatLineJson, instantChatData, pair, storeChatLine, type ChatLine } from '../chat_store';
 import { bodyOf, signedIn, text } from './auth';
@@ -192,6 +192,13 @@ export function registerChatRoutes(router: Router, ctx: HostContext): void {
     }),
   );
 
+  // A member reaches a VIP Connect by chat once a client of theirs; VIP Connects reach each other.
+  const mayChat = (me: Member, other: Member): boolean =>
+    !isApprovedAgent(ctx.state, other.profileId) ||
+    AGENT_ROLES.has(me.memberType) ||
+    isClientOf(ctx.state, other.profileId, me.profileId) ||
+    accountData(ctx.state).friendships.some((f) => (f.a === me.profileId && f.b === other.profileId) || (f.b === me.profileId && f.a === other.profileId));
+
   router.post(
     '/api/v1/chats/post_chat',
     signedIn(ctx, (req, me) => {
@@ -203,6 +210,7 @@ export function registerChatRoutes(router: Router, ctx: HostContext): void {
       if (!other || !other.activated || other.profileId === me.profileId || blocked(me.profileId, other.profileId)) {
         return fail(404, 'Member not found');
       }
+      if (!mayChat(me, other)) return fail(403, 'You can chat with this agent once you become a member of their service');
       const stored = storeChatLine(ctx.state, me.profileId, other.profileId, line);
       stored.delivered = true;
       ctx.chats.to(profileRoom(other.profileId)).emit('message', chatLineJson(stored));

@@ -3,6 +3,7 @@ import '../seed';
 import type { Router } from '../router';
 import type { HostContext } from '../context';
 import { registerSocketRelay } from '../socket_relay';
+import { registerAgentRoutes } from './agents';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerConnectionRoutes } from './connections';
@@ -25,6 +26,7 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerReaderRoutes(router, ctx);
   registerConnectionRoutes(router, ctx);
   registerEventRoutes(router, ctx);
+  registerAgentRoutes(router, ctx);
   registerSocketRelay(router, ctx);
   registerPushRoutes(router, ctx);
   registerMessageRoutes(router, ctx);

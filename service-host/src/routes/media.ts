@@ -2,7 +2,7 @@
 // post), the files behind them, made here at start-up, and who may call whom.
 import { crc32, deflateSync } from 'node:zlib';
 import type { HostContext } from '../context';
-import { accountData } from '../seed';
+import { accountData, AGENT_ROLES, isApprovedAgent, isClientOf } from '../seed';
 import { addSeeder, memberByProfileId, type HostState } from '../state';
 import { text } from './auth';
 
@@ -108,7 +108,8 @@ export function mediaAsAnswered(ctx: HostContext, ownerUsername: string, item: J
 export function mayCall(ctx: HostContext, a: string, b: string): boolean {
   const d = accountData(ctx.state);
   if (d.friendships.some((f) => (f.a === a && f.b === b) || (f.a === b && f.b === a))) return true;
-  const clientOf = (agent: string, client: string) =>
-    (d.acceptedClients[agent] ?? []).some((c) => text(c.profile_id) === client);
-  return clientOf(a, b) || clientOf(b, a);
+  if (isClientOf(ctx.state, a, b) || isClientOf(ctx.state, b, a)) return true;
+  // A VIP Connect's role may call another VIP Connect (the profile shows them the call button).
+  const caller = memberByProfileId(ctx.state, a);
+  return !!caller && AGENT_ROLES.has(caller.memberType) && isApprovedAgent(ctx.state, b);
 }

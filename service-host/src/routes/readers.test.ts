@@ -97,7 +97,7 @@ describe('a member reads', () => {
 
   test('VIP Connects to browse and the member\'s own', async () => {
     const browse = (await get('datingagents/approved_agents')) as { data: { approved_agents: unknown[] } };
-    expect(browse.data.approved_agents.map((a) => Agent.fromJson(a).profileId)).toEqual(['201', '202']);
+    expect(browse.data.approved_agents.map((a) => Agent.fromJson(a).profileId)).toEqual(['201', '202', '203']);
     const mine = ClientAgentsResponse.fromJson(await get('datingagents/user_agents'));
     expect(mine.data).toHaveLength(2);
     const refused = await client.request(apiUrl('datingagents/pending_clients?page=1&limit=10'), 'Get');

@@ -249,7 +249,9 @@ export function registerReaderRoutes(router: Router, ctx: HostContext): void {
     signedIn(ctx, (req, viewer) => {
       const refused = agentOnly(viewer);
       if (refused) return refused;
-      const found = (people.data.pendingClients[viewer.profileId] ?? []).find((c) => text(c.id) === req.params.id);
+      const found =
+        (people.data.pendingClients[viewer.profileId] ?? []).find((c) => text(c.id) === req.params.id) ??
+        people.data.bookings.find((b) => b.receiver === viewer.profileId && b.id === req.params.id)?.row;
       return found ? ok(found, 'Booking details fetched successfully') : fail(404, 'Booking request not found');
     }),
   );

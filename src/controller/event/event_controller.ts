@@ -3,8 +3,13 @@
 // member's booked and liked events, likes, bookings, invitations, removals,
 // attendees and the chosen friend. Outcomes reach the member as snackbars;
 // failures go to the debug log and end in the documented result.
+import { createElement } from 'react';
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { AppSnackBars } from '../../components/app_snack_bars';
+import { AppText } from '../../components/app_text';
+import { showCustomAlertDialog } from '../../components/custom_alert_dialog';
+import { TextEditingController } from '../../components/text_editing_controller';
+import { Agent } from '../../model/agent_model';
 import { ActiveDatingPackage } from '../../model/date_package_model';
 import { AttendeeResponse, EventResponsed, Events, type LikedEvent } from '../../model/event_model';
 import { Getaway } from '../../model/getaway_model';
@@ -73,16 +78,98 @@ export function memberCity(): string {
   return typeof city === 'string' ? city : city === null || city === undefined ? '' : String(city);
 }
 
+/** One box of a booking checkbox grid: the body key, its label and its tick (0 or 1). */
+export interface CatalogueEntry {
+  name: string;
+  display: string;
+  checked: number;
+}
+
+/** The booking questionnaire's answer keys, in the order of its questions. */
+export const ANSWER_KEYS = [
+  'occupation',
+  'looking_for',
+  'like_to_do',
+  'perfect_match',
+  'perfect_evening',
+  'favorite_things',
+  'life_so_far',
+  'others',
+] as const;
+export type AnswerKey = (typeof ANSWER_KEYS)[number];
+
+/** The answer keys in the order the booking body carries them. */
+const BODY_ANSWER_ORDER: readonly AnswerKey[] = [
+  'occupation',
+  'perfect_evening',
+  'perfect_match',
+  'favorite_things',
+  'looking_for',
+  'life_so_far',
+  'like_to_do',
+  'others',
+];
+
+const INTERESTS: readonly [string, string][] = [
+  ['dinning_out', 'Dinning Out'],
+  ['nightclub_dancing', 'Nightclubs / Dancing'],
+  ['movies', 'Movies / Film'],
+  ['entertainment', 'Entertainment'],
+  ['technology', 'Technology'],
+  ['apps_games', 'Apps & Games'],
+  ['travel', 'Travel'],
+  ['coffee_conversation', 'Coffee Conversation'],
+  ['music_concerts', 'Music Concerts'],
+  ['food_culinary_arts', 'Food / Culinary Arts'],
+  ['automobiles', 'Automobiles'],
+  ['fashion', 'Fashion'],
+  ['sports', 'Sports'],
+  ['fitness_beauty', 'Fitness & Beauty'],
+  ['city_timeouts', 'City Timeout'],
+  ['museum_art', 'Museum / Art'],
+  ['wine_testing', 'Wine Tasting'],
+  ['science', 'Science'],
+];
+
+const CONNECTION_VALUES: readonly [string, string][] = [
+  ['trust', 'Trust'],
+  ['humor', 'Humor'],
+  ['shared_goals', 'Shared goals'],
+  ['intellectual_connection', 'Intellectual connection'],
+  ['lifestyle_alignment', 'Lifestyle alignment'],
+  ['emotional_availability', 'Emotional availability'],
+  ['Wellness_self_awareness', 'Wellness and self-awareness'],
+];
+
+export const TOO_MANY_VALUES_TEXT = 'You cannot select more that 3 values';
+export const NO_VALUE_TEXT = 'Please select at leave one item you value in new connections';
+export const VIP_CONNECTS_FAILED_TEXT = 'Failed to fetch VIP Connects.';
+
+function catalogue(entries: readonly [string, string][]): CatalogueEntry[] {
+  return entries.map(([name, display]) => ({ name, display, checked: 0 }));
+}
+
+function showRefusalDialog(text: string): void {
+  void showCustomAlertDialog(createElement(AppText, null, text), null, () => {}, '');
+}
+
 export class EventController {
   readonly eventServices: EventServices;
   allEvents: Events[] = [];
   availableEvents: Events[] = [];
   datingPackages: ActiveDatingPackage[] = [];
-  // The VIP Connect booking questionnaire (answers, interests, connection values) joins here.
   /** The friend chosen in the last friend drop-down used, on whichever page; never cleared. */
   selectedFriend: FriendChoice | null = null;
   searchQuery = '';
-  // The VIP Connect rating (choices, the member's pick) joins here.
+  /** The booking questionnaire's answers; they stay for the next booking, whoever it is for. */
+  readonly answerFields: Record<AnswerKey, TextEditingController> = Object.fromEntries(
+    ANSWER_KEYS.map((k) => [k, new TextEditingController()]),
+  ) as Record<AnswerKey, TextEditingController>;
+  readonly interests: CatalogueEntry[] = catalogue(INTERESTS);
+  readonly connectionValues: CatalogueEntry[] = catalogue(CONNECTION_VALUES);
+  readonly ratingChoices: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+  /** The rating last picked on a VIP Connect's about tab; null until one is picked. */
+  userRating: number | null = null;
 
   constructor() {
     this.eventServices = Registry.put(EventServices, () => new EventServices(new BaseService()));
@@ -92,6 +179,11 @@ export class EventController {
       datingPackages: observableShallow,
       selectedFriend: observableRef,
       searchQuery: observable,
+      interests: observable,
+      connectionValues: observable,
+      userRating: observable,
+      setUserRating: action,
+      setChecked: action,
       selectedFriendId: computed,
       selectedFriendProfileId: computed,
       selectFriend: action,
@@ -118,6 +210,96 @@ export class EventController {
 
   updateSearchQuery(text: string): void {
     this.searchQuery = text;
+  }
+
+  setUserRating(rating: number | null): void {
+    this.userRating = rating;
+  }
+
+  /** Ticks (1) or unticks (0) one entry of a booking checkbox grid. */
+  setChecked(entry: CatalogueEntry, checked: number): void {
+    entry.checked = checked;
+  }
+
+  // --- VIP Connects --------------------------------------------------------
+
+  /** The approved VIP Connects, in the order received; null when the load failed. */
+  async getDatingAgent(): Promise<Agent[] | null> {
+    try {
+      const response = await this.eventServices.getDatingAgent();
+      if (!succeeded(response.statusCode)) {
+        showRefusal(response, VIP_CONNECTS_FAILED_TEXT);
+        return null;
+      }
+      logBody(response.data);
+      const list = listUnder(response.data, 'approved_agents');
+      return list === undefined ? [] : list.map((a) => Agent.fromJson(a));
+    } catch (e) {
+      logFailure('getDatingAgent', e);
+      return null;
+    }
+  }
+
+  /** Sets or clears the like of a VIP Connect (one request for both). */
+  likeMe(agentId: string): Promise<void> {
+    return this.act('likeMe', () => this.eventServices.likeME({ agent_id: String(agentId) }), true);
+  }
+
+  /** Sends the picked rating (null when none was picked). */
+  async rateMe(agentId: string): Promise<void> {
+    const rating = this.userRating;
+    try {
+      const response = await this.eventServices.rateME({ user_rating: rating ?? null, agent_id: String(agentId) });
+      if (!succeeded(response.statusCode)) {
+        showRefusal(response);
+        return;
+      }
+      const message = isObject(response.data) ? messageOf(response.data) : '';
+      if (message !== '') AppSnackBars.successSnackBar(message);
+      logBody(response.data);
+    } catch (e) {
+      logFailure('rateMe', e);
+    }
+  }
+
+  /** The booking body, keys in the order the service reads them. */
+  bookingBody(receiverId: string): Record<string, unknown> {
+    const body: Record<string, unknown> = { receiver_id: String(receiverId) };
+    for (const k of BODY_ANSWER_ORDER) body[k] = this.answerFields[k].text;
+    const user = appData.user as { birthDate?: unknown; city?: unknown } | undefined;
+    body.birth_date = user?.birthDate ?? null;
+    body.city = user?.city ?? null;
+    for (const e of this.interests) body[e.name] = e.checked;
+    for (const e of this.connectionValues) body[e.name] = e.checked;
+    return body;
+  }
+
+  /** Sends a booking request; true when the service took it. One to three values must be ticked. */
+  async bookAgent(receiverId: string, _context?: unknown): Promise<boolean> {
+    try {
+      const body = this.bookingBody(receiverId);
+      const values = this.connectionValues.filter((e) => e.checked === 1).length;
+      if (values > 3) {
+        showRefusalDialog(TOO_MANY_VALUES_TEXT);
+        return false;
+      }
+      if (values === 0) {
+        showRefusalDialog(NO_VALUE_TEXT);
+        return false;
+      }
+      logBody(body);
+      const response = await this.eventServices.bookAgent(body);
+      if (!succeeded(response.statusCode)) {
+        showRefusal(response);
+        return false;
+      }
+      const message = isObject(response.data) ? messageOf(response.data) : '';
+      if (message !== '') AppSnackBars.successSnackBar(message);
+      return true;
+    } catch (e) {
+      logFailure('bookAgent', e);
+      return false;
+    }
   }
 
   private replace<K extends 'allEvents' | 'availableEvents' | 'datingPackages'>(key: K, list: this[K]): void {
