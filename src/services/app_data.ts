@@ -19,8 +19,11 @@ export interface AppEventPayloads {
   update_event: undefined;
   update_data: undefined;
   profile_update: undefined;
-  /** A tab's measured content height (plus 100) and its index. */
-  animated_content_height: { height: number; position: number };
+  /**
+   * A tab's measured content height (plus 100) and its index; `source` names
+   * the profile screen whose tab measured it.
+   */
+  animated_content_height: { height: number; position: number; source?: string };
 }
 
 export type AppEventName = keyof AppEventPayloads;

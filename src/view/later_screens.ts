@@ -48,3 +48,6 @@ export { UpdatePhone } from './settings/update_phone';
 export { ViewWebSCreen2 } from './web/view_web_screen2';
 export { ChatScreen } from './chat/chat_screen';
 export { Notifications } from './notifications/notifications';
+export { MemberProfile } from './profile/member_profile';
+export { MyProfileDetails } from './profile/my_profile';
+export { MediaPreview, VideoPreview, ProfileImageView } from './profile/media_viewers';

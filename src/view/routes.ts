@@ -93,6 +93,11 @@ export function registerRoutes(): void {
   Nav.registerScreen('PeopleSearch', lazyScreen(later, 'PeopleSearch'));
   Nav.registerScreen('InviteAFriend', lazyScreen(later, 'InviteAFriend'));
   Nav.registerScreen('DiscoverMatches', lazyScreen(later, 'DiscoverMatches'));
+  Nav.registerScreen('MemberProfile', lazyScreen(later, 'MemberProfile'));
+  Nav.registerScreen('MyProfileDetails', lazyScreen(later, 'MyProfileDetails'));
+  Nav.registerScreen('MediaPreview', lazyScreen(later, 'MediaPreview'));
+  Nav.registerScreen('VideoPreview', lazyScreen(later, 'VideoPreview'));
+  Nav.registerScreen('ProfileImageView', lazyScreen(later, 'ProfileImageView'));
   registerSignupSeams();
   // Kinds the sign-in screens open that no feature has registered yet.
   registerPendingScreens();

@@ -13,8 +13,13 @@ export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
   ['SignupScreen', 'Sign up'],
   ['LoginAgent', 'Sign in as VIP Connect'],
   ['VerifyOTP', 'Verify your account'],
-  ['MemberProfile', 'Profile'],
-  ['MyProfileDetails', 'My Profile'],
+  ['VideoCallScreen', 'Video call'],
+  ['ClientBookingAgent', 'Client request'],
+  ['ReferAClient', 'Refer a client'],
+  ['StoryBoardMain', 'My Life Story Board'],
+  ['MoreDetailsAgentEdit', 'Edit VIP Connect Profile'],
+  ['Lifestyle', 'Lifestyle'],
+  ['MyMatchLifestyle', 'Lifestyle of my match'],
 ];
 
 export function pendingScreen(kind: string, title: string): React.ComponentType<{ pageId?: string }> {

@@ -1,0 +1,57 @@
+// The video player (expo-video, which also runs in a browser): plays a local
+// file as it is, or a network source through the player's cache (10 MiB in
+// all and per file, keyed by the item's address); loops and goes full screen
+// once it plays. The player is released with the view.
+import { setVideoCacheSizeAsync, useVideoPlayer, VideoView } from 'expo-video';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+export const VIDEO_CACHE_BYTES = 10_485_760;
+
+let cacheSized = false;
+function sizeCache(log: (line: string) => void): void {
+  if (cacheSized) return;
+  cacheSized = true;
+  setVideoCacheSizeAsync(VIDEO_CACHE_BYTES).catch((e: unknown) => log(`Video cache not sized: ${String(e)}`));
+}
+
+export interface VideoPlayerViewProps {
+  source: string;
+  local: boolean;
+  aspectRatio: number;
+  /** Grows by one at every "Play video": the source is handed to the player again. */
+  playCount: number;
+  log: (line: string) => void;
+  testID?: string;
+}
+
+export function VideoPlayerView({ source, local, aspectRatio, playCount, log, testID }: VideoPlayerViewProps): React.ReactElement | null {
+  const player = useVideoPlayer(null, (p) => {
+    p.loop = true;
+  });
+  const view = useRef<VideoView>(null);
+  useEffect(() => sizeCache(log), [log]);
+  useEffect(() => {
+    if (playCount === 0) return;
+    try {
+      player.replace(local ? { uri: source } : { uri: source, useCaching: true });
+      player.play();
+      void view.current?.enterFullscreen().catch(() => undefined);
+    } catch (e) {
+      log(`Video can't be played: ${String(e)}`);
+    }
+  }, [playCount, player, source, local, log]);
+  if (playCount === 0) return null;
+  return (
+    <VideoView
+      ref={view}
+      testID={testID}
+      player={player}
+      style={[styles.video, { aspectRatio }]}
+      contentFit="contain"
+      nativeControls
+    />
+  );
+}
+
+const styles = StyleSheet.create({ video: { width: '100%' } });

@@ -1,0 +1,87 @@
+// One tile of a member's media: a picture, a text post on its colour, or a
+// video's thumbnail (darkened, with a camera mark) from the tile's cache.
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { IconGlyph } from '../../components/icon_glyph';
+import { DEFAULT_VIDEO_PICTURE, MediaTileState, type TileThumbnail } from '../../controller/media/media_tile';
+import type { UserMediaupload } from '../../model/user_profile';
+import { Nav } from '../../platform/navigation';
+import { appData } from '../../services/app_data';
+import { colorCodeToRgba } from '../../util/color_code';
+import { AppColors } from '../../util/text_styles';
+
+export interface MediaContainerProps {
+  media: UserMediaupload;
+  folderName: string;
+  canOpen: boolean;
+  hideDefaultThumbnail: boolean;
+}
+
+export const MediaContainer = observer(function MediaContainer(p: MediaContainerProps): React.ReactElement {
+  const tile = useMemo(() => new MediaTileState(p), [p.media, p.folderName, p.canOpen, p.hideDefaultThumbnail]); // eslint-disable-line react-hooks/exhaustive-deps
+  const { width, height } = useWindowDimensions();
+  useEffect(() => {
+    void tile.start(appData.documentsDir);
+    return () => tile.dispose();
+  }, [tile]);
+  const open = () => {
+    const route = tile.previewRoute(width, height);
+    if (route) Nav.to(route.kind, route.props);
+  };
+  const id = String(p.media.id);
+  return (
+    <Pressable testID={`media-tile-${id}`} accessibilityRole="button" onPress={open} style={styles.tile}>
+      {p.media.fileType === 'image' ? (
+        <Image testID={`media-image-${id}`} source={{ uri: typeof p.media.fileUrl === 'string' ? p.media.fileUrl : '' }} style={styles.fill} contentFit="cover" />
+      ) : p.media.fileType === 'video' ? (
+        tile.ready ? <VideoThumb tile={tile} id={id} /> : <View style={styles.fill} />
+      ) : (
+        <View testID={`media-text-${id}`} style={[styles.text, { backgroundColor: colorCodeToRgba(p.media.color) }]}>
+          <AppText style={styles.textLabel}>{p.media.description}</AppText>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const VideoThumb = observer(function VideoThumb({ tile, id }: { tile: MediaTileState; id: string }): React.ReactElement {
+  const [thumb, setThumb] = useState<TileThumbnail | 'making'>('making');
+  const downloaded = tile.downloaded;
+  useEffect(() => {
+    let live = true;
+    void tile.getVideoThumbnail().then((t) => live && setThumb(t));
+    return () => {
+      live = false;
+    };
+  }, [tile, downloaded, tile.videoSource]);
+  if (thumb === 'making' || thumb === undefined) {
+    return (
+      <View testID={`media-loading-${id}`} style={[styles.fill, styles.loading]}>
+        <ActivityIndicator color={AppColors.accent} />
+      </View>
+    );
+  }
+  const source = thumb === DEFAULT_VIDEO_PICTURE ? require('../../../assets/images/default_video_image.png') : { uri: thumb.uri };
+  return (
+    <View style={styles.fill} testID={thumb === DEFAULT_VIDEO_PICTURE ? `media-video-default-${id}` : `media-video-thumb-${id}`}>
+      <Image source={source} style={styles.fill} contentFit="cover" />
+      <View style={styles.shade} />
+      <View style={styles.mark}>
+        <IconGlyph name="videocam" color={AppColors.white} size={40} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, margin: 4 },
+  fill: { flex: 1, borderRadius: 12, overflow: 'hidden', width: '100%', height: '100%' },
+  loading: { backgroundColor: AppColors.lightGrey, alignItems: 'center', justifyContent: 'center' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 12 },
+  mark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  text: { width: 120, height: 120, maxWidth: '100%', maxHeight: '100%', borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  textLabel: { color: AppColors.white, fontSize: 12, fontWeight: '700', textAlign: 'center', margin: 4 },
+});
