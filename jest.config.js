@@ -11,6 +11,7 @@ module.exports = {
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
     '^expo-secure-store$': '<rootDir>/test/fakes/expo_secure_store.ts',
     '^expo-notifications$': '<rootDir>/test/fakes/expo_notifications.ts',
+    '^expo-video$': '<rootDir>/test/fakes/expo_video.tsx',
     '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',
   },
   cacheDirectory: '<rootDir>/.jest-cache',

@@ -20,7 +20,7 @@ import {
   type ProfileAction,
 } from '../../controller/profile_controller/member_profile_state';
 import { NotificationController } from '../../controller/notification_controller/notification_controller';
-import type { UserFriend, UserProfile } from '../../model/user_profile';
+import type { UserFriend, UserMediaupload, UserProfile } from '../../model/user_profile';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { debugLog } from '../../services/base_service';
@@ -136,7 +136,7 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
   );
 });
 
-export function MemberProfileTabOne({ userMediauploads, profileId, source }: { userMediauploads: readonly import('../../model/user_profile').UserMediaupload[]; profileId: string; source?: string }) {
+export function MemberProfileTabOne({ userMediauploads, profileId, source }: { userMediauploads: readonly UserMediaupload[]; profileId: string; source?: string }) {
   return (
     <View style={styles.tab} testID="member-tab-one">
       <AppText style={styles.heading}>My Life</AppText>
