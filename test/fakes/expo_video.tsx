@@ -43,7 +43,7 @@ export class VideoView extends React.Component<{ testID?: string }> {
   enterFullscreen(): Promise<void> {
     return Promise.resolve();
   }
-  render(): React.ReactElement {
+  override render(): React.ReactElement {
     return <View testID={this.props.testID} />;
   }
 }
