@@ -253,9 +253,12 @@ export const ProfileContainer = observer(function ProfileContainer({ isFriend, i
       const token = await notifications.getTwilioAccessToken(room, identity);
       if (token) openIfRegistered('VideoCallScreen', { roomName: room, token, userProfile, isCaller: true });
     },
-    clientRequest: () => {
+    clientRequest: async () => {
       if (!accepted) return;
-      openIfRegistered('ClientBookingAgent', { bookingRequestId: accepted.bookingRequestId });
+      const agents = Registry.put(AgentClientController, () => new AgentClientController());
+      const request = await agents.getClientRequestDetail(String(accepted.bookingRequestId));
+      // None: the controller has already shown its error.
+      if (request) openIfRegistered('ClientBookingAgent', { clientRequest: request });
     },
     sendInvite: async () => {
       const v = await showChoiceDialog({
