@@ -20,3 +20,4 @@ require('../src/controller/session/session_listener').installSessionListener();
 // A simulated device location service in place of expo-location.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/platform/location').locationPlatform.useBackend(require('./fakes/location').simulatedLocation());
+

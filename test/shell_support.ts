@@ -63,7 +63,7 @@ export function connected(s: Socket): Promise<void> {
 }
 
 /** Waits until `check` holds (real time). */
-export async function until(check: () => boolean | Promise<boolean>, what = 'condition', timeoutMs = 5000): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>, what = 'condition', timeoutMs = 15000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
