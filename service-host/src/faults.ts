@@ -8,6 +8,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** Read the request body at this many bytes a second (a slowed upload); the request is then answered as usual. */
+  readBytesPerSecond?: number;
   /** How many requests it applies to (default 1). */
   times?: number;
 }

@@ -9,13 +9,15 @@ export interface FilePart {
 export interface MultipartBody {
   fields: Record<string, string>;
   files: FilePart[];
+  /** Every part's name, fields and files, in the order sent. */
+  order: string[];
 }
 
 export function parseMultipart(contentType: string, body: Buffer): MultipartBody | undefined {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!/multipart\/form-data/i.test(contentType) || !m) return undefined;
   const boundary = Buffer.from(`--${(m[1] ?? m[2]).trim()}`);
-  const out: MultipartBody = { fields: {}, files: [] };
+  const out: MultipartBody = { fields: {}, files: [], order: [] };
   let pos = body.indexOf(boundary);
   if (pos < 0) return undefined;
   for (;;) {
@@ -32,6 +34,7 @@ export function parseMultipart(contentType: string, body: Buffer): MultipartBody
     const name = /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '';
     const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
     const type = /content-type:\s*([^\r\n;]*)/i.exec(headers)?.[1]?.trim() ?? '';
+    out.order.push(name);
     if (filename !== undefined) out.files.push({ name, filename, contentType: type, data: Buffer.from(data) });
     else out.fields[name] = data.toString('utf8');
     pos = next;

@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Server as SocketServer, type Namespace } from 'socket.io';
 import { fail } from './envelope';
 import { FaultTable } from './faults';
+import { parseMultipart } from './multipart';
 import { Router, type HostReply, type HostRequest } from './router';
 import { registerFeatureRoutes } from './routes';
 import type { HostContext, HostOptions } from './context';
@@ -43,10 +44,27 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** What the record keeps of a binary body: a form's fields and file parts (without their bytes), or its length. */
+function recordedForm(contentType: string, rawBody: Buffer): unknown {
+  const form = parseMultipart(contentType, rawBody);
+  if (!form) return `<${rawBody.length} bytes>`;
+  return {
+    fields: form.fields,
+    fieldOrder: form.order,
+    files: form.files.map((f) => ({ name: f.name, filename: f.filename, contentType: f.contentType, size: f.data.length })),
+  };
+}
+
+/** Reads a whole body; with a rate, no faster than that many bytes a second. */
+function readBody(req: IncomingMessage, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('data', (c: Buffer) => {
+      chunks.push(c);
+      if (!bytesPerSecond) return;
+      req.pause();
+      setTimeout(() => req.resume(), (c.length / bytesPerSecond) * 1000);
+    });
     req.on('end', () => res(Buffer.concat(chunks)));
     req.on('error', rej);
   });
@@ -168,8 +186,10 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
     }
     try {
       const isControl = url.pathname.startsWith('/__control/');
+      let readRate: number | undefined;
       if (!isControl) {
         const fault = faults.take(method, url.pathname);
+        readRate = fault?.readBytesPerSecond;
         if (fault) {
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
           if (fault.drop) {
@@ -193,7 +213,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
         send(res, fail(404, 'Not found'));
         return;
       }
-      const rawBody = await readBody(raw);
+      const rawBody = await readBody(raw, readRate);
       const contentType = String(raw.headers['content-type'] ?? '');
       let body: unknown = rawBody;
       if (contentType.includes('application/json') || (rawBody.length && !contentType)) {
@@ -223,7 +243,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
           path: url.pathname,
           query: url.search,
           authorization: raw.headers.authorization,
-          body: Buffer.isBuffer(body) ? `<${rawBody.length} bytes>` : body,
+          body: Buffer.isBuffer(body) ? recordedForm(contentType, rawBody) : body,
           userId: check.state === 'valid' ? check.userId : undefined,
         });
         log(`${method} ${url.pathname}`);

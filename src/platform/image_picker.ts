@@ -15,6 +15,10 @@ export interface PickOptions {
   quality: number;
   /** Widest picture handed back, in pixels. */
   maxWidth?: number;
+  /** Tallest picture handed back, in pixels. */
+  maxHeight?: number;
+  /** A picture (the default) or a video; a video is handed back as it is. */
+  media?: 'picture' | 'video';
 }
 
 export interface ImagePickerBackend {
@@ -22,10 +26,18 @@ export interface ImagePickerBackend {
   pick(source: PickSource, options: PickOptions): Promise<PictureFile | undefined>;
 }
 
-/** The size after the width limit, keeping the shape. */
-export function limitedSize(width: number, height: number, maxWidth?: number): { width: number; height: number } {
-  if (!maxWidth || width <= maxWidth) return { width, height };
-  return { width: maxWidth, height: Math.round((height * maxWidth) / width) };
+/** The size after the width (and height) limit, keeping the shape. */
+export function limitedSize(
+  width: number,
+  height: number,
+  maxWidth?: number,
+  maxHeight?: number,
+): { width: number; height: number } {
+  let scale = 1;
+  if (maxWidth && width > maxWidth) scale = maxWidth / width;
+  if (maxHeight && height * scale > maxHeight) scale = maxHeight / height;
+  if (scale === 1) return { width, height };
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
 function baseName(uri: string): string {
@@ -37,7 +49,12 @@ function baseName(uri: string): string {
 export function expoImagePickerBackend(): ImagePickerBackend {
   return {
     async pick(source, options) {
-      const ask = { mediaTypes: ['images'] as ExpoImagePicker.MediaType[], quality: options.quality / 100 };
+      const video = options.media === 'video';
+      const ask = {
+        mediaTypes: [video ? 'videos' : 'images'] as ExpoImagePicker.MediaType[],
+        quality: options.quality / 100,
+        ...(video ? { cameraType: ExpoImagePicker.CameraType.back } : {}),
+      };
       let result: ExpoImagePicker.ImagePickerResult | undefined;
       if (source === 'camera') {
         const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
@@ -49,11 +66,11 @@ export function expoImagePickerBackend(): ImagePickerBackend {
       const asset = result && !result.canceled ? result.assets?.[0] : undefined;
       if (!asset) return undefined;
       const name = asset.fileName ?? baseName(asset.uri);
-      const size = limitedSize(asset.width, asset.height, options.maxWidth);
-      if (size.width === asset.width) {
+      const size = video ? asset : limitedSize(asset.width, asset.height, options.maxWidth, options.maxHeight);
+      if (size.width === asset.width && size.height === asset.height) {
         return { uri: asset.uri, name, width: asset.width, height: asset.height, type: asset.mimeType ?? undefined };
       }
-      const scaled = await ImageManipulator.manipulateAsync(asset.uri, [{ resize: { width: size.width } }], {
+      const scaled = await ImageManipulator.manipulateAsync(asset.uri, [{ resize: { width: size.width, height: size.height } }], {
         compress: options.quality / 100,
         format: ImageManipulator.SaveFormat.JPEG,
       });
@@ -63,11 +80,11 @@ export function expoImagePickerBackend(): ImagePickerBackend {
 }
 
 /** Asks the browser for one picture file through a file input. */
-function chooseFile(source: PickSource): Promise<File | undefined> {
+function chooseFile(source: PickSource, accept = 'image/*'): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.setAttribute('data-testid', 'picture-file-input');
@@ -124,8 +141,10 @@ export async function drawPicture(
 export function webImagePickerBackend(): ImagePickerBackend {
   return {
     async pick(source, options) {
-      const file = await chooseFile(source);
+      const video = options.media === 'video';
+      const file = await chooseFile(source, video ? 'video/*' : 'image/*');
       if (!file) return undefined;
+      if (video) return { uri: URL.createObjectURL(file), name: file.name, width: 0, height: 0, blob: file, type: file.type };
       const url = URL.createObjectURL(file);
       let img: HTMLImageElement;
       try {
@@ -133,8 +152,8 @@ export function webImagePickerBackend(): ImagePickerBackend {
       } finally {
         URL.revokeObjectURL(url);
       }
-      const size = limitedSize(img.naturalWidth, img.naturalHeight, options.maxWidth);
-      if (size.width === img.naturalWidth) {
+      const size = limitedSize(img.naturalWidth, img.naturalHeight, options.maxWidth, options.maxHeight);
+      if (size.width === img.naturalWidth && size.height === img.naturalHeight) {
         return { uri: URL.createObjectURL(file), name: file.name, width: size.width, height: size.height, blob: file, type: file.type };
       }
       const blob = await drawPicture(file, undefined, size, 'image/jpeg', options.quality);
@@ -164,7 +183,8 @@ export function simulatedImagePicker(): SimulatedImagePicker {
       asked.push({ source, options });
       const file = queue.shift();
       if (!file) return undefined;
-      return { ...file, ...limitedSize(file.width, file.height, options.maxWidth) };
+      if (options.media === 'video') return file;
+      return { ...file, ...limitedSize(file.width, file.height, options.maxWidth, options.maxHeight) };
     },
   };
 }

@@ -45,6 +45,23 @@ export function pictureTypeOf(name: string): string | undefined {
   return ext ? PICTURE_TYPES[ext] : undefined;
 }
 
+const VIDEO_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mpeg: 'video/mpeg',
+  mpg: 'video/mpeg',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  avi: 'video/x-msvideo',
+  '3gp': 'video/3gpp',
+};
+
+/** The content type of a picture or video file from its name's extension. */
+export function mediaTypeOf(name: string): string | undefined {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase();
+  return ext ? (PICTURE_TYPES[ext] ?? VIDEO_TYPES[ext]) : undefined;
+}
+
 let tempCounter = 0;
 
 export const pictureFiles = {

@@ -359,7 +359,12 @@ export class BaseService {
     return { statusCode: response.status, data: response.data };
   }
 
-  private send(
+  /**
+   * The time-out bounds connecting and each silence of the transfer, not the
+   * whole request: every progress of the body going out or the answer coming
+   * in starts it again, so a long upload that keeps moving is never cut off.
+   */
+  private async send(
     url: string,
     method: HttpMethod,
     body: unknown,
@@ -370,19 +375,46 @@ export class BaseService {
     if (token) headers.authorization = `Bearer ${token}`;
     // A form goes out as multipart; the platform adds the boundary.
     if (isFormData(body)) headers['Content-Type'] = 'multipart/form-data';
-    return this.client.request({
-      url,
-      method: METHODS[method] ?? method.toUpperCase(),
-      data: body,
-      headers,
-      onUploadProgress: showProcess
-        ? (e: AxiosProgressEvent) => {
-            const total = e.total ?? 0;
-            debugLog(`${e.loaded}, ${total}`);
-            fireEvent(AppEvents.uploadProgress, { uploaded: e.loaded, total });
-          }
-        : undefined,
-    });
+    const limitMs = this.client.defaults.timeout ?? REQUEST_TIMEOUT_MS;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let silent = false;
+    const restart = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      if (limitMs > 0) {
+        timer = setTimeout(() => {
+          silent = true;
+          abort.abort();
+        }, limitMs);
+      }
+    };
+    restart();
+    try {
+      return await this.client.request({
+        url,
+        method: METHODS[method] ?? method.toUpperCase(),
+        data: body,
+        headers,
+        timeout: 0,
+        signal: abort.signal,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          restart();
+          if (!showProcess) return;
+          const total = e.total ?? 0;
+          debugLog(`${e.loaded}, ${total}`);
+          fireEvent(AppEvents.uploadProgress, { uploaded: e.loaded, total });
+        },
+        onDownloadProgress: restart,
+      });
+    } catch (error) {
+      if (silent) {
+        const config = axios.isAxiosError(error) ? error.config : undefined;
+        throw new AxiosError(`timeout of ${limitMs}ms exceeded`, AxiosError.ECONNABORTED, config);
+      }
+      throw error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
   }
 
   private printFailure(error: unknown): void {
