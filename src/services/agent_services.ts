@@ -16,6 +16,21 @@ export interface ReferralBody {
   receiver_id: string;
 }
 
+/** The profile texts a VIP Connect sends, keys as the service reads them. */
+export interface AgentProfileBody {
+  profile_name: string;
+  zip: string;
+  languages: string;
+  additional_info: string;
+  about_me: string;
+  portfolio_url: string;
+  website_url: string;
+  linkedin_url: string;
+  instagram_url: string;
+  other_url: string;
+  facebook_url: string;
+}
+
 export class AgentProfileServices {
   constructor(private readonly baseService = new BaseService()) {}
 
@@ -53,6 +68,16 @@ export class AgentProfileServices {
 
   referClientFriend(body: ReferralBody): Promise<ApiResponse> {
     return this.call('datingagents/connect_clients_friends', 'Post', body);
+  }
+
+  /** A VIP Connect's whole sign-up: the account values, the profile texts and three files, as one multipart form. */
+  createAgentProfile(form: FormData): Promise<ApiResponse> {
+    return this.call('auth/agent_profile_signup', 'POST', form);
+  }
+
+  /** Saves the signed-in VIP Connect's profile texts and links. */
+  updateAgentProfile(body: AgentProfileBody): Promise<ApiResponse> {
+    return this.call('profile', 'Put', body);
   }
 }
 

@@ -81,6 +81,68 @@ function newId(ctx: HostContext): string {
   return String(d.nextId);
 }
 
+/** Checks a sign-up's account values and creates the (not yet activated) account; a refusal otherwise. */
+export function createAccount(ctx: HostContext, b: Json, more: string[] = []): { member: SeedMember } | { reply: HostReply } {
+  const email = text(b.email).trim();
+  const fullname = text(b.fullname).trim();
+  const password = text(b.password);
+  const problems: string[] = [];
+  if (!EMAIL.test(email)) problems.push('email must be a valid email address');
+  if (fullname.length < 3) problems.push('fullname must be at least 3 characters');
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text(b.date_of_birth))) problems.push('date_of_birth must be a date (yyyy-MM-dd)');
+  if (!PASSWORD_RULE.test(password)) problems.push('password must have at least 8 characters with letters and numbers');
+  if (password !== text(b.confirm_password)) problems.push('confirm_password must match password');
+  if (![1, 2, '1', '2'].includes(b.gender_id as never)) problems.push('gender_id must be 1 or 2');
+  if (!text(b.phone_number).trim()) problems.push('phone_number is required');
+  problems.push(...more);
+  if (problems.length) return { reply: refused(400, 'Sign-up failed', problems) };
+  if (memberByEmail(ctx.state, email)) return { reply: refused(409, 'Sign-up failed', ['Email already exists']) };
+
+  const [first, ...rest] = fullname.split(/\s+/);
+  const userId = newId(ctx);
+  const profileId = newId(ctx);
+  const username = `${email.split('@')[0].replace(/[^A-Za-z0-9_]/g, '_')}_${profileId}`;
+  const isAgent = [true, 1, '1', 'true'].includes(b.is_dating_agent as never);
+  const member: SeedMember = {
+    userId,
+    profileId,
+    email,
+    username,
+    passwordHash: hashPassword(password),
+    memberType: isAgent ? 'dating agent' : 'free',
+    memberTypeId: isAgent ? 3 : 1,
+    activated: false,
+    latitude: '',
+    longitude: '',
+    profile: {
+    user_profile: {
+      profile_id: profileId,
+      user_id: userId,
+      gender: text(b.gender_id) === '1' ? 'male' : 'female',
+      interest: text(b.seeking).toLowerCase() || null,
+      birth_date: String(Date.parse(`${text(b.date_of_birth)}T00:00:00Z`)),
+      first_name: first ?? '',
+      last_name: rest.join(' '),
+      mobile: text(b.phone_number),
+      member_type: isAgent ? 'dating agent' : 'free',
+      profile_picture: null,
+      is_online: false,
+      is_completed: 0,
+      username,
+      is_private: 0,
+    },
+    user_matching_profile: {},
+    user_interests: [],
+    user_mediauploads: [],
+    user_friends: [],
+    },
+  };
+  ctx.state.members.push(member);
+  const d = accountData(ctx.state);
+  d.settings[profileId] = { allow_nearby: 0, private_profile: 0 };
+  return { member };
+}
+
 export function registerAuthRoutes(router: Router, ctx: HostContext): void {
   router.post('/api/v1/auth/login', (req) => {
     const b = bodyOf(req);
@@ -108,64 +170,10 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
   });
 
   router.post('/api/v1/auth/signup', (req) => {
-    const b = bodyOf(req);
-    const email = text(b.email).trim();
-    const fullname = text(b.fullname).trim();
-    const password = text(b.password);
-    const problems: string[] = [];
-    if (!EMAIL.test(email)) problems.push('email must be a valid email address');
-    if (fullname.length < 3) problems.push('fullname must be at least 3 characters');
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(text(b.date_of_birth))) problems.push('date_of_birth must be a date (yyyy-MM-dd)');
-    if (!PASSWORD_RULE.test(password)) problems.push('password must have at least 8 characters with letters and numbers');
-    if (password !== text(b.confirm_password)) problems.push('confirm_password must match password');
-    if (![1, 2, '1', '2'].includes(b.gender_id as never)) problems.push('gender_id must be 1 or 2');
-    if (!text(b.phone_number).trim()) problems.push('phone_number is required');
-    if (problems.length) return refused(400, 'Sign-up failed', problems);
-    if (memberByEmail(ctx.state, email)) return refused(409, 'Sign-up failed', ['Email already exists']);
-
-    const [first, ...rest] = fullname.split(/\s+/);
-    const userId = newId(ctx);
-    const profileId = newId(ctx);
-    const username = `${email.split('@')[0].replace(/[^A-Za-z0-9_]/g, '_')}_${profileId}`;
-    const isAgent = b.is_dating_agent === true || b.is_dating_agent === 1 || b.is_dating_agent === '1';
-    const member: SeedMember = {
-      userId,
-      profileId,
-      email,
-      username,
-      passwordHash: hashPassword(password),
-      memberType: isAgent ? 'dating agent' : 'free',
-      memberTypeId: isAgent ? 3 : 1,
-      activated: false,
-      latitude: '',
-      longitude: '',
-      profile: {
-        user_profile: {
-          profile_id: profileId,
-          user_id: userId,
-          gender: text(b.gender_id) === '1' ? 'male' : 'female',
-          interest: text(b.seeking).toLowerCase() || null,
-          birth_date: String(Date.parse(`${text(b.date_of_birth)}T00:00:00Z`)),
-          first_name: first ?? '',
-          last_name: rest.join(' '),
-          mobile: text(b.phone_number),
-          member_type: isAgent ? 'dating agent' : 'free',
-          profile_picture: null,
-          is_online: false,
-          is_completed: 0,
-          username,
-          is_private: 0,
-        },
-        user_matching_profile: {},
-        user_interests: [],
-        user_mediauploads: [],
-        user_friends: [],
-      },
-    };
-    ctx.state.members.push(member);
-    const d = accountData(ctx.state);
-    d.settings[profileId] = { allow_nearby: 0, private_profile: 0 };
-    return created({ user_id: userId, profile_id: profileId, email }, 'Account created, verify it with the code we sent');
+    const made = createAccount(ctx, bodyOf(req));
+    if ('reply' in made) return made.reply;
+    const m = made.member;
+    return created({ user_id: m.userId, profile_id: m.profileId, email: m.email }, 'Account created, verify it with the code we sent');
   });
 
   router.post('/api/v1/auth/forgot_password', (req) => {

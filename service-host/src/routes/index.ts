@@ -4,6 +4,7 @@ import type { Router } from '../router';
 import type { HostContext } from '../context';
 import { registerSocketRelay } from '../socket_relay';
 import { registerAgentRoutes } from './agents';
+import { registerAgentSignupRoutes } from './agent_signup';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerConnectionRoutes } from './connections';
@@ -21,6 +22,7 @@ import { registerSettingsRoutes } from './settings';
 export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerControlRoutes(router, ctx);
   registerAuthRoutes(router, ctx);
+  registerAgentSignupRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
   registerSettingsRoutes(router, ctx);
   registerReaderRoutes(router, ctx);

@@ -59,7 +59,7 @@ function nextId(ctx: HostContext): string {
 }
 
 /** Keeps an uploaded file and gives its address on this host. */
-function store(ctx: HostContext, m: Member, folder: string, file: FilePart): { url: string; name: string } {
+export function store(ctx: HostContext, m: Member, folder: string, file: FilePart): { url: string; name: string } {
   const ext = (/\.[A-Za-z0-9]{1,5}$/.exec(file.filename)?.[0] ?? '').toLowerCase();
   const name = `${nextId(ctx)}${ext}`;
   const path = `/uploads/${encodeURIComponent(m.username)}/${folder}/${name}`;
