@@ -8,7 +8,7 @@
 // - trash: what the member moved there from either folder, until restored or
 //   destroyed;
 // - a new message or reply is delivered to the receiver's inbox and announced
-//   with a push (type MESSAGE_SENT) on the receiver's profile topic.
+//   by a MESSAGE_SENT notification and its push on the receiver's profile topic.
 import { inboxAnswer, sentAnswer, trashAnswer } from '../../../test/fixtures/records';
 import { fail, ok } from '../envelope';
 import type { HostRequest, Router } from '../router';
@@ -16,7 +16,7 @@ import type { SeedMember } from '../seed';
 import type { HostContext } from '../context';
 import { addSeeder, memberByProfileId, type HostState, type Member } from '../state';
 import { bodyOf, signedIn, text } from './auth';
-import { publishToTopic } from './push';
+import { notifyWithPush } from './connections';
 
 type Json = Record<string, unknown>;
 
@@ -233,18 +233,18 @@ function memberTypeOf(m: SeedMember): { text: string; id: number } {
   return { text: m.memberType, id: m.memberTypeId };
 }
 
-/** Stores a message from `me` and announces it to its receiver. */
-function deliver(ctx: HostContext, me: SeedMember, fields: Json): Json {
-  const message = addMailMessage(ctx.state, { ...fields, from_member_id: me.profileId });
-  publishToTopic(
+/**
+ * Stores a message from `me` and announces it to its receiver: a MESSAGE_SENT
+ * notification, with a push on the receiver's profile topic.
+ */
+function deliver(ctx: HostContext, me: SeedMember, to: Member, fields: Json): Json {
+  const message = addMailMessage(ctx.state, { ...fields, to_member_id: to.profileId, from_member_id: me.profileId });
+  notifyWithPush(
     ctx.state,
-    `KAVO-profile-00${text(message.to_member_id)}`,
-    {
-      type: 'MESSAGE_SENT',
-      data: JSON.stringify({ object_id: message.id, object_type: 'MESSAGE_SENT', actor_id: me.profileId }),
-      senderName: me.username,
-    },
-    { title: me.username, body: text(message.subject) },
+    to,
+    me,
+    { object_id: String(message.id), object_type_id: '3', category: 'message', object_type: 'MESSAGE_SENT' },
+    text(message.subject),
   );
   return message;
 }
@@ -402,7 +402,7 @@ export function registerMessageRoutes(router: Router, ctx: HostContext): void {
       const { b, to, ok: texts } = composed(req);
       if (!to) return fail(404, MESSAGE_TEXTS.noRecipient);
       if (!texts) return fail(400, MESSAGE_TEXTS.badBody);
-      const m = deliver(ctx, me, { to_member_id: to.profileId, subject: b.subject, body: b.body, parent_message_id: '0' });
+      const m = deliver(ctx, me, to, { subject: b.subject, body: b.body, parent_message_id: '0' });
       return ok({ message: m }, MESSAGE_TEXTS.sent, 201);
     }),
   );
@@ -419,8 +419,7 @@ export function registerMessageRoutes(router: Router, ctx: HostContext): void {
       const root = rootOf(d(), parent);
       const parties = new Set([String(root.from_member_id), String(root.to_member_id)]);
       if (!parties.has(to.profileId) || to.profileId === me.profileId) return fail(403, 'You can only reply within your conversation');
-      const m = deliver(ctx, me, {
-        to_member_id: to.profileId,
+      const m = deliver(ctx, me, to, {
         subject: b.subject,
         body: b.body,
         parent_message_id: String(parent.id),

@@ -322,7 +322,7 @@ describe('sending and replying', () => {
   });
 });
 
-test('a mailbox push reaches the receiver\'s topic', async () => {
+test('a sent message is announced to its receiver: a MESSAGE_SENT notification and its push', async () => {
   const c = await signedIn('jordan');
   c.toggleContactSelection(friend('102'));
   c.subjectController.setText('Ping');
@@ -332,4 +332,10 @@ test('a mailbox push reaches the receiver\'s topic', async () => {
     ['KAVO-profile-00102', 'MESSAGE_SENT', 'jordan_m'],
   ]);
   expect(appData.user?.username).toBe('jordan_m');
+  const sentId = ((await folderOf('jordan', 'sent_messages')).sent_messages as { id: string }[])[0].id;
+  expect(JSON.parse(published[0].message.data.data)).toMatchObject({ object_id: sentId, object_type: 'MESSAGE_SENT' });
+  const token = await loginToken(t.host, 'avery');
+  const r = await fetch(`${t.host.url}/api/v1/notifications?type=unread`, { headers: { authorization: `Bearer ${token}` } });
+  const unread = ((await r.json()) as { data: Record<string, unknown>[] }).data;
+  expect(unread.filter((n) => n.object_type === 'MESSAGE_SENT').map((n) => [n.object_id, n.actor_id])).toEqual([[sentId, '101']]);
 });
