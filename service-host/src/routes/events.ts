@@ -8,6 +8,7 @@ import { accountData, type AccountData, type EventEntry } from '../seed';
 import type { HostContext } from '../context';
 import { addSeeder, memberByProfileId, type HostState, type Member } from '../state';
 import { signedIn, text } from './auth';
+import { samplePicture } from './media';
 
 type Json = Record<string, unknown>;
 
@@ -145,11 +146,22 @@ function citiesOf(list: Json[]): Json[] {
   return out;
 }
 
-/** Seeded booking addresses point at this host's booking pages. */
+/** Where the seeded records' pictures live; served here under /event-pictures. */
+export const PICTURE_ORIGIN = 'https://cdn.kavorine.example';
+const PICTURE_FOLDERS = ['events', 'getaways', 'date-ideas'];
+
+/** Seeded booking addresses and pictures point at this host's own pages and pictures. */
 function hosted(ctx: HostContext, record: Json): Json {
+  const out = { ...record };
   const url = record.url;
-  if (typeof url !== 'string' || !url.startsWith(`${BOOKING_ORIGIN}/`)) return record;
-  return { ...record, url: `${ctx.url}/booking/${url.slice(BOOKING_ORIGIN.length + 1)}` };
+  if (typeof url === 'string' && url.startsWith(`${BOOKING_ORIGIN}/`)) out.url = `${ctx.url}/booking/${url.slice(BOOKING_ORIGIN.length + 1)}`;
+  for (const key of ['photo', 'picture']) {
+    const v = record[key];
+    if (typeof v !== 'string' || !v.startsWith(`${PICTURE_ORIGIN}/`)) continue;
+    const rest = v.slice(PICTURE_ORIGIN.length + 1);
+    if (PICTURE_FOLDERS.includes(rest.split('/')[0])) out[key] = `${ctx.url}/event-pictures/${rest}`;
+  }
+  return out;
 }
 
 function escapeHtml(s: string): string {
@@ -403,7 +415,13 @@ export function registerEventRoutes(router: Router, ctx: HostContext): void {
     }),
   );
 
-  // --- booking pages ------------------------------------------------------------
+  // --- pictures and booking pages ------------------------------------------------
+
+  router.get('/event-pictures/:folder/:name', (req, res) => {
+    if (!PICTURE_FOLDERS.includes(req.params.folder)) return fail(404, 'No such picture');
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=3600' });
+    res.end(samplePicture());
+  });
 
   router.get('/booking/:kind/:slug', (req) => {
     const address = `${BOOKING_ORIGIN}/${req.params.kind}/${req.params.slug}`;

@@ -109,12 +109,15 @@ describe('lists', () => {
     expect(await c.getDatePackagesAvailableCities()).toEqual([{ city: 'Austin' }, { city: 'Dallas' }]);
   });
 
-  test('booking addresses point at the stand-in\'s booking pages', async () => {
+  test('booking addresses and pictures point at the stand-in\'s own pages and pictures', async () => {
     const [jazz] = (await eventController().getAllEvents()) ?? [];
     expect(jazz.url).toBe(`${t.host.url}/booking/book/sunset-jazz-on-the-lawn`);
     const page = await fetch(jazz.url);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('Book Sunset Jazz on the Lawn');
+    expect(jazz.photo).toBe(`${t.host.url}/event-pictures/events/sunset-jazz.jpg`);
+    const picture = await fetch(jazz.photo);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   test('a success without the list gives an empty list and keeps the shared one', async () => {
