@@ -209,7 +209,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
 
     // With the data gone the dashboard asks for the profile first; the settings open over that page.
     await signIn(page, MEMBER);
-    await page.getByTestId('pending-MyProfileDetails').waitFor({ timeout: 10000 });
+    await page.getByTestId('my-profile').waitFor({ timeout: 10000 });
     await nav(page, 'Settings');
     await page.getByTestId('settings-delete-account').last().click();
     await page.getByText('Delete KAVO Account!', { exact: true }).waitFor();
