@@ -4,7 +4,6 @@
 // first of them opens (see "Adding a screen" in docs/architecture.md).
 import { Nav, lazyScreen } from '../platform/navigation';
 import { Login } from './authentication/login';
-import { registerSignupSeams } from './authentication/signup_seams';
 import { registerPendingScreens } from './authentication/pending_screens';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { SplashScreen } from './onboarding/splash_screen';
@@ -36,6 +35,15 @@ export function registerRoutes(): void {
   Nav.registerScreen('Login', Login);
   Nav.registerScreen('HomeNavigationBar', lazyScreen(later, 'HomeNavigationBar'));
   Nav.registerScreen('AgentHomeNavigationBar', lazyScreen(later, 'AgentHomeNavigationBar'));
+  Nav.registerScreen('LoginAgent', lazyScreen(later, 'LoginAgent'));
+  Nav.registerScreen('SignupAgent', lazyScreen(later, 'SignupAgent'));
+  Nav.registerScreen('CreateProfile', lazyScreen(later, 'CreateProfile'));
+  Nav.registerScreen('MoreDetailsAgent', lazyScreen(later, 'MoreDetailsAgent'));
+  Nav.registerScreen('ShowMoreDetailsAgent', lazyScreen(later, 'ShowMoreDetailsAgent'));
+  Nav.registerScreen('UploadIdentity', lazyScreen(later, 'UploadIdentity'));
+  Nav.registerScreen('VerifyAgentAccount', lazyScreen(later, 'VerifyAgentAccount'));
+  Nav.registerScreen('VerifyAgentOTP', lazyScreen(later, 'VerifyAgentOTP'));
+  Nav.registerScreen('MoreDetailsAgentEdit', lazyScreen(later, 'MoreDetailsAgentEdit'));
   Nav.registerScreen('SignupScreen', lazyScreen(later, 'SignupScreen'));
   Nav.registerScreen('Signup', lazyScreen(later, 'Signup'));
   Nav.registerScreen('VerifyAccount', lazyScreen(later, 'VerifyAccount'));
@@ -98,7 +106,6 @@ export function registerRoutes(): void {
   Nav.registerScreen('MediaPreview', lazyScreen(later, 'MediaPreview'));
   Nav.registerScreen('VideoPreview', lazyScreen(later, 'VideoPreview'));
   Nav.registerScreen('ProfileImageView', lazyScreen(later, 'ProfileImageView'));
-  registerSignupSeams();
   // Kinds the sign-in screens open that no feature has registered yet.
   registerPendingScreens();
 }

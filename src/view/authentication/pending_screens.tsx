@@ -11,13 +11,11 @@ import { AppColors } from '../../util/text_styles';
 /** Kind and title of each screen still to come. */
 export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
   ['SignupScreen', 'Sign up'],
-  ['LoginAgent', 'Sign in as VIP Connect'],
   ['VerifyOTP', 'Verify your account'],
   ['VideoCallScreen', 'Video call'],
   ['ClientBookingAgent', 'Client request'],
   ['ReferAClient', 'Refer a client'],
   ['StoryBoardMain', 'My Life Story Board'],
-  ['MoreDetailsAgentEdit', 'Edit VIP Connect Profile'],
   ['Lifestyle', 'Lifestyle'],
   ['MyMatchLifestyle', 'Lifestyle of my match'],
 ];

@@ -60,7 +60,12 @@ export class VerifyOTPState {
     if (this.isCounting) return;
     this.isCounting = true;
     this.startTimer();
-    void this.controller.resendOTP();
+    void this.sendAgain();
+  }
+
+  /** Asks for a new code. */
+  protected sendAgain(): Promise<void> {
+    return this.controller.resendOTP();
   }
 
   cancel(): void {
@@ -70,11 +75,16 @@ export class VerifyOTPState {
 }
 
 /** The row of six code boxes; a complete row becomes the controller's code. */
-export function buildOTPVerificationSection(controller: SignupController): React.ReactElement {
+export function buildOTPVerificationSection(controller: CodeTarget): React.ReactElement {
   return <CodeBoxes controller={controller} />;
 }
 
-function CodeBoxes({ controller }: { controller: SignupController }): React.ReactElement {
+/** Where a complete code goes. */
+export interface CodeTarget {
+  setOtpCode(code: string): void;
+}
+
+function CodeBoxes({ controller }: { controller: CodeTarget }): React.ReactElement {
   const [digits, setDigits] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
   const boxes = useRef<(TextInput | null)[]>([]);
   const box = Math.floor(width() / 8);

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppSnackBars } from '../../components/app_snack_bars';
+import { ProfileSetUpController } from '../../controller/agents_controllers/profile_setup_controller';
+import { documentPicker, simulatedDocumentPicker, type SimulatedDocumentPicker } from '../../platform/document_picker';
+import { imagePicker, simulatedImagePicker, type SimulatedImagePicker } from '../../platform/image_picker';
+import { Nav } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { setRequestLogSink } from '../../services/base_service';
+import { CreateProfile, MoreDetailsAgent, ShowMoreDetailsAgent, UploadIdentity } from './agent_profile_setup';
+import { AGENT_RESEND_TEXT, LoginAgent, VerifyAgentAccount, VerifyAgentOTPState } from './agent_sign_in';
+
+setRequestLogSink(() => undefined);
+
+let errors: string[];
+let docs: SimulatedDocumentPicker;
+let pictures: SimulatedImagePicker;
+const KINDS = ['LoginAgent', 'SignupScreen', 'ForgotPassword', 'CreateProfile', 'MoreDetailsAgent', 'ShowMoreDetailsAgent', 'UploadIdentity', 'VerifyAgentAccount'];
+
+beforeEach(() => {
+  Registry.reset();
+  Nav.reset();
+  for (const k of KINDS) Nav.registerScreen(k, () => null);
+  Nav.setInitial('CreateProfile');
+  errors = [];
+  jest.spyOn(AppSnackBars, 'errorSnackBar').mockImplementation((t) => void errors.push(t));
+  docs = simulatedDocumentPicker();
+  documentPicker.use(docs);
+  pictures = simulatedImagePicker();
+  imagePicker.use(pictures);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const setUp = () => Registry.put(ProfileSetUpController, () => new ProfileSetUpController());
+const flush = () => act(async () => undefined);
+
+test('each step refuses to go on without its file and moves on with an accepted one', async () => {
+  render(<CreateProfile />);
+  fireEvent.press(screen.getByTestId('create-profile-continue'));
+  expect(errors).toEqual(['Please upload a profile picture of yourself to continue']);
+  act(() => setUp().setPictureFile({ uri: 'mem://me.jpg', name: 'me.jpg' }));
+  fireEvent.press(screen.getByTestId('create-profile-continue'));
+  expect(Nav.topKind()).toBe('MoreDetailsAgent');
+
+  render(<MoreDetailsAgent />);
+  fireEvent.press(screen.getByTestId('more-details-agent-save'));
+  expect(Nav.topKind()).toBe('ShowMoreDetailsAgent');
+
+  render(<ShowMoreDetailsAgent />);
+  fireEvent.press(screen.getByTestId('show-more-details-agent-save'));
+  expect(errors.at(-1)).toBe('Please upload your resume to continue');
+  expect(screen.getByTestId('setup-resume-text')).toHaveTextContent('ATTACH FILE');
+  docs.nextPick({ uri: 'mem://cv.PDF', name: 'cv.PDF' });
+  fireEvent.press(screen.getByTestId('setup-resume'));
+  await flush();
+  expect(screen.getByTestId('setup-resume-text')).toHaveTextContent('Pdf uploaded');
+  docs.nextPick({ uri: 'mem://cv.docx', name: 'cv.docx' });
+  fireEvent.press(screen.getByTestId('setup-resume'));
+  await flush();
+  expect(screen.getByTestId('setup-resume-text')).toHaveTextContent('Document uploaded');
+  fireEvent.press(screen.getByTestId('show-more-details-agent-save'));
+  expect(Nav.topKind()).toBe('UploadIdentity');
+
+  render(<UploadIdentity />);
+  fireEvent.press(screen.getByTestId('upload-identity-register'));
+  expect(errors.at(-1)).toBe('Please upload your ID to continue');
+  pictures.nextPick({ uri: 'mem://id.png', name: 'id.png', width: 10, height: 10 });
+  fireEvent.press(screen.getByTestId('setup-id-gallery'));
+  await flush();
+  fireEvent.press(screen.getByTestId('upload-identity-register'));
+  expect(Nav.topKind()).toBe('VerifyAgentAccount');
+});
+
+test('the phone step shows its error and "Processing...." while busy; the code screen resends after its countdown', async () => {
+  render(<VerifyAgentAccount />);
+  fireEvent.changeText(screen.getByTestId('agent-phone'), '1234');
+  fireEvent.press(screen.getByTestId('agent-phone-next'));
+  expect(screen.getByText('Please enter a valid phone Number')).toBeTruthy();
+  act(() => {
+    setUp().isLoading = true;
+  });
+  expect(screen.getByText('Processing....')).toBeTruthy();
+
+  jest.useFakeTimers();
+  const s = new VerifyAgentOTPState();
+  const sent = jest.spyOn(s.controller, 'sendAgentOTP').mockResolvedValue();
+  s.startTimer();
+  jest.advanceTimersByTime(60_000);
+  expect(s.countdownText).toBe('Please wait... 0s');
+  s.resend();
+  expect(sent).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1000);
+  expect(s.countdownText).toBe(AGENT_RESEND_TEXT);
+  s.resend();
+  s.resend();
+  expect(sent).toHaveBeenCalledTimes(1);
+  s.cancel();
+  jest.useRealTimers();
+});
+
+test('the sign-in screen links to the sign-up choice and the password recovery', () => {
+  render(<LoginAgent />);
+  expect(screen.getByText('Sign in as VIP Connect')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('agent-login-signup'));
+  expect(Nav.topKind()).toBe('SignupScreen');
+  fireEvent.press(screen.getByTestId('agent-login-forgot'));
+  expect(Nav.topKind()).toBe('ForgotPassword');
+});
