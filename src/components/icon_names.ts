@@ -143,6 +143,8 @@ export const ICONS = {
   translate: material('translate', 0xE8E2),
   tune: material('tune', 0xE429),
   verified: material('verified', 0xEF76),
+  'wb-sunny': material('wb-sunny', 0xE430),
+  'notification-important': material('notification-important', 0xE004),
   videocam: material('videocam', 0xE04B),
   'videocam-off': material('videocam-off', 0xE04C),
   visibility: material('visibility', 0xE8F4),

@@ -53,3 +53,6 @@ export { Notifications } from './notifications/notifications';
 export { MemberProfile } from './profile/member_profile';
 export { MyProfileDetails } from './profile/my_profile';
 export { MediaPreview, VideoPreview, ProfileImageView } from './profile/media_viewers';
+export { AgentMainScreen } from './agent/agent_main_screen';
+export { AgentProfileDetails } from './agent/agent_profile_details';
+export { BookAgent } from './agent/book_agent';

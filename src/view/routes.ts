@@ -83,6 +83,9 @@ export function registerRoutes(): void {
   // Notifications and instant chat.
   Nav.registerScreen('Notifications', lazyScreen(later, 'Notifications'));
   Nav.registerScreen('ChatScreen', lazyScreen(later, 'ChatScreen'));
+  Nav.registerScreen('AgentMainScreen', lazyScreen(later, 'AgentMainScreen'));
+  Nav.registerScreen('AgentProfileDetails', lazyScreen(later, 'AgentProfileDetails'));
+  Nav.registerScreen('BookAgent', lazyScreen(later, 'BookAgent'));
   // Events and outings; "Events" is the shells' Events tab.
   Nav.registerScreen('Events', lazyScreen(later, 'Events'));
   Nav.registerScreen('AllEvents', lazyScreen(later, 'AllEvents'));
