@@ -73,8 +73,11 @@ export function registerRoutes(): void {
   Nav.registerScreen('MyDetails', lazyScreen(later, 'MyDetails'));
   Nav.registerScreen('MyMatchProfile', lazyScreen(later, 'MyMatchProfile'));
   Nav.registerScreen('Interest', lazyScreen(later, 'Interest'));
-  // The story step comes with the story board; until then its seam leads on to the interests.
-  if (!Nav.screens().has('MyLIfeStoryBoard')) Nav.registerScreen('MyLIfeStoryBoard', lazyScreen(later, 'StoryStepSeam'));
+  // The life story board: its sign-up step, its screen and the text-post editor.
+  Nav.registerScreen('MyLIfeStoryBoard', lazyScreen(later, 'MyLIfeStoryBoard'));
+  Nav.registerScreen('StoryBoardMain', lazyScreen(later, 'StoryBoardMain'));
+  Nav.registerScreen('NewTextPost', lazyScreen(later, 'NewTextPost'));
+  Nav.registerScreen('PreviewTextPost', lazyScreen(later, 'PreviewTextPost'));
   // The mailbox.
   Nav.registerScreen('Messaging', lazyScreen(later, 'Messaging'));
   Nav.registerScreen('MessageDetails', lazyScreen(later, 'MessageDetails'));

@@ -15,7 +15,6 @@ export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
   ['VideoCallScreen', 'Video call'],
   ['ClientBookingAgent', 'Client request'],
   ['ReferAClient', 'Refer a client'],
-  ['StoryBoardMain', 'My Life Story Board'],
   ['Lifestyle', 'Lifestyle'],
   ['MyMatchLifestyle', 'Lifestyle of my match'],
 ];
