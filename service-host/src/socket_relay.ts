@@ -6,7 +6,8 @@
 // - `new_message_notification` {profile_id, senderName} -> the same event to
 //   `profile_id`, with `senderName` and `sender_id` of the authenticated sender;
 // - `call_agent` {caller's profile fields, agent_id} -> `client_incoming` to
-//   `agent_id`, with the caller's profile fields as the server holds them;
+//   `agent_id`, with the caller's id, names, picture and member type as the
+//   server holds them;
 // - `send_message` {message, receiver_id, sender_id} -> `message` to the
 //   receiver only, with `sender_id` of the authenticated sender (nothing when
 //   the line was stored through POST /chats/post_chat, which delivered it).
@@ -19,6 +20,7 @@ import type { Router } from './router';
 import type { HostContext } from './context';
 import { memberByProfileId, memberByUserId, type Member } from './state';
 import { instantChatData } from './chat_store';
+import { registerVideoSignalling } from './video_signal';
 
 type Json = Record<string, unknown>;
 
@@ -71,6 +73,8 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
     next();
   });
 
+  registerVideoSignalling(chats.server.of('/video'));
+
   chats.on('connection', (socket) => {
     void socket.join(profileRoom(socket.data.profileId as string));
     const sender = (): Member | undefined => memberByProfileId(ctx.state, socket.data.profileId as string);
@@ -93,11 +97,14 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
       const me = sender();
       const to = isMap(payload) ? idText(payload.agent_id) : undefined;
       if (!me || !isMap(payload) || !to) return;
+      // Only who is calling: the caller's record as the server holds it, never the sender's own claims.
       const caller = isMap(me.profile.user_profile) ? me.profile.user_profile : {};
       chats.to(profileRoom(to)).emit('client_incoming', {
-        ...payload,
-        ...caller,
         profile_id: me.profileId,
+        first_name: caller.first_name ?? null,
+        last_name: caller.last_name ?? null,
+        profile_picture: caller.profile_picture ?? null,
+        member_type: caller.member_type ?? null,
         agent_id: to,
       });
     });

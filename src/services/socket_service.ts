@@ -69,3 +69,11 @@ export function idText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+/**
+ * The call socket of a video call's calling side: its own connection to
+ * "/chats" with the given access token in the connection query (never logged).
+ */
+export function openCallSocket(accessToken: string): Socket {
+  return io(chatsAddress(), { ...socketOptions, forceNew: true, query: { access_token: accessToken } });
+}

@@ -58,3 +58,5 @@ export { MediaPreview, VideoPreview, ProfileImageView } from './profile/media_vi
 export { AgentMainScreen } from './agent/agent_main_screen';
 export { AgentProfileDetails } from './agent/agent_profile_details';
 export { BookAgent } from './agent/book_agent';
+export { VideoCallScreen } from './video_call/video_call_screen';
+export { IncomingCallScreen } from './video_call/incoming_call_screen';

@@ -89,6 +89,8 @@ export function registerRoutes(): void {
   Nav.registerScreen('AgentMainScreen', lazyScreen(later, 'AgentMainScreen'));
   Nav.registerScreen('AgentProfileDetails', lazyScreen(later, 'AgentProfileDetails'));
   Nav.registerScreen('BookAgent', lazyScreen(later, 'BookAgent'));
+  Nav.registerScreen('VideoCallScreen', lazyScreen(later, 'VideoCallScreen'));
+  Nav.registerScreen('IncomingCallScreen', lazyScreen(later, 'IncomingCallScreen'));
   // Events and outings; "Events" is the shells' Events tab.
   Nav.registerScreen('Events', lazyScreen(later, 'Events'));
   Nav.registerScreen('AllEvents', lazyScreen(later, 'AllEvents'));

@@ -10,7 +10,6 @@
 //   member's own identity, in a room "<member>_<member>" that names them and
 //   a member they may call (a friend, or a VIP Connect and an accepted client).
 // The sender is always the member of the bearer token, whatever the body says.
-import { createHmac } from 'node:crypto';
 import { created, fail, ok } from '../envelope';
 import type { HostReply, Router } from '../router';
 import type { HostContext } from '../context';
@@ -22,6 +21,7 @@ import { connectionsData, notifyWithPush } from './connections';
 import { mayCall } from './media';
 import { publishToTopic } from './push';
 import { profileRoom } from '../socket_relay';
+import { issueVideoToken } from '../video_signal';
 
 type Json = Record<string, unknown>;
 
@@ -250,8 +250,7 @@ export function registerChatRoutes(router: Router, ctx: HostContext): void {
       const other = parts[0] === identity ? parts[1] : parts[0];
       if (!memberByProfileId(ctx.state, other)) return fail(404, 'Member not found');
       if (!mayCall(ctx, me.profileId, other)) return fail(403, 'You can only call your friends or clients');
-      const token = createHmac('sha256', 'kavo-stand-in-video').update(`${room}/${identity}/${Date.now()}`).digest('hex');
-      return ok(`video.${room}.${identity}.${token}`, 'Token issued');
+      return ok(issueVideoToken(room, identity), 'Token issued');
     }),
   );
 

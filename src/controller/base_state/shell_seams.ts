@@ -175,8 +175,10 @@ const defaults: ShellSeams = {
   newMessageController: () => Registry.put(BasicMailboxController, () => new BasicMailboxController()),
   newProfileController: () => new ProfileController(),
   openMessaging: () => openIfRegistered('Messaging'),
-  openIncomingCall: (args) => openIfRegistered('IncomingCallScreen', { ...args }),
-  openVideoCall: (args) => openIfRegistered('VideoCallScreen', { ...args }),
+  openIncomingCall: ({ profile, onAccept, onDecline }) =>
+    openIfRegistered('IncomingCallScreen', { callerProfile: profile, onAccept, onDecline }),
+  openVideoCall: ({ roomName, accessToken, profile, isCaller }) =>
+    openIfRegistered('VideoCallScreen', { roomName, accessToken, partnerProfile: profile, isCaller }),
 };
 
 let current: ShellSeams = { ...defaults };

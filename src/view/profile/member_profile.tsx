@@ -251,7 +251,7 @@ export const ProfileContainer = observer(function ProfileContainer({ isFriend, i
       const { room, identity } = videoRoom(memberId, ownId());
       notifications ??= new NotificationController();
       const token = await notifications.getTwilioAccessToken(room, identity);
-      if (token) openIfRegistered('VideoCallScreen', { roomName: room, token, userProfile, isCaller: true });
+      if (token) openIfRegistered('VideoCallScreen', { roomName: room, accessToken: token, partnerProfile: userProfile, isCaller: true });
     },
     clientRequest: async () => {
       if (!accepted) return;

@@ -1,0 +1,145 @@
+// The screen of one video call: the partner's video over the whole screen (their
+// darkened picture until it arrives), the own camera in a small preview, the
+// title and status line at the top, and end call, camera on/off and switch
+// camera at the bottom.
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { IconGlyph } from '../../components/icon_glyph';
+import { VideoCallController } from '../../controller/video_call/video_call_controller';
+import type { UserProfile } from '../../model/user_profile';
+import { VideoTrackView } from '../../platform/video_views';
+import { AppColors } from '../../util/text_styles';
+import { closeOwnPage } from './close_page';
+
+export interface VideoCallScreenProps {
+  roomName: string;
+  accessToken: string;
+  partnerProfile: UserProfile;
+  isCaller: boolean;
+  pageId?: string;
+}
+
+/** The arguments as openers pass them (older openers name the partner `profile` or `userProfile`, the token `token`). */
+type OpenedWith = Partial<VideoCallScreenProps> & { profile?: UserProfile; userProfile?: UserProfile; token?: string };
+
+export const VideoCallScreen = observer(function VideoCallScreen(opened: VideoCallScreenProps): React.ReactElement {
+  const raw = opened as OpenedWith;
+  const props = {
+    ...opened,
+    accessToken: raw.accessToken ?? raw.token ?? '',
+    partnerProfile: (raw.partnerProfile ?? raw.profile ?? raw.userProfile) as UserProfile,
+  };
+  const { pageId } = props;
+  const [call] = useState(
+    () =>
+      new VideoCallController(
+        {
+          roomName: props.roomName,
+          accessToken: props.accessToken,
+          partnerProfile: props.partnerProfile,
+          isCaller: props.isCaller,
+        },
+        () => closeOwnPage(pageId, 'VideoCallScreen'),
+      ),
+  );
+  useEffect(() => {
+    void call.start();
+    return () => call.close();
+  }, [call]);
+
+  const picture = props.partnerProfile.profilePicture;
+  const remote = call.connected ? call.remoteVideoTracks[0] : undefined;
+  const cameraOn = !call.localTrack || call.cameraOn;
+  return (
+    <View style={styles.page} testID="video-call-screen">
+      {remote ? (
+        remote.track ? <VideoTrackView track={remote.track} style={StyleSheet.absoluteFill} testID="remote-video" /> : null
+      ) : typeof picture === 'string' && picture ? (
+        <View style={StyleSheet.absoluteFill} testID="partner-picture">
+          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <View style={[StyleSheet.absoluteFill, styles.dark]} />
+        </View>
+      ) : null}
+      <View style={styles.preview} testID="local-preview">
+        {call.connected && call.localTrack ? (
+          <VideoTrackView track={call.localTrack} style={StyleSheet.absoluteFill} testID="local-video" />
+        ) : (
+          <View style={styles.initializing}>
+            <AppText style={styles.initText}>Initializing Video...</AppText>
+          </View>
+        )}
+      </View>
+      <View style={styles.top}>
+        <AppText style={styles.title} numberOfLines={1} adjustsFontSizeToFit testID="call-title">
+          {call.title}
+        </AppText>
+        <AppText style={styles.status} numberOfLines={1} adjustsFontSizeToFit testID="call-status">
+          {call.status}
+        </AppText>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="end-call"
+          accessibilityRole="button"
+          style={[styles.round, { backgroundColor: AppColors.red }]}
+          onPress={() => call.endCall()}
+        >
+          <IconGlyph name="call-end" color={AppColors.white} size={26} />
+        </Pressable>
+        <Pressable
+          testID="camera-toggle"
+          accessibilityRole="button"
+          accessibilityState={{ checked: cameraOn }}
+          style={[styles.round, { backgroundColor: cameraOn ? AppColors.accent : AppColors.grey }]}
+          onPress={() => call.toggleCamera()}
+        >
+          <IconGlyph name={cameraOn ? 'videocam' : 'videocam-off'} color={AppColors.white} size={26} />
+        </Pressable>
+        <Pressable
+          testID="switch-camera"
+          accessibilityRole="button"
+          style={[styles.round, { backgroundColor: AppColors.grey }]}
+          onPress={() => void call.switchCamera()}
+        >
+          <IconGlyph name="switch-camera" color={AppColors.white} size={26} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.grey },
+  dark: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  preview: {
+    position: 'absolute',
+    left: 20,
+    bottom: 120,
+    width: 120,
+    height: 160,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  initializing: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  initText: { color: AppColors.white, fontSize: 12, textAlign: 'center' },
+  top: { position: 'absolute', top: 80, left: 16, right: 16, alignItems: 'center' },
+  title: { color: AppColors.white, fontWeight: '700', fontSize: 20, textAlign: 'center' },
+  status: { color: AppColors.white, fontSize: 12, marginTop: 10, textAlign: 'center' },
+  buttons: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  round: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+});
