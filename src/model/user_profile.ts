@@ -90,6 +90,19 @@ export class UserProfile {
     return readJson(UserProfile.schema, json, 'UserProfile');
   }
 
+  /** The caller an incoming-call payload names: profile id, names, picture and member type only. */
+  static fromCallPayload(json: unknown): UserProfile {
+    const p = (json && typeof json === 'object' && !Array.isArray(json) ? json : {}) as Record<string, unknown>;
+    return UserProfile.fromJson({
+      profile_id: p.profile_id,
+      first_name: p.first_name,
+      last_name: p.last_name,
+      profile_picture: p.profile_picture ?? null,
+      member_type: p.member_type ?? null,
+      is_online: false,
+    });
+  }
+
   /** The profile as the VIP Connect profile screens need it, made from an `Agent`. */
   static fromAgentProfile(agent: Agent): UserProfile {
     return new UserProfile({

@@ -61,6 +61,8 @@ export interface SimulatedVideoRooms extends VideoRoomService {
   holdNextConnect(): () => void;
   /** Options of every connect, in order. */
   readonly joins: ConnectOptions[];
+  /** Every capturer made, in order. */
+  readonly capturers: CameraCapturer[];
   /** A far-side participant joining a room. */
   addPeer(roomName: string, identity: string): SimulatedPeer;
   /** Identities in a room now. */
@@ -97,6 +99,7 @@ export function simulatedVideoRooms(): SimulatedVideoRooms {
       { id: 'back-0', facing: 'back' },
     ],
     joins,
+    capturers: [],
     refuseNextConnect(error) {
       refusal = error;
     },
@@ -117,6 +120,7 @@ export function simulatedVideoRooms(): SimulatedVideoRooms {
           capturer.camera = next;
         },
       };
+      service.capturers.push(capturer);
       return capturer;
     },
     async createLocalVideoTrack(_capturer, enabled, name = 'camera') {

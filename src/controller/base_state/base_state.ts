@@ -331,7 +331,7 @@ export abstract class BaseState {
     if (agentId !== me) return;
     let caller: UserProfile;
     try {
-      caller = UserProfile.fromJson(p);
+      caller = UserProfile.fromCallPayload(p);
     } catch (e) {
       logError('', e);
       return;

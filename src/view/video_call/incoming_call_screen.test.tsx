@@ -1,0 +1,54 @@
+// The ringing page: the caller's name, decline and accept close the page
+// before their action runs, and 60 s without a choice close it silently.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { UserProfile } from '../../model/user_profile';
+import { Nav } from '../../platform/navigation';
+import { IncomingCallScreen } from './incoming_call_screen';
+
+const caller = UserProfile.fromCallPayload({ profile_id: '101', first_name: 'jORDAN', last_name: 'mercer', profile_picture: 'http://127.0.0.1:1/j.png' });
+let onStackWhenRun: boolean[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Nav.reset();
+  Nav.registerScreen('HomeNavigationBar', () => null);
+  Nav.registerScreen('IncomingCallScreen', () => null);
+  Nav.setInitial('HomeNavigationBar');
+  onStackWhenRun = [];
+});
+afterEach(() => jest.useRealTimers());
+
+const onStack = () => Nav.stack().some((p) => p.kind === 'IncomingCallScreen');
+
+function ring() {
+  const accept = jest.fn(() => onStackWhenRun.push(onStack()));
+  const decline = jest.fn(() => onStackWhenRun.push(onStack()));
+  Nav.to('IncomingCallScreen', {});
+  render(<IncomingCallScreen callerProfile={caller} onAccept={accept} onDecline={decline} pageId={Nav.stack().at(-1)!.pageId} />);
+  return { accept, decline };
+}
+
+test('shows the caller and closes after 60 s without running either action', () => {
+  const { accept, decline } = ring();
+  expect(screen.getByText('Incoming Call')).toBeTruthy();
+  expect(screen.getByTestId('caller-name').props.children).toBe('Jordan Mercer');
+  expect(screen.getByTestId('caller-picture')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(59_999));
+  expect(onStack()).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  expect(onStack()).toBe(false);
+  expect(accept).not.toHaveBeenCalled();
+  expect(decline).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['accept-call', 'accept'],
+  ['decline-call', 'decline'],
+] as const)('%s closes the page, then runs its action once, and the ringing timer is stopped', (button, which) => {
+  const actions = ring();
+  fireEvent.press(screen.getByTestId(button));
+  expect(actions[which]).toHaveBeenCalledTimes(1);
+  expect(onStackWhenRun).toEqual([false]);
+  expect(jest.getTimerCount()).toBe(0);
+});

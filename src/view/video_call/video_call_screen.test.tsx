@@ -1,0 +1,209 @@
+// The video call screen over the in-process rooms and the stand-in host: the
+// texts of each side, ringing the partner with only who is calling, the call
+// clock, the 60 s unanswered limit, the partner leaving, the camera buttons,
+// the missed-call notice (once, from the caller, only when never answered) and
+// nothing left open when the screen closes.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { accountData } from '../../../service-host/src/seed';
+import { issueVideoToken } from '../../../service-host/src/video_signal';
+import { useHost } from '../../../test/host';
+import { connected, loginToken, rawSocket, signInApp, until } from '../../../test/shell_support';
+import { snackbarQueue } from '../../components/snackbar_queue';
+import { formatCallDuration } from '../../controller/video_call/video_call_controller';
+import { UserProfile } from '../../model/user_profile';
+import { Nav } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { videoRooms } from '../../platform/video_room';
+import { simulatedVideoRooms, type SimulatedVideoRooms } from '../../platform/video_room_standin';
+import { setRequestLogSink } from '../../services/base_service';
+import { VideoCallScreen } from './video_call_screen';
+
+const t = useHost();
+const ROOM = '102_101';
+let rooms: SimulatedVideoRooms;
+let snacks: string[];
+
+beforeAll(() => setRequestLogSink(() => undefined));
+beforeEach(async () => {
+  Registry.reset();
+  Nav.reset();
+  Nav.registerScreen('HomeNavigationBar', () => null);
+  Nav.registerScreen('VideoCallScreen', () => null);
+  Nav.setInitial('HomeNavigationBar');
+  snackbarQueue.clear();
+  snacks = [];
+  jest.spyOn(snackbarQueue, 'enqueue').mockImplementation((item) => {
+    snacks.push(String(item.text));
+    return { id: 0, close: () => undefined };
+  });
+  rooms = simulatedVideoRooms();
+  videoRooms.use(rooms);
+  await signInApp(t.host, 'jordan');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  videoRooms.use(undefined);
+});
+
+const avery = UserProfile.fromCallPayload({ profile_id: '102', first_name: 'aVERY', last_name: 'quinn', profile_picture: 'http://127.0.0.1:1/avery.png' });
+const jordan = UserProfile.fromCallPayload({ profile_id: '101', first_name: 'jordan', last_name: 'MERCER', profile_picture: '' });
+
+function openCall(isCaller: boolean) {
+  const partnerProfile = isCaller ? avery : jordan;
+  const identity = isCaller ? '101' : '102';
+  const props = { roomName: ROOM, accessToken: issueVideoToken(ROOM, identity), partnerProfile, isCaller };
+  Nav.to('VideoCallScreen', props);
+  const pageId = Nav.stack().at(-1)!.pageId;
+  return render(<VideoCallScreen {...props} pageId={pageId} />);
+}
+
+const status = () => screen.getByTestId('call-status').props.children as string;
+const onStack = () => Nav.stack().some((p) => p.kind === 'VideoCallScreen');
+const missed = () => accountData(t.host.state).missedCalls.map((m) => [m.from, m.to]);
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+test('durations read mm:ss, then hh:mm:ss from one hour on', () => {
+  expect([0, 1, 59, 61, 3599, 3600, 3661, 360000].map(formatCallDuration)).toEqual([
+    '00:00', '00:01', '00:59', '01:01', '59:59', '01:00:00', '01:01:01', '100:00:00',
+  ]);
+});
+
+test('the caller rings with who is calling only, the clock runs once the partner\'s video arrives, and the partner leaving ends the call without a missed-call notice', async () => {
+  const callee = rawSocket(await loginToken(t.host, 'avery'));
+  const rings: Record<string, unknown>[] = [];
+  callee.on('client_incoming', (p: Record<string, unknown>) => rings.push(p));
+  await connected(callee);
+  try {
+    openCall(true);
+    expect(screen.getByText('Initializing Video...')).toBeTruthy();
+    await until(() => status() === 'Calling Avery Quinn...', 'connected');
+    expect(screen.getByTestId('call-title').props.children).toBe('VIP Connect -  Avery Quinn');
+    expect(screen.getByTestId('partner-picture')).toBeTruthy();
+    expect(screen.getByTestId('local-video')).toBeTruthy();
+    await until(() => rings.length === 1, 'ring');
+    expect(rings[0]).toEqual({
+      profile_id: '101',
+      first_name: expect.any(String),
+      last_name: expect.any(String),
+      profile_picture: expect.anything(),
+      member_type: expect.anything(),
+      agent_id: '102',
+    });
+    expect(rooms.joins[0]).toMatchObject({
+      roomName: ROOM,
+      preferredAudioCodecs: ['opus'],
+      enableDominantSpeaker: true,
+      enableNetworkQuality: false,
+    });
+    expect(rooms.joins[0].audioTracks).toHaveLength(1);
+    expect(rooms.joins[0].dataTracks).toHaveLength(1);
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const peer = rooms.addPeer(ROOM, '102');
+    act(() => peer.publishVideo());
+    expect(screen.getByTestId('remote-video')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(status()).toBe('00:01');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(120_000);
+    });
+    expect(status()).toBe('02:01');
+    expect(onStack()).toBe(true);
+    jest.useRealTimers();
+
+    act(() => peer.leave());
+    expect(snacks).toContain('Call Disconnected');
+    expect(onStack()).toBe(false);
+    expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+    await flush();
+    expect(missed()).toEqual([]);
+  } finally {
+    callee.disconnect();
+  }
+});
+
+test('an unanswered call ends 60 s after joining with one missed-call notice, and nothing is left open', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const view = openCall(true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+  expect(status()).toBe('Calling Avery Quinn...');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(59_980);
+  });
+  expect(onStack()).toBe(true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
+  expect(snacks).toContain('Avery Quinn is unavailable to take your call.');
+  expect(onStack()).toBe(false);
+  expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+  jest.useRealTimers();
+  view.unmount();
+  await until(() => missed().length > 0, 'missed-call notice');
+  await flush();
+  expect(missed()).toEqual([['101', '102']]);
+});
+
+test('the called side never shows "Calling", sends no missed-call notice, and its camera buttons turn off, on and switch back', async () => {
+  const view = openCall(false);
+  await until(() => rooms.members(ROOM).length === 1, 'joined');
+  await flush();
+  expect(screen.getByTestId('call-title').props.children).toBe('Connect -  Jordan Mercer');
+  expect(status()).toBe('Connecting to Jordan Mercer...');
+  expect(screen.queryByTestId('partner-picture')).toBeNull();
+
+  const camera = () => screen.getByTestId('camera-toggle');
+  fireEvent.press(camera());
+  expect(camera().props.accessibilityState).toEqual({ checked: false });
+  expect(screen.getByLabelText('videocam-off 0xE04C')).toBeTruthy();
+  fireEvent.press(camera());
+  expect(camera().props.accessibilityState).toEqual({ checked: true });
+
+  const cameraId = () => rooms.capturers[0].camera.id;
+  expect(cameraId()).toBe('front-0');
+  fireEvent.press(screen.getByTestId('switch-camera'));
+  await flush();
+  expect(cameraId()).toBe('back-0');
+  fireEvent.press(screen.getByTestId('switch-camera'));
+  await flush();
+  expect(cameraId()).toBe('front-0');
+  fireEvent.press(screen.getByTestId('end-call'));
+  expect(onStack()).toBe(false);
+  view.unmount();
+  expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+  await flush();
+  expect(missed()).toEqual([]);
+});
+
+test('a screen closed while the join is pending leaves the room when it completes and never rings', async () => {
+  const release = rooms.holdNextConnect();
+  const view = openCall(true);
+  await until(() => rooms.joins.length === 1, 'join asked');
+  view.unmount();
+  release();
+  await flush();
+  expect(rooms.members(ROOM)).toEqual([]);
+  expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+  await until(() => missed().length === 1, 'missed-call notice');
+  expect(missed()).toEqual([['101', '102']]);
+});
+
+test('a refused join keeps the opening status with no timer, until the user ends the call', async () => {
+  rooms.refuseNextConnect(new Error('Permission denied'));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  openCall(true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(120_000);
+  });
+  expect(status()).toBe('Connecting to Avery Quinn...');
+  expect(onStack()).toBe(true);
+  expect(screen.getByText('Initializing Video...')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('end-call'));
+  expect(onStack()).toBe(false);
+});
