@@ -3,12 +3,12 @@
 // It closes itself after 60 s without running either action.
 import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
-import { IconGlyph } from '../../components/icon_glyph';
 import { displayName } from '../../controller/video_call/video_call_controller';
 import type { UserProfile } from '../../model/user_profile';
 import { AppColors } from '../../util/text_styles';
+import { CallButton } from './call_button';
 import { closeOwnPage } from './close_page';
 
 export const RINGING_MS = 60_000;
@@ -55,22 +55,8 @@ export function IncomingCallScreen({ callerProfile, onAccept, onDecline, pageId 
           {displayName(callerProfile)}
         </AppText>
         <View style={styles.row}>
-          <Pressable
-            testID="decline-call"
-            accessibilityRole="button"
-            style={[styles.round, { backgroundColor: AppColors.red }]}
-            onPress={() => choose(onDecline)}
-          >
-            <IconGlyph name="call-end" color={AppColors.white} size={30} />
-          </Pressable>
-          <Pressable
-            testID="accept-call"
-            accessibilityRole="button"
-            style={[styles.round, { backgroundColor: AppColors.green }]}
-            onPress={() => choose(onAccept)}
-          >
-            <IconGlyph name="phone" color={AppColors.white} size={30} />
-          </Pressable>
+          <CallButton testID="decline-call" icon="call-end" color={AppColors.red} diameter={64} onPress={() => choose(onDecline)} />
+          <CallButton testID="accept-call" icon="phone" color={AppColors.green} diameter={64} onPress={() => choose(onAccept)} />
         </View>
       </View>
     </View>
@@ -85,5 +71,4 @@ const styles = StyleSheet.create({
   heading: { color: AppColors.white, fontSize: 24, marginTop: 30 },
   name: { color: AppColors.white, fontSize: 32, fontWeight: '700', marginTop: 20 },
   row: { marginTop: 40, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-evenly' },
-  round: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
 });

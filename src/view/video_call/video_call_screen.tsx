@@ -5,13 +5,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
-import { IconGlyph } from '../../components/icon_glyph';
 import { VideoCallController } from '../../controller/video_call/video_call_controller';
 import type { UserProfile } from '../../model/user_profile';
 import { VideoTrackView } from '../../platform/video_views';
 import { AppColors } from '../../util/text_styles';
+import { CallButton } from './call_button';
 import { closeOwnPage } from './close_page';
 
 export interface VideoCallScreenProps {
@@ -81,31 +81,16 @@ export const VideoCallScreen = observer(function VideoCallScreen(opened: VideoCa
         </AppText>
       </View>
       <View style={styles.buttons}>
-        <Pressable
-          testID="end-call"
-          accessibilityRole="button"
-          style={[styles.round, { backgroundColor: AppColors.red }]}
-          onPress={() => call.endCall()}
-        >
-          <IconGlyph name="call-end" color={AppColors.white} size={26} />
-        </Pressable>
-        <Pressable
+        <CallButton testID="end-call" icon="call-end" color={AppColors.red} diameter={50} onPress={() => call.endCall()} />
+        <CallButton
           testID="camera-toggle"
-          accessibilityRole="button"
+          icon={cameraOn ? 'videocam' : 'videocam-off'}
+          color={cameraOn ? AppColors.accent : AppColors.grey}
+          diameter={50}
           accessibilityState={{ checked: cameraOn }}
-          style={[styles.round, { backgroundColor: cameraOn ? AppColors.accent : AppColors.grey }]}
           onPress={() => call.toggleCamera()}
-        >
-          <IconGlyph name={cameraOn ? 'videocam' : 'videocam-off'} color={AppColors.white} size={26} />
-        </Pressable>
-        <Pressable
-          testID="switch-camera"
-          accessibilityRole="button"
-          style={[styles.round, { backgroundColor: AppColors.grey }]}
-          onPress={() => void call.switchCamera()}
-        >
-          <IconGlyph name="switch-camera" color={AppColors.white} size={26} />
-        </Pressable>
+        />
+        <CallButton testID="switch-camera" icon="switch-camera" color={AppColors.grey} diameter={50} onPress={() => void call.switchCamera()} />
       </View>
     </View>
   );
@@ -141,5 +126,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  round: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
 });
