@@ -6,6 +6,7 @@ import { SignupController } from './controller/authentication/signup_controller'
 import { liveShellStates } from './controller/base_state/base_state';
 import { ProfileController } from './controller/profile_controller/profile_controller';
 import { backButton } from './platform/back_button';
+import { setStandInFaces } from './platform/face_detection';
 import { Nav } from './platform/navigation';
 import { pushDevice } from './platform/push';
 import { Registry } from './platform/registry';
@@ -21,6 +22,7 @@ export function registerTestHooks(): void {
   addTestHook('showCustomAlertDialog', showCustomAlertDialog);
   addTestHook('appData', appData);
   addTestHook('Nav', Nav);
+  addTestHook('setStandInFaces', setStandInFaces);
   addTestHook('pushDevice', pushDevice);
   // Uploads through the real client.
   addTestHook('BaseService', BaseService);

@@ -12,7 +12,12 @@ let cacheSized = false;
 function sizeCache(log: (line: string) => void): void {
   if (cacheSized) return;
   cacheSized = true;
-  setVideoCacheSizeAsync(VIDEO_CACHE_BYTES).catch((e: unknown) => log(`Video cache not sized: ${String(e)}`));
+  try {
+    // A browser's player has no cache of its own to size (the page's HTTP cache serves it).
+    void Promise.resolve(setVideoCacheSizeAsync(VIDEO_CACHE_BYTES)).catch((e: unknown) => log(`Video cache not sized: ${String(e)}`));
+  } catch (e) {
+    log(`Video cache not sized: ${String(e)}`);
+  }
 }
 
 export interface VideoPlayerViewProps {

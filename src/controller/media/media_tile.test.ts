@@ -52,7 +52,7 @@ describe('a video tile caches its video once per folder', () => {
     await until(() => first.downloaded, 'download');
     expect(log).toContain(`Directory created: ${files.base}/102`);
     expect(log).toContain(`myUrl = ${videoUrl()}`);
-    expect(await first.getVideoThumbnail()).toEqual({ uri: `thumb:${videoUrl()}`, width: 128, height: 72 });
+    expect(await first.getVideoThumbnail()).toEqual({ uri: `thumb:${files.base}/102/sample_clip.mp4`, width: 128, height: 72 });
     expect(fetches()).toBe(1);
 
     const second = tile(item('video', `${videoUrl()}?v=2`), true);

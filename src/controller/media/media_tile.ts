@@ -33,6 +33,8 @@ export class MediaTileState {
   ready = true;
   videoSource = '';
   downloaded = false;
+  /** The cached file once it is there. */
+  private cachedPath: string | undefined;
   /** False once the tile has left the screen: late completions change nothing. */
   private shown = true;
 
@@ -77,6 +79,7 @@ export class MediaTileState {
       if (await mediaFiles.ensureFolder(folder)) debugLog(`Directory created: ${folder}`);
       const path = `${folder}/${name}`;
       if (await mediaFiles.exists(path)) {
+        this.cachedPath = path;
         this.set({ videoSource: path, ready: true, downloaded: true });
         return;
       }
@@ -98,6 +101,7 @@ export class MediaTileState {
       }
       const path = await mediaFiles.writeComplete(folder, name, answer.bytes);
       if (await mediaFiles.exists(path)) {
+        this.cachedPath = path;
         this.set({ downloaded: true });
         return true;
       }
@@ -114,15 +118,21 @@ export class MediaTileState {
   async getVideoThumbnail(): Promise<TileThumbnail> {
     try {
       if (this.downloaded) {
-        const source = this.videoSource.startsWith('http') ? this.videoSource : await mediaFiles.playable(this.videoSource);
-        return await videoThumbnails.make(source);
+        // The frame is taken from the cached file, so the video is not fetched a second time.
+        const source = this.cachedPath ? await mediaFiles.playable(this.cachedPath) : this.videoSource;
+        // A video whose first frame cannot be drawn keeps the default picture.
+        return (await videoThumbnails.make(source)) ?? this.defaultThumbnail();
       }
-      return this.inputs.hideDefaultThumbnail ? undefined : DEFAULT_VIDEO_PICTURE;
+      return this.defaultThumbnail();
     } catch (e) {
       debugLog('error ==============');
       debugLog(String((e as { message?: unknown })?.message ?? e));
       return undefined;
     }
+  }
+
+  private defaultThumbnail(): TileThumbnail {
+    return this.inputs.hideDefaultThumbnail ? undefined : DEFAULT_VIDEO_PICTURE;
   }
 
   /** What a tap opens; nothing unless the tile may open its preview. */

@@ -125,6 +125,7 @@ export function LifestyleSlider({ question, icon, value, testID }: { question: s
         testID={testID}
         accessibilityRole="adjustable"
         accessibilityValue={{ min: 0, max: 100, now: position }}
+        aria-valuenow={position}
         onPress={() => debugLog(`slider dragged on ${question}; stays at ${position}`)}
         style={styles.track}
       >
