@@ -53,6 +53,8 @@ export interface InactivityWatcherProps {
   children: React.ReactNode;
   style?: ViewStyle;
   testID?: string;
+  /** No inactivity is counted while true (the on-screen keyboard shows); counting starts afresh after. */
+  paused?: boolean;
 }
 
 export function InactivityWatcher(p: InactivityWatcherProps): React.ReactElement {
@@ -79,7 +81,13 @@ export function InactivityWatcher(p: InactivityWatcherProps): React.ReactElement
     };
   }, []);
 
+  useEffect(() => {
+    if (p.paused) timer.current?.cancel();
+    else if (lastTouch.current !== undefined) timer.current?.start(props.current.userInactivityMs);
+  }, [p.paused]);
+
   const touched = (): boolean => {
+    if (props.current.paused) return false;
     const now = Date.now();
     if (lastTouch.current === undefined || now - lastTouch.current >= 1000) {
       lastTouch.current = now;

@@ -19,6 +19,8 @@ export interface AppEventPayloads {
   update_event: undefined;
   update_data: undefined;
   profile_update: undefined;
+  /** The VIP Connect dashboard loads again. */
+  update_home: undefined;
   /**
    * A tab's measured content height (plus 100) and its index; `source` names
    * the profile screen whose tab measured it.
@@ -37,6 +39,7 @@ export const AppEvents = {
   updateEvent: 'update_event',
   updateData: 'update_data',
   profileUpdate: 'profile_update',
+  updateHome: 'update_home',
   animatedContentHeight: 'animated_content_height',
 } as const satisfies Record<string, AppEventName>;
 

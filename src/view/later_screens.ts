@@ -3,6 +3,7 @@
 // docs/architecture.md). Only `routes.ts` loads this file, through its `later`
 // loader.
 export { AgentHomeNavigationBar } from './agent/agent_home_navigation_bar';
+export { AgentClient, ClientBookingAgent, ReferAClient } from './agent/agent_client';
 export { LoginAgent, SignupAgent, VerifyAgentAccount, VerifyAgentOTP } from './agent/agent_sign_in';
 export { CreateProfile, MoreDetailsAgent, ShowMoreDetailsAgent, UploadIdentity, MoreDetailsAgentEdit } from './agent/agent_profile_setup';
 export { EnableLocation } from './authentication/enable_location';

@@ -44,6 +44,9 @@ export function registerRoutes(): void {
   Nav.registerScreen('VerifyAgentAccount', lazyScreen(later, 'VerifyAgentAccount'));
   Nav.registerScreen('VerifyAgentOTP', lazyScreen(later, 'VerifyAgentOTP'));
   Nav.registerScreen('MoreDetailsAgentEdit', lazyScreen(later, 'MoreDetailsAgentEdit'));
+  Nav.registerScreen('AgentClient', lazyScreen(later, 'AgentClient'));
+  Nav.registerScreen('ClientBookingAgent', lazyScreen(later, 'ClientBookingAgent'));
+  Nav.registerScreen('ReferAClient', lazyScreen(later, 'ReferAClient'));
   Nav.registerScreen('SignupScreen', lazyScreen(later, 'SignupScreen'));
   Nav.registerScreen('Signup', lazyScreen(later, 'Signup'));
   Nav.registerScreen('VerifyAccount', lazyScreen(later, 'VerifyAccount'));

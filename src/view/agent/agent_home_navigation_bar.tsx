@@ -1,15 +1,41 @@
 // The VIP Connect's bottom-tab shell. Its state extends the shell base
-// (heartbeat, socket, push messages); the tab screens and the shell's own loads
-// come with the VIP Connect and events features; for now each tab shows its
-// label.
+// (heartbeat, socket, push messages) and loads the clients, the friends and the
+// inbox once at start; the back button asks before the app closes; too long
+// without use ends at the VIP Connect sign-in. Tabs that are left are
+// discarded and built anew on return.
+import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { AgentClientController } from '../../controller/agents_controllers/agent_client_controller';
+import { SignupController } from '../../controller/authentication/signup_controller';
 import { BaseState } from '../../controller/base_state/base_state';
 import { useBaseState } from '../../controller/base_state/use_base_state';
 import '../../controller/base_state/shell_controllers';
 import { shellSeams, type ShellMailboxController, type ShellPeopleController } from '../../controller/base_state/shell_seams';
-import { ShellFrame } from '../dashboard/shell_frame';
+import { InactivityWatcher } from '../../platform/inactivity_watcher';
+import { useKeyboardShown } from '../../platform/keyboard_inset';
+import { Nav } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { debugLog } from '../../services/base_service';
+import { LocalStorage, PrefKeys } from '../../services/local_storage';
+import { AppColors } from '../../util/text_styles';
+import { Browse } from '../browse/browse';
+import { ACTIVE_TAB_COLOR, APP_FOCUS_MS, askToCloseApp, USER_INACTIVITY_MS, useCloseAppGuard, useShellTab } from '../dashboard/home_navigation_bar';
+import { TabIcon } from '../dashboard/tab_icon';
+import { Events } from '../events/events_tab';
+import { AgentClient } from './agent_client';
+import { AgentHome } from './agent_home';
 
 export const AGENT_TABS = ['Events', 'Browse', 'Profile', 'Connects', 'VIPs'] as const;
+
+export const AGENT_TAB_ICONS = [
+  'assets/svgs/events_default.svg',
+  'assets/svgs/browse_default.svg',
+  'assets/svgs/profile_default.svg',
+  'assets/svgs/dating agent_default.svg',
+  'assets/svgs/discover_default.svg',
+] as const;
 
 export interface AgentHomeNavigationBarProps {
   /** Index of the tab shown first (0 to 4). */
@@ -19,8 +45,22 @@ export interface AgentHomeNavigationBarProps {
 
 /** The VIP Connect shell's state: it uses the base's notification controller. */
 export class AgentHomeNavigationBarState extends BaseState {
-  private readonly ownNewMessageController: ShellMailboxController = shellSeams.get().newMessageController();
-  private readonly ownPeopleController: ShellPeopleController = shellSeams.get().peopleController();
+  readonly agentClientController: AgentClientController;
+  readonly signupController: SignupController;
+  private ownNewMessageController!: ShellMailboxController;
+  private ownPeopleController!: ShellPeopleController;
+
+  constructor() {
+    const clients = Registry.put(AgentClientController, () => new AgentClientController());
+    const signup = Registry.put(SignupController, () => new SignupController());
+    const mailbox = shellSeams.get().newMessageController();
+    const people = shellSeams.get().peopleController();
+    super();
+    this.agentClientController = clients;
+    this.signupController = signup;
+    this.ownNewMessageController = mailbox;
+    this.ownPeopleController = people;
+  }
 
   get peopleController(): ShellPeopleController {
     return this.ownPeopleController;
@@ -31,15 +71,105 @@ export class AgentHomeNavigationBarState extends BaseState {
   }
 
   override initState(): void {
+    if (this.isDisposed) return;
     super.initState();
-    void this.init().catch((e) => console.log(`shell loads failed: ${String(e)}`));
+    void this.init();
   }
 
-  /** The shell's own loads, after the base start. */
-  async init(): Promise<void> {}
+  /** The start loads, one after the other; a failing step never stops the next. */
+  async init(): Promise<void> {
+    const step = async (name: string, run: () => Promise<unknown>): Promise<void> => {
+      if (this.isDisposed) return;
+      try {
+        await run();
+      } catch (e) {
+        debugLog(`${name} failed: ${String((e as { message?: unknown })?.message ?? e)}`);
+      }
+    };
+    await step('location', () => this.signupController.requestLocationPermission({ bCreateProfile: false }));
+    await step('accepted clients', () => this.agentClientController.getAllApprovedAgent());
+    await step('pending clients', () => this.agentClientController.getAllPendingAgentClient());
+    await step('friends', () => this.peopleController.getMyFriends());
+    if (!this.isDisposed) void this.newMessageController.getInbox().catch((e: unknown) => debugLog(`inbox failed: ${String(e)}`));
+  }
+
+  shouldExit(): Promise<boolean> {
+    return askToCloseApp();
+  }
 }
 
-export function AgentHomeNavigationBar({ initialTab = 2, pageId }: AgentHomeNavigationBarProps): React.ReactElement {
-  useBaseState(() => new AgentHomeNavigationBarState());
-  return <ShellFrame kind="agent" tabs={AGENT_TABS} initialTab={initialTab} pageId={pageId} />;
+/** Too long without use: the VIP Connect signs in again. */
+export async function agentInactivityReaction(): Promise<void> {
+  await LocalStorage.writePref(PrefKeys.installed, true);
+  Nav.offAll('LoginAgent');
 }
+
+function tabScreen(tab: number): React.ReactElement {
+  switch (tab) {
+    case 0:
+      return <Events />;
+    case 1:
+      return <Browse />;
+    case 2:
+      return <AgentHome />;
+    case 3:
+      return <AgentClient initialTab={0} isStandAlone />;
+    default: {
+      const Screen = Nav.screens().get('AgentMainScreen');
+      if (Screen) return <Screen />;
+      return (
+        <View style={styles.pending} testID="pending-AgentMainScreen">
+          <AppText style={styles.pendingTitle}>VIP Connects</AppText>
+        </View>
+      );
+    }
+  }
+}
+
+export const AgentHomeNavigationBar = observer(function AgentHomeNavigationBar({
+  initialTab = 2,
+  pageId,
+}: AgentHomeNavigationBarProps): React.ReactElement {
+  const state = useBaseState(() => new AgentHomeNavigationBarState());
+  const [tab, visit, select] = useShellTab(initialTab, pageId);
+  useCloseAppGuard(pageId, () => state.shouldExit());
+  const keyboard = useKeyboardShown();
+  return (
+    <InactivityWatcher
+      testID="agent-shell"
+      userInactivityMs={USER_INACTIVITY_MS}
+      appFocusMs={APP_FOCUS_MS}
+      paused={keyboard}
+      onTimeout={() => void agentInactivityReaction().catch((e) => debugLog(`inactivity: ${String(e)}`))}
+    >
+      <View style={styles.body} testID={`agent-tab-${tab}`} key={`${tab}-${visit}`}>
+        {tabScreen(tab)}
+      </View>
+      <View style={styles.bar}>
+        {AGENT_TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            testID={`agent-tab-button-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
+            style={styles.item}
+            onPress={() => select(i)}
+          >
+            <TabIcon asset={AGENT_TAB_ICONS[i]} color={i === tab ? ACTIVE_TAB_COLOR : undefined} />
+            <AppText style={[styles.label, i === tab && styles.active]}>{label}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    </InactivityWatcher>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: AppColors.pageGrey },
+  bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: AppColors.lightGrey, backgroundColor: AppColors.white },
+  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 10 },
+  label: { fontSize: 10, fontWeight: '700', color: AppColors.grey, marginTop: 2 },
+  active: { color: ACTIVE_TAB_COLOR },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pendingTitle: { fontSize: 20, fontWeight: '700', color: AppColors.black },
+});

@@ -12,8 +12,6 @@ import { AppColors } from '../../util/text_styles';
 export const PENDING_SCREENS: readonly [kind: string, title: string][] = [
   ['SignupScreen', 'Sign up'],
   ['VerifyOTP', 'Verify your account'],
-  ['ClientBookingAgent', 'Client request'],
-  ['ReferAClient', 'Refer a client'],
   ['Lifestyle', 'Lifestyle'],
   ['MyMatchLifestyle', 'Lifestyle of my match'],
 ];

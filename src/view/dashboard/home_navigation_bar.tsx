@@ -135,19 +135,68 @@ export class HomeNavigationBarState extends BaseState {
   }
 
   /** The back-button guard: true when the app is to close. */
-  async shouldExit(): Promise<boolean> {
-    const answer = await showChoiceDialog<boolean>({
-      title: 'Close app?',
-      text: 'Click back again to close app',
-      buttons: [
-        { label: 'Cancel', value: false, testID: 'close-app-cancel' },
-        { label: 'Okay', value: true, testID: 'close-app-okay' },
-      ],
-      backValue: true,
-      testID: 'close-app-dialog',
-    });
-    return answer === true;
+  shouldExit(): Promise<boolean> {
+    return askToCloseApp();
   }
+}
+
+/** The shells' "Close app?" dialog: true when the app is to close. */
+export async function askToCloseApp(): Promise<boolean> {
+  const answer = await showChoiceDialog<boolean>({
+    title: 'Close app?',
+    text: 'Click back again to close app',
+    buttons: [
+      { label: 'Cancel', value: false, testID: 'close-app-cancel' },
+      { label: 'Okay', value: true, testID: 'close-app-okay' },
+    ],
+    backValue: true,
+    testID: 'close-app-dialog',
+  });
+  return answer === true;
+}
+
+/** The shell's tab: a reopening of the shell at a tab selects it; each visit of a tab builds its screen anew. */
+export function useShellTab(initialTab: number, pageId: string | undefined): [tab: number, visit: number, select: (i: number) => void] {
+  const [tab, setTab] = useState(initialTab);
+  const [visit, setVisit] = useState(0);
+  const select = (i: number) => {
+    if (i !== tab) setVisit((v) => v + 1);
+    setTab(i);
+  };
+  useEffect(() => {
+    if (!pageId) return undefined;
+    return listenForShellTab(pageId, (i) => {
+      setTab((current) => {
+        if (current !== i) setVisit((v) => v + 1);
+        return i;
+      });
+    });
+  }, [pageId]);
+  return [tab, visit, select];
+}
+
+/** While the shell's page is on top, the back button asks before the app closes; a second back closes it. */
+export function useCloseAppGuard(pageId: string | undefined, shouldExit: () => Promise<boolean>): void {
+  const ask = React.useRef(shouldExit);
+  ask.current = shouldExit;
+  useEffect(() => {
+    let asking = false;
+    return backButton.listen(() => {
+      const top = Nav.stack()[Nav.stack().length - 1];
+      if (pageId && top?.pageId !== pageId) return false;
+      if (asking) {
+        const d = choiceDialogs.top();
+        if (d) choiceDialogs.close(d.id, true);
+        return true;
+      }
+      asking = true;
+      void ask.current().then((exit) => {
+        asking = false;
+        if (exit) backButton.exitApp();
+      });
+      return true;
+    });
+  }, [pageId]);
 }
 
 /** Signs the member out to the login screen after too long without use; the stores stay as they are. */
@@ -186,43 +235,8 @@ export const HomeNavigationBar = observer(function HomeNavigationBar({
   pageId,
 }: HomeNavigationBarProps): React.ReactElement {
   const state = useBaseState(() => new HomeNavigationBarState());
-  const [tab, setTab] = useState(initialTab);
-  // Each visit of a tab builds its screen anew; a tap on the shown tab keeps it.
-  const [visit, setVisit] = useState(0);
-  const select = (i: number) => {
-    if (i !== tab) setVisit((v) => v + 1);
-    setTab(i);
-  };
-
-  useEffect(() => {
-    if (!pageId) return undefined;
-    return listenForShellTab(pageId, (i) => {
-      setTab((current) => {
-        if (current !== i) setVisit((v) => v + 1);
-        return i;
-      });
-    });
-  }, [pageId]);
-
-  useEffect(() => {
-    let asking = false;
-    return backButton.listen(() => {
-      const top = Nav.stack()[Nav.stack().length - 1];
-      if (pageId && top?.pageId !== pageId) return false;
-      if (asking) {
-        // A second back while the dialog is up closes the app.
-        const d = choiceDialogs.top();
-        if (d) choiceDialogs.close(d.id, true);
-        return true;
-      }
-      asking = true;
-      void state.shouldExit().then((exit) => {
-        asking = false;
-        if (exit) backButton.exitApp();
-      });
-      return true;
-    });
-  }, [pageId, state]);
+  const [tab, visit, select] = useShellTab(initialTab, pageId);
+  useCloseAppGuard(pageId, () => state.shouldExit());
 
   return (
     <InactivityWatcher
