@@ -9,7 +9,8 @@
 // reuses the web build in dist/.
 import type { Page } from 'playwright-core';
 import { connectionsData } from '../service-host/src/routes/connections';
-import { memberPhone, startSession, type AppSession } from '../e2e/support';
+import { memberPhone, type AppSession } from '../e2e/support';
+import { benchSession, median, scrollThrough } from './page_measure';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_SEARCH_RUNS ?? 7));
 const TARGET_RATIO = 1.5;
@@ -17,11 +18,6 @@ const LONG_TASK_MS = 50;
 const JORDAN = 'jordan.mercer@kavo.test';
 
 type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; back(): void; topKind(): string | undefined } };
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** Members the search page lists for Jordan (an empty search). */
 async function listed(s: AppSession, token: string): Promise<number> {
@@ -73,51 +69,6 @@ async function closePage(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'HomeNavigationBar');
 }
 
-/** Scrolls the open search page's list to its end, a step a frame; long tasks and dropped frames seen on the way. */
-async function scrollThrough(page: Page): Promise<{ ms: number; frames: number; dropped: number; longTasks: number[]; rows: number }> {
-  return page.evaluate(async () => {
-    const pages = document.querySelectorAll('[data-testid="search-page-search"]');
-    const top = pages[pages.length - 1] as HTMLElement;
-    const row = top.querySelector('[data-testid^="search-row-"]') as HTMLElement;
-    let scroller: HTMLElement | null = row;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && getComputedStyle(scroller).overflowY !== 'visible')) {
-      scroller = scroller.parentElement;
-    }
-    if (!scroller) throw new Error('no scrolling list');
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push(e.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    const seen = new Set<string>();
-    let frames = 0;
-    let dropped = 0;
-    let last = performance.now();
-    const t0 = last;
-    const step = 120;
-    await new Promise<void>((resolve) => {
-      const tick = () => {
-        const now = performance.now();
-        frames++;
-        if (now - last > 1.5 * (1000 / 60)) dropped += Math.round((now - last) / (1000 / 60)) - 1;
-        last = now;
-        for (const r of top.querySelectorAll('[data-testid^="search-row-"]')) seen.add(r.getAttribute('data-testid') ?? '');
-        const s = scroller as HTMLElement;
-        if (s.scrollTop + s.clientHeight >= s.scrollHeight - 2) {
-          resolve();
-          return;
-        }
-        s.scrollTop += step;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await new Promise((r) => setTimeout(r, 100));
-    observer.disconnect();
-    return { ms: performance.now() - t0, frames, dropped, longTasks, rows: seen.size };
-  });
-}
-
 async function measure(s: AppSession, count: number): Promise<{ renders: number[]; page: Page }> {
   await seedTo(s, count);
   // The functions handed to the page are compiled with name helpers; the page gets a no-op one.
@@ -139,17 +90,13 @@ async function measure(s: AppSession, count: number): Promise<{ renders: number[
 }
 
 async function main(): Promise<void> {
-  if (process.env.KAVO_SKIP_WEB_BUILD !== '1') {
-    const { buildWeb } = (await import('../scripts/build_web.mjs')) as { buildWeb(): void };
-    buildWeb();
-  }
-  const s = await startSession();
+  const s = await benchSession();
   try {
     const small = await measure(s, 10);
     await small.page.context().close();
     const big = await measure(s, 1000);
     await firstRender(big.page);
-    const scroll = await scrollThrough(big.page);
+    const scroll = await scrollThrough(big.page, '[data-testid="search-page-search"]', '[data-testid^="search-row-"]');
     const m10 = median(small.renders);
     const m1000 = median(big.renders);
     const ratio = m1000 / m10;

@@ -88,7 +88,8 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
   };
 
   return (
-    <ImageBackground source={require('../../../assets/pngs/blue_spiral_long.png')} style={styles.page} testID="chat-screen">
+    <View style={styles.page} testID="chat-screen">
+      <ImageBackground source={require('../../../assets/pngs/blue_spiral_long.png')} style={styles.page}>
       <View style={styles.appBar}>
         <Pressable testID="chat-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.barSide}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={24} />
@@ -137,7 +138,8 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
           </Pressable>
         )}
       </View>
-    </ImageBackground>
+      </ImageBackground>
+    </View>
   );
 });
 
