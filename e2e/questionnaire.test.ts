@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { openApp, startSession, type AppSession } from './support';
@@ -44,6 +45,17 @@ function png(width: number, height: number): Buffer {
   for (let x = 0; x < width; x++) row.set([200, 120, 60], 1 + x * 3);
   const raw = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A PNG of noise, which barely compresses: an upload large enough to watch. */
+function noisyPng(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const rows = Array.from({ length: height }, () => Buffer.concat([Buffer.alloc(1), randomBytes(width * 3)]));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
 }
 
 describe('the profile questionnaire in the browser', () => {
@@ -230,8 +242,60 @@ describe('the profile questionnaire in the browser', () => {
     await page.getByTestId('my-match-profile').waitFor();
     await page.getByTestId('summary-continue').click();
 
-    // The story step's seam leads on to the interests.
-    await page.getByTestId('story-skip').click();
+    // The story step: nothing stored yet, so "SAVE AND CONTINUE" refuses.
+    const step = shown(page, 'story-step');
+    await step.waitFor();
+    await step.getByTestId('story-save').click();
+    await snack(page, 'Add a Story or skip');
+    // An unsupported picture is refused with a message, and the step still refuses.
+    await step.getByTestId('story-add').click();
+    let files = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Media Post' }).click();
+    await (await files).setFiles({ name: 'party.gif', mimeType: 'image/gif', buffer: Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64') });
+    await snack(page, 'Invalid file type');
+    assert.equal(posts('/api/v1/profile/media_image_storyboard').length, 0);
+    await step.getByTestId('story-save').click();
+    await snack(page, 'Add a Story or skip');
+    // A text post with a colour, a font size and a spacing: back on the step, still no story counted.
+    await step.getByTestId('story-add').click();
+    await page.getByRole('button', { name: 'Add Text Post' }).click();
+    const editor = shown(page, 'new-text-post');
+    await editor.getByTestId('text-post-field').fill('Weekend hikes and good coffee');
+    await editor.getByTestId('text-post-next').click();
+    const preview = shown(page, 'preview-text-post');
+    await preview.getByTestId('swatch-purple').click();
+    for (const id of ['font-size-slider', 'letter-spacing-slider']) {
+      const box = (await preview.getByTestId(id).boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
+    }
+    const previewText = preview.getByTestId('text-post-preview-text');
+    const look = await previewText.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).letterSpacing]);
+    assert.notDeepEqual(look, ['12px', 'normal']);
+    assert.equal(await preview.getByTestId('text-post-preview').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(156, 39, 176)');
+    await preview.getByTestId('text-post-send').click();
+    await step.waitFor();
+    // Back to the same step: the editor screens are gone and no second step was pushed.
+    assert.deepEqual((await stack(page)).filter((k) => ['MyLIfeStoryBoard', 'NewTextPost', 'PreviewTextPost'].includes(k)), ['MyLIfeStoryBoard']);
+    assert.deepEqual(posts('/api/v1/profile/media_text_storyboard').map((r) => r.body), [{ share_post: 'Weekend hikes and good coffee', color: '0xFF9C27B0' }]);
+    await step.getByTestId('story-save').click();
+    await snack(page, 'Add a Story or skip');
+    // A picture, sent while the stand-in reads slowly: the panel shows the percent sent, then the story counts.
+    s.host.faults.add({ method: 'POST', path: '/api/v1/profile/media_image_storyboard', readBytesPerSecond: 200_000 });
+    await step.getByTestId('story-add').click();
+    files = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Media Post' }).click();
+    await (await files).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: noisyPng(640, 360) });
+    await shown(page, 'upload-percent').filter({ hasText: /^\d+% uploaded\.\.\.$/ }).waitFor({ timeout: 10000 });
+    await step.getByTestId('story-step-grid').waitFor({ timeout: 20000 });
+    await shown(page, 'upload-overlay').waitFor({ state: 'detached' });
+    const [picture] = posts('/api/v1/profile/media_image_storyboard');
+    assert.deepEqual((picture.body as { fieldOrder: string[] }).fieldOrder, ['description', 'media_photo']);
+    assert.deepEqual((picture.body as { files: unknown[] }).files.map((f) => (f as { filename: string; contentType: string })), [
+      { name: 'media_photo', filename: 'lake.png', contentType: 'image/png', size: (picture.body as { files: { size: number }[] }).files[0].size },
+    ]);
+    const stored = (s.host.state.members.find((m) => m.email === EMAIL)!.profile.user_mediauploads as { file_type: string }[]).map((m) => m.file_type);
+    assert.deepEqual(stored, ['image', 'text']);
+    await step.getByTestId('story-save').click();
     await page.getByTestId('interest').waitFor();
     for (const i of [17, 10, 0, 1, 2]) await page.getByTestId(`interest-${i}`).click();
     await page.getByTestId('interest-5').click();

@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
@@ -13,11 +13,11 @@ import { Registry } from '../../platform/registry';
 import { AppEvents, onAppEvent } from '../../services/app_data';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { colorCodeToRgba } from '../../util/color_code';
-import { FrostedGlassContainer } from '../../util/decorations';
-import { CalcWidth, screenSize } from '../../util/size';
+import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { MediaContainer } from '../profile/media_container';
 import { StorySheet, useStoryBoard } from './story_sheet';
+import { UploadProgressOverlay } from './upload_overlay';
 
 export const StoryTabTexts = {
   noStory: 'No Story Has Been Uploaded',
@@ -33,10 +33,6 @@ export function deleteTitle(item: UserMediaupload): string {
   return `Delete ${t.charAt(0).toUpperCase()}${t.slice(1).toLowerCase()}`;
 }
 
-/** The whole-number percent of an upload, as the panel shows it. */
-export function uploadedText(progress: number): string {
-  return `${Math.trunc(progress)}% uploaded...`;
-}
 
 function Headings(): React.ReactElement {
   return (
@@ -196,24 +192,17 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
   const p = useProfiles();
   const [tab, setTab] = useState(0);
   const [sheet, setSheet] = useState(false);
-  const [progress, setProgress] = useState<{ uploading: boolean; percent: number }>({ uploading: false, percent: 0 });
   const [, redraw] = useState(0);
   useEffect(() => {
     void c.reloadOwnProfile();
     const subs = [
       onAppEvent(AppEvents.profileUpdate, () => redraw((n) => n + 1)),
-      onAppEvent(AppEvents.uploadProgress, (e) => {
-        const { uploaded, total } = e as { uploaded: number; total: number };
-        setProgress({ uploading: true, percent: total > 0 ? (uploaded / total) * 100 : 0 });
-      }),
-      onAppEvent(AppEvents.uploadCompleted, () => setProgress({ uploading: false, percent: 0 })),
     ];
     return () => subs.forEach((s) => s.cancel());
   }, [c]);
   const me = p.userProfile;
   const name = LocalStorage.read(StoreKeys.name);
   const avatar = screenSize.width / 5;
-  const panel = Math.min(CalcWidth(undefined, screenSize.width / 2), 230);
   const close = () => setSheet(false);
   // Back to the screen the member came from; the own profile when there is none.
   const back = () => (Nav.stack().length > 1 ? Nav.back() : Nav.to('MyProfileDetails'));
@@ -261,22 +250,7 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
         </View>
         {tab === 0 ? <StoryBoardTabOne /> : tab === 1 ? <StoryBoardTabTwo /> : <StoryBoardTabThree />}
       </ScrollView>
-      {progress.uploading ? (
-        <View style={styles.overlay} pointerEvents="none" testID="upload-overlay">
-          <FrostedGlassContainer
-            width={panel}
-            height={panel}
-            child={
-              <View style={styles.panel}>
-                <ActivityIndicator size="large" color={AppColors.accent} />
-                <AppText style={styles.percent} testID="upload-percent">
-                  {uploadedText(progress.percent)}
-                </AppText>
-              </View>
-            }
-          />
-        </View>
-      ) : null}
+      <UploadProgressOverlay />
       <StorySheet
         visible={sheet}
         onDismiss={close}
@@ -320,7 +294,4 @@ const styles = StyleSheet.create({
   addBoxText: { marginTop: 4, color: AppColors.grey },
   textTile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 8 },
   textTileText: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  percent: { marginTop: 12, color: AppColors.black, fontWeight: '600' },
 });

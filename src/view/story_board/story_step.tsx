@@ -17,6 +17,7 @@ import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { StorySheet, useStoryBoard } from './story_sheet';
+import { UploadProgressOverlay } from './upload_overlay';
 
 export const STORY_STEP_REFUSAL = 'Add a Story or skip ';
 
@@ -74,6 +75,7 @@ export const MyLIfeStoryBoard = observer(function MyLIfeStoryBoard(): React.Reac
           <AppText style={styles.skipText}>{'Skip for now >>'}</AppText>
         </Pressable>
       </ScrollView>
+      <UploadProgressOverlay />
       <StorySheet
         visible={sheet}
         onDismiss={close}
