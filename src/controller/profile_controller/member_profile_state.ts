@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AcceptedClient } from '../../model/accepted_client_model';
 import type { UserFriend, UserMatchingProfile, UserMediaupload, UserProfile } from '../../model/user_profile';
+import { storagePermission } from '../../platform/storage_permission';
 import { appData, AppEvents, onAppEvent, type BusSubscription } from '../../services/app_data';
 import { CENTRE, type Alignment } from './picture_handling';
 import { ProfileController } from './profile_controller';
@@ -124,6 +125,21 @@ export class MemberProfileState {
     if (typeof picture === 'string' && picture !== '') {
       const alignment = await c.downloadAndProcessImage(picture, boxWidth, boxHeight);
       if (!this.closed) runInAction(() => (this.pictureAlignment = alignment));
+    }
+    if (loaded && !this.closed) await this.checkStoragePermission();
+  }
+
+  /** Shown when the storage permission is permanently denied. */
+  onStorageDenied: (() => void) | undefined = undefined;
+
+  /** Asks for the storage permission when it is missing; a permanent refusal is told. */
+  private async checkStoragePermission(): Promise<void> {
+    try {
+      if (await storagePermission.granted()) return;
+      const status = await storagePermission.request();
+      if (status === 'permanentlyDenied' && !this.closed) this.onStorageDenied?.();
+    } catch {
+      // nothing depends on it
     }
   }
 }

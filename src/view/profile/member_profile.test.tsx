@@ -10,6 +10,8 @@ import { ProfileController } from '../../controller/profile_controller/profile_c
 import { setStandInFaces } from '../../platform/face_detection';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
+import { storagePermission, type PermissionStatus } from '../../platform/storage_permission';
+import { dialogStack } from '../../components/custom_alert_dialog';
 import { appData, AppEvents, EventBus, fireEvent as fireAppEvent } from '../../services/app_data';
 import { seedMember } from '../../../test/sign_in';
 import { setRequestLogSink } from '../../services/base_service';
@@ -17,7 +19,10 @@ import { MemberProfile } from './member_profile';
 
 const t = useHost();
 beforeAll(() => setRequestLogSink(() => undefined));
-afterEach(() => setStandInFaces(undefined));
+afterEach(() => {
+  setStandInFaces(undefined);
+  storagePermission.use(undefined);
+});
 
 beforeEach(async () => {
   Registry.reset();
@@ -121,6 +126,38 @@ describe("another member's profile", () => {
     await shared.getUserLoggedInUserProfile();
     await open(102);
     expect(shared.userProfile?.username).toBe('jordan_m');
+  });
+});
+
+describe('the storage permission', () => {
+  test.each([
+    // [granted already, answer to the request, requests made, dialog shown]
+    [true, 'granted', 0, false],
+    [false, 'granted', 1, false],
+    [false, 'denied', 1, false],
+    [false, 'permanentlyDenied', 1, true],
+  ] as const)('granted %s, answer %s: %d requests, dialog %s', async (granted, answer, requests, dialog) => {
+    let asked = 0;
+    let settingsOpened = 0;
+    storagePermission.use({
+      granted: async () => granted,
+      request: async () => {
+        asked += 1;
+        return answer as PermissionStatus;
+      },
+      openSettings: async () => {
+        settingsOpened += 1;
+      },
+    });
+    dialogStack.open.splice(0);
+    await open(102);
+    await until(() => asked === requests, 'permission asked');
+    await settle();
+    expect(dialogStack.open.map((d) => d.props.title)).toEqual(dialog ? ['Access to media storage has been denied'] : []);
+    if (dialog) {
+      act(() => dialogStack.open[0].props.onConfirm());
+      expect(settingsOpened).toBe(1);
+    }
   });
 });
 

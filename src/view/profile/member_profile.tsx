@@ -8,6 +8,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, useWindowD
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { showChoiceDialog } from '../../components/choice_dialog';
+import { showCustomAlertDialog } from '../../components/custom_alert_dialog';
 import { IconGlyph } from '../../components/icon_glyph';
 import { AgentClientController } from '../../controller/agents_controllers/agent_client_controller';
 import { BrowseController } from '../../controller/browse/browse_controller';
@@ -23,6 +24,7 @@ import { NotificationController } from '../../controller/notification_controller
 import type { UserFriend, UserMediaupload, UserProfile } from '../../model/user_profile';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
+import { storagePermission } from '../../platform/storage_permission';
 import { debugLog } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
@@ -52,6 +54,13 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
   const [menu, setMenu] = useState(false);
   const pictureHeight = height / 2.4;
   useEffect(() => {
+    state.onStorageDenied = () =>
+      void showCustomAlertDialog(
+        <AppText>Without this permission, viewing media of members will require download every time. Do you want to grant access?</AppText>,
+        undefined,
+        () => void storagePermission.openSettings(),
+        'Access to media storage has been denied',
+      );
     state.listen(() => height / 2 - 50);
     void state.load(width, pictureHeight);
     return () => state.close();
