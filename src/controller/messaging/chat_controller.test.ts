@@ -2,9 +2,10 @@
 // sending (delivered live to the receiver only), ending, and the rule that
 // keeps one partner's lines out of another's conversation.
 import { useHost } from '../../../test/host';
-import { connected, loginToken, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
+import { connected, fakeIntervals, loginToken, pause, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
 import { Chat } from '../../model/chat_model';
 import { ChatController } from './chat_controller';
+import { ChatSession, sharedChatController } from './chat_session';
 
 const t = useHost();
 const ctx = useShellTestState();
@@ -96,4 +97,47 @@ test('ending names the partner under receiverID; refused shows the message and a
   expect(snacks('error')).toEqual(['There is no chat with this member']);
   await c.openConversation('102');
   expect(c.chats).toEqual([]);
+});
+
+describe('chat session socket', () => {
+  const target = { receiverId: '102', senderId: '101', receiverName: 'avery_q', receiverPicture: '' };
+
+  afterEach(() => jest.useRealTimers());
+
+  test('no stored token: no socket; the 60 s check looks again and connects once there is one', async () => {
+    fakeIntervals();
+    const session = new ChatSession(target);
+    session.start();
+    await pause(100);
+    expect(session.socket).toBeUndefined();
+    jest.advanceTimersByTime(60_000);
+    await pause(50);
+    expect(session.socket).toBeUndefined();
+    await signInApp(t.host, 'jordan');
+    jest.advanceTimersByTime(60_000);
+    await until(() => session.isConnected, 'socket after the check');
+    const first = session.socket;
+    jest.advanceTimersByTime(60_000);
+    await pause(50);
+    expect(session.socket).toBe(first);
+    session.dispose();
+    expect(session.socket).toBeUndefined();
+    expect(session.reconnectTimer).toBeUndefined();
+  });
+
+  test('a line from the partner to the member is shown once; own, misaddressed and third-member lines are not', async () => {
+    await signInApp(t.host, 'jordan');
+    const session = new ChatSession(target);
+    sharedChatController().chats = [];
+    const shown = () => session.chatController.chats.map((c) => c.chatMessage);
+    const at = '2025-03-09T10:00:00.000Z';
+    session.onMessage({ chat_message: 'mine', created_at: at, sender_id: '101', receiver_id: '102' });
+    session.onMessage({ chat_message: 'elsewhere', created_at: at, sender_id: '102', receiver_id: '105' });
+    session.onMessage({ chat_message: 'casey', created_at: at, sender_id: 105, receiver_id: 101 });
+    session.onMessage({ chat_message: 'hello', created_at: at, sender_id: 102, receiver_id: 101 });
+    session.onMessage({ chat_message: 'hello', created_at: at, sender_id: '102', receiver_id: '101' });
+    session.onMessage({ message: 'no time', sender_id: '102', receiver_id: '101' });
+    expect(shown()).toEqual(['hello', 'no time']);
+    expect(Math.abs(session.chatController.chats[1].createdAt.getTime() - Date.now())).toBeLessThan(5000);
+  });
 });
