@@ -77,7 +77,7 @@ describe('member shell, dashboard and discovery in the browser', () => {
     const unreadMail = inbox.data.inbox_messages.filter((m) => m.message_status === 'unread').length;
     await jordan.getByTestId('home-mailbox-badge').getByText(String(unreadMail), { exact: true }).waitFor();
 
-    const tabs: [number, string][] = [[0, 'discovery-main'], [2, 'browse-screen'], [4, 'pending-AgentMainScreen'], [3, 'home-dashboard']];
+    const tabs: [number, string][] = [[0, 'discovery-main'], [2, 'browse-screen'], [4, 'agent-main-screen'], [3, 'home-dashboard']];
     for (const [i, screen] of tabs) {
       await jordan.getByTestId(`member-tab-button-${i}`).click();
       await jordan.getByTestId(`member-tab-${i}`).waitFor();
