@@ -3,7 +3,7 @@
 // frame, to the profile screen that owns it.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
@@ -122,23 +122,25 @@ export const AgentTabTwo = observer(function AgentTabTwo({ agent, position, sour
           <AppText>{events.userRating === null ? 'Select a rating' : String(events.userRating)}</AppText>
           <IconGlyph name="arrow-drop-down" color={AppColors.black} size={20} />
         </Pressable>
-        {picking ? (
-          <View style={styles.choices}>
-            {events.ratingChoices.map((n) => (
-              <Pressable
-                key={n}
-                testID={`agent-rating-${n}`}
-                style={styles.choice}
-                onPress={() => {
-                  events.setUserRating(n);
-                  setPicking(false);
-                }}
-              >
-                <AppText>{String(n)}</AppText>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        <Modal transparent visible={picking} onRequestClose={() => setPicking(false)}>
+          <Pressable style={styles.backdrop} onPress={() => setPicking(false)} testID="agent-rating-backdrop">
+            <View style={styles.choices}>
+              {events.ratingChoices.map((n) => (
+                <Pressable
+                  key={n}
+                  testID={`agent-rating-${n}`}
+                  style={styles.choice}
+                  onPress={() => {
+                    events.setUserRating(n);
+                    setPicking(false);
+                  }}
+                >
+                  <AppText>{String(n)}</AppText>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
+        </Modal>
       </View>
       <View style={{ marginTop: 20, alignItems: 'center' }}>
         <Pressable testID="agent-rate" accessibilityRole="button" style={styles.rate} onPress={() => void events.rateMe(agent.profileId)}>
@@ -222,8 +224,9 @@ const styles = StyleSheet.create({
   statement: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   statementText: { flex: 1, fontWeight: '700', fontSize: 14 },
   dropDown: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppColors.lightGrey, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 6, gap: 6 },
-  choice: { paddingHorizontal: 10, paddingVertical: 6, borderWidth: 1, borderColor: AppColors.lightGrey, borderRadius: 4 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', alignItems: 'center' },
+  choices: { backgroundColor: AppColors.white, borderRadius: 8, padding: 8, width: 160 },
+  choice: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
   rate: { width: 100, height: 40, backgroundColor: AppColors.accent, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   rateText: { color: AppColors.white, fontSize: 13 },
   count: { color: AppColors.grey, fontSize: 13, fontWeight: '500' },
