@@ -34,12 +34,27 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function startSession(): Promise<AppSession> {
+export interface SessionOptions {
+  /** A fake camera and microphone, granted without asking (video calls). */
+  fakeMedia?: boolean;
+}
+
+export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
   const host = await startHost({ control: true, webRoot: process.env.KAVO_WEB_DIST || 'dist' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.fakeMedia ? FAKE_MEDIA_ARGS : []),
+    ],
   });
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
@@ -99,9 +114,14 @@ export async function accessToken(session: AppSession, email: string): Promise<s
  * A returning member's phone: the stored sign-in takes the splash to the member
  * shell, whose socket is connected when this returns.
  */
-export async function memberPhone(session: AppSession, email: string, opts: { initScript?: string } = {}): Promise<Page> {
+export async function memberPhone(
+  session: AppSession,
+  email: string,
+  opts: { initScript?: string; fakeClock?: boolean } = {},
+): Promise<Page> {
   const token = await accessToken(session, email);
   const context = await session.newContext();
+  if (opts.fakeClock) await context.clock.install();
   await context.addInitScript((t) => sessionStorage.setItem('kavo_secure:token', t), token);
   if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();

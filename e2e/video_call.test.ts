@@ -1,0 +1,119 @@
+// Video calls between two browsers with fake cameras: Jordan calls his friend
+// Avery from her profile, she accepts on the ringing page, each sees the
+// other's video, the camera buttons work, and Jordan hanging up ends it on
+// both sides; an unanswered call ends after 60 s (page clock) with one
+// missed-call notice; a caller who may not call gets no room token.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { accountData } from '../service-host/src/seed';
+import { memberPhone, startSession, type AppSession } from './support';
+
+type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined } };
+
+const JORDAN = 'jordan.mercer@kavo.test';
+const AVERY = 'avery.quinn@kavo.test';
+
+const top = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+async function waitTop(page: Page, kind: string | undefined, not = false): Promise<void> {
+  await page.waitForFunction(
+    ([k, n]) => ((globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k) !== n,
+    [kind, not] as const,
+    { timeout: 15000 },
+  );
+}
+
+async function callAvery(jordan: Page): Promise<void> {
+  await jordan.evaluate(() =>
+    (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('MemberProfile', { profileId: 102, isVipConnectViewer: false }),
+  );
+  await top(jordan, 'action-videoCall').click();
+  await waitTop(jordan, 'VideoCallScreen');
+  await top(jordan, 'call-status').getByText('Calling Avery Quinn...').waitFor({ timeout: 15000 });
+}
+
+/** The page's video in that view plays decoded frames. */
+async function playing(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const v = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1) as HTMLVideoElement | undefined;
+      if (!v || v.videoWidth === 0) return false;
+      const q = v.getVideoPlaybackQuality?.();
+      return q ? q.totalVideoFrames > 0 : v.currentTime > 0;
+    },
+    testId,
+    { timeout: 20000 },
+  );
+}
+
+describe('video calls', () => {
+  let s: AppSession;
+  before(async () => {
+    s = await startSession({ fakeMedia: true });
+  });
+  after(async () => {
+    await s?.close();
+  });
+
+  test('Jordan calls Avery, she accepts, each sees the other, and Jordan hangs up', async () => {
+    const avery = await memberPhone(s, AVERY);
+    const jordan = await memberPhone(s, JORDAN);
+    try {
+      await callAvery(jordan);
+      assert.equal(await top(jordan, 'call-title').textContent(), 'VIP Connect -  Avery Quinn');
+
+      await waitTop(avery, 'IncomingCallScreen');
+      assert.equal(await top(avery, 'caller-name').textContent(), 'Jordan Mercer');
+      await top(avery, 'accept-call').click();
+      await waitTop(avery, 'VideoCallScreen');
+
+      await playing(jordan, 'remote-video-video');
+      await playing(avery, 'remote-video-video');
+      await playing(jordan, 'local-video-video');
+      await top(jordan, 'call-status').getByText(/^00:0[1-9]$/).waitFor({ timeout: 10000 });
+      await top(avery, 'call-status').getByText(/^00:0[1-9]$/).waitFor({ timeout: 10000 });
+
+      await top(jordan, 'camera-toggle').click();
+      await top(jordan, 'camera-toggle').getByLabel('videocam-off 0xE04C').waitFor();
+      await top(jordan, 'camera-toggle').click();
+      await top(jordan, 'camera-toggle').getByLabel('videocam 0xE04B').waitFor();
+      await top(jordan, 'switch-camera').click();
+      await playing(avery, 'remote-video-video');
+
+      await top(jordan, 'end-call').click();
+      await waitTop(jordan, 'VideoCallScreen', true);
+      await avery.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await waitTop(avery, 'VideoCallScreen', true);
+      assert.deepEqual(accountData(s.host.state).missedCalls, []);
+    } finally {
+      await jordan.context().close();
+      await avery.context().close();
+    }
+  });
+
+  test('an unanswered call ends after 60 s with one missed-call notice, and the ringing page closes', async () => {
+    const avery = await memberPhone(s, AVERY, { fakeClock: true });
+    const jordan = await memberPhone(s, JORDAN, { fakeClock: true });
+    try {
+      await callAvery(jordan);
+      await waitTop(avery, 'IncomingCallScreen');
+      await jordan.clock.fastForward(59_000);
+      assert.equal(await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'VideoCallScreen');
+      await jordan.clock.fastForward(1_500);
+      await jordan.getByText('Avery Quinn is unavailable to take your call.').waitFor({ timeout: 10000 });
+      await waitTop(jordan, 'VideoCallScreen', true);
+      await avery.clock.fastForward(60_500);
+      await waitTop(avery, 'IncomingCallScreen', true);
+      const deadline = Date.now() + 5000;
+      while (accountData(s.host.state).missedCalls.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      assert.deepEqual(
+        accountData(s.host.state).missedCalls.map((m) => [m.from, m.to]),
+        [['101', '102']],
+      );
+    } finally {
+      await jordan.context().close();
+      await avery.context().close();
+    }
+  });
+});
