@@ -116,4 +116,27 @@ describe('video calls', () => {
       await avery.context().close();
     }
   });
+
+  test('a member who is no longer a friend gets no room token, and no call opens', async () => {
+    const jordan = await memberPhone(s, JORDAN);
+    try {
+      await jordan.evaluate(() =>
+        (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('MemberProfile', { profileId: 102, isVipConnectViewer: false }),
+      );
+      await top(jordan, 'action-videoCall').waitFor();
+      // Avery ends the friendship while her profile is open on Jordan's phone.
+      const d = accountData(s.host.state);
+      d.friendships = d.friendships.filter((f) => !((f.a === '101' && f.b === '102') || (f.a === '102' && f.b === '101')));
+      const asked = s.host.state.requests.length;
+      await top(jordan, 'action-videoCall').click();
+      const deadline = Date.now() + 5000;
+      const tokenAsks = () => s.host.state.requests.slice(asked).filter((r) => r.path === '/api/kavo/twilio-jwt/102_101/101');
+      while (tokenAsks().length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      assert.equal(tokenAsks().length, 1);
+      await jordan.waitForTimeout(300);
+      assert.equal(await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'MemberProfile');
+    } finally {
+      await jordan.context().close();
+    }
+  });
 });
