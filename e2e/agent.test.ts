@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { AgentSignupRecord } from '../service-host/src/routes/agent_signup';
+import { openApp, png, startSession, type AppSession } from './support';
+
+const EMAIL = 'vera.lane@kavo.test';
+// Blanks at both ends: the sign-in must send it exactly as the sign-up did.
+const PASSWORD = ' Agent2025pw ';
+
+type Hooks = { Nav: { topKind(): string | undefined; stack(): { kind: string }[] } };
+
+describe('VIP Connect in the browser', () => {
+  let s: AppSession;
+  before(async () => {
+    s = await startSession();
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  const stack = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.stack().map((p) => p.kind));
+
+  test('a new VIP Connect signs up field by field, verifies, and signs in with the password as typed', { timeout: 180_000 }, async () => {
+    const page = await s.newPage();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-sign-in-agent').click();
+    await page.getByTestId('login-agent').waitFor();
+    await page.getByTestId('agent-login-signup').click();
+
+    await page.getByTestId('signup-screen').waitFor();
+    await page.getByTestId('gender-Woman').click();
+    await page.getByTestId('seeking-Man').click();
+    await page.getByTestId('interest-friendship').click();
+    await page.getByTestId('signup-vip-connect').click();
+
+    await page.getByTestId('signup-agent').waitFor();
+    await page.getByTestId('agent-signup-email').fill(EMAIL);
+    await page.getByTestId('agent-signup-name').fill('Vera Lane');
+    await page.getByTestId('agent-signup-birthday-tap').click();
+    await page.getByTestId('date-picker').waitFor();
+    await page.getByTestId('date-picker-year-down').click();
+    await page.getByTestId('date-picker-ok').click();
+    const birthday = await page.getByTestId('agent-signup-birthday').inputValue();
+    await page.getByTestId('agent-signup-password').fill(PASSWORD);
+    await page.getByTestId('agent-signup-confirm').fill(PASSWORD);
+    await page.getByTestId('agent-signup-next').click();
+
+    // Picture, profile name and zip.
+    await page.getByTestId('create-profile').waitFor();
+    await page.getByTestId('create-profile-continue').click();
+    await page.getByText('Please upload a profile picture of yourself to continue').waitFor();
+    await page.getByTestId('create-profile-picture').click();
+    await page.getByTestId('picker-preview-avatar').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker-gallery').click();
+    await (await chooser).setFiles({ name: 'vera.png', mimeType: 'image/png', buffer: png(600, 600) });
+    await page.getByTestId('image-cropper').waitFor();
+    await page.getByTestId('crop-done').click();
+    await page.getByTestId('use-image').click();
+    await page.getByTestId('create-profile').waitFor();
+    await page.getByTestId('create-profile-name').fill('Vera L');
+    await page.getByTestId('create-profile-zip').fill('89101');
+    await page.getByTestId('create-profile-continue').click();
+
+    // About and languages.
+    await page.getByTestId('more-details-agent').waitFor();
+    await page.getByTestId('setup-about').fill('Matchmaker in Las Vegas ');
+    await page.getByTestId('setup-languages').fill('English, Spanish');
+    await page.getByTestId('more-details-agent-save').click();
+
+    // Résumé, links, more.
+    await page.getByTestId('show-more-details-agent').waitFor();
+    const docChooser = page.waitForEvent('filechooser');
+    await page.getByTestId('setup-resume').click();
+    const dc = await docChooser;
+    const accept = await dc.element().getAttribute('accept');
+    assert.equal(accept, '.jpg,.jpeg,.png,.pdf,.doc,.docx');
+    await dc.setFiles({ name: 'Resume.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 resume of Vera') });
+    await page.getByText('Pdf uploaded').waitFor();
+    await page.getByTestId('setup-linkedin').fill('https://linkedin.example/vera');
+    await page.getByTestId('setup-portfolio').fill('https://vera.example');
+    await page.getByTestId('setup-other').fill('https://other.example/vera');
+    await page.getByTestId('setup-additional').fill('Ten years of introductions');
+    await page.getByTestId('show-more-details-agent-save').click();
+
+    // Identity picture.
+    await page.getByTestId('upload-identity').waitFor();
+    const idChooser = page.waitForEvent('filechooser');
+    await page.getByTestId('setup-id-gallery').click();
+    await (await idChooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png(400, 250) });
+    await page.waitForFunction(() => (document.querySelector('[data-testid="setup-id-picture"] img') as HTMLImageElement | null)?.src.startsWith('blob:'), undefined, { timeout: 5000 }).catch(() => undefined);
+    await page.getByTestId('upload-identity-register').click();
+
+    // Phone step; then the form goes out.
+    await page.getByTestId('verify-agent-account').waitFor();
+    await page.getByTestId('agent-phone').fill('7025550199');
+    await page.getByTestId('agent-phone-next').click();
+    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('agent-otp-email').textContent(), EMAIL);
+
+    const [record] = (s.host.state.data.agentSignups ?? []) as AgentSignupRecord[];
+    assert.deepEqual(record.fields, {
+      is_dating_agent: 'true',
+      gender_id: '2',
+      seeking: 'man',
+      interest: 'friendship',
+      email: EMAIL,
+      fullname: 'Vera Lane',
+      date_of_birth: birthday,
+      password: PASSWORD,
+      confirm_password: PASSWORD,
+      phone_number: '+17025550199',
+      profile_name: 'Vera L',
+      zip: '89101',
+      languages: 'English, Spanish',
+      invite_code: '',
+      additional_info: 'Ten years of introductions',
+      about_me: 'Matchmaker in Las Vegas ',
+      portfolio_url: 'https://vera.example',
+      website_url: '',
+      linkedin_url: 'https://linkedin.example/vera',
+      instagram_url: '',
+      other_url: 'https://other.example/vera',
+      facebook_url: '',
+    });
+    assert.deepEqual(
+      record.files.map((f) => [f.name, f.contentType]),
+      [
+        ['picture', record.files[0].filename.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg'],
+        ['resume', 'application/pdf'],
+        ['id_card', 'image/png'],
+      ],
+    );
+    assert.equal(record.files[1].filename, 'Resume.PDF');
+    assert.ok(record.files.every((f) => f.size > 0));
+
+    // The code of the VIP Connect kind, from the stand-in's control.
+    const otp = async () => {
+      for (let i = 0; i < 50; i++) {
+        const r = await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(EMAIL)}&purpose=2`);
+        if (r.status === 200) return ((await r.json()) as { data: { otp: string } }).data.otp;
+        await new Promise((res) => setTimeout(res, 100));
+      }
+      throw new Error('no code');
+    };
+    const code = await otp();
+    await page.getByTestId('otp-box-0').fill(code);
+    await page.getByTestId('agent-otp-continue').click();
+    await page.getByTestId('verify-account-success').waitFor();
+    // The sign-in opened first is still beneath: the new one is the last.
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent', undefined, { timeout: 8000 });
+    const signIn = page.getByTestId('login-agent').last();
+    await signIn.waitFor();
+    await signIn.getByTestId('agent-login-email').fill(` ${EMAIL} `);
+    await signIn.getByTestId('agent-login-password').fill(PASSWORD);
+    await signIn.getByTestId('agent-login-submit').click();
+    await page.getByTestId('agent-shell').waitFor({ timeout: 10000 });
+    await page.getByTestId('agent-home').waitFor();
+    const login = s.host.state.requests.filter((r) => r.path === '/api/v1/auth/login').at(-1);
+    assert.equal((login?.body as { password?: string }).password, PASSWORD);
+    assert.deepEqual(await stack(page), ['AgentHomeNavigationBar']);
+  });
+});
