@@ -131,24 +131,25 @@ describe('transport failures', () => {
     // The client's figure as written: 120 s for connecting and for a silence in the transfer.
     expect(new BaseService().client.defaults.timeout).toBe(120_000);
     await signIn();
-    // 50 MB read at 20 MB/s: about 2.5 s of steady transfer against a time-out of 1 s. The body is
+    // 60 MB read at 8 MB/s: about 7.5 s of steady transfer against a time-out of 3 s (wide enough that a
+    // loaded machine's pauses before the first byte don't count as a silence). The body is
     // far larger than what the loopback socket buffers absorb, so the transfer keeps reporting progress.
-    t.fault({ path: '/api/v1/profile/media_image_storyboard', readBytesPerSecond: 20_000_000 });
+    t.fault({ path: '/api/v1/profile/media_image_storyboard', readBytesPerSecond: 8_000_000 });
     const form = new FormData();
     form.append('description', 'No caption');
-    form.append('media_photo', new Blob([new Uint8Array(50_000_000).fill(1)], { type: 'image/jpeg' }), 'big.jpg');
+    form.append('media_photo', new Blob([new Uint8Array(60_000_000).fill(1)], { type: 'image/jpeg' }), 'big.jpg');
     const started = Date.now();
-    const r = await new BaseService({ timeoutMs: 1000 }).request(apiUrl('profile/media_image_storyboard'), 'POST', {
+    const r = await new BaseService({ timeoutMs: 3000 }).request(apiUrl('profile/media_image_storyboard'), 'POST', {
       body: form,
       showProcess: true,
     });
-    expect(Date.now() - started).toBeGreaterThan(2000);
+    expect(Date.now() - started).toBeGreaterThan(6000);
     expect(r.statusCode).toBe(201);
     const progress = events.filter((e) => e.type === AppEvents.uploadProgress);
     expect(progress.length).toBeGreaterThan(2);
     expect(events.at(-1)?.type).toBe(AppEvents.uploadCompleted);
     const [sent] = t.host.state.requests.filter((q) => q.path === '/api/v1/profile/media_image_storyboard');
-    expect((sent.body as { files: { size: number }[] }).files[0].size).toBe(50_000_000);
+    expect((sent.body as { files: { size: number }[] }).files[0].size).toBe(60_000_000);
   });
 
   test('a silence longer than the time-out after the upload is sent still ends it', async () => {
