@@ -236,7 +236,15 @@ function TickGrid({ ticks, labels, testID }: { ticks: readonly { checked: number
   );
 }
 
-export const ClientBookingAgent = observer(function ClientBookingAgent({ client }: { client: PendendingClient }): React.ReactElement {
+/** The request as each opener names it: `client` (cards), `clientRequest` (member profile), `request` (notifications). */
+export interface ClientBookingAgentProps {
+  client?: PendendingClient;
+  clientRequest?: PendendingClient;
+  request?: PendendingClient;
+}
+
+export const ClientBookingAgent = observer(function ClientBookingAgent(props: ClientBookingAgentProps): React.ReactElement {
+  const client = (props.client ?? props.clientRequest ?? props.request) as PendendingClient;
   const [events] = useState(() => Registry.put(EventController, () => new EventController()));
   const [own] = useState(() => new ProfileController());
   const [loaded, setLoaded] = useState<UserProfile | undefined>(undefined);
@@ -325,7 +333,9 @@ export const REFER_TEXTS = {
   noFriends: '-- You dont have any friends yet --',
 } as const;
 
-export function ReferAClient({ client }: { client: UserProfile }): React.ReactElement {
+/** The client as each opener names it: `client`, or `userProfile` (member profile header). */
+export function ReferAClient(props: { client?: UserProfile; userProfile?: UserProfile }): React.ReactElement {
+  const client = (props.client ?? props.userProfile) as UserProfile;
   const [c] = useState(clients);
   const [options] = useState<FriendEntry[]>(() =>
     profiles()
