@@ -39,7 +39,7 @@ async function previewOwnProfile(): Promise<void> {
   const id = parseInt(text(LocalStorage.read(StoreKeys.profileId)), 10);
   const p = await own.getUserProfile(id);
   if (!p) return;
-  Nav.to('AgentProfileDetails', { agent: Agent.fromUserProfile(p), mediaList: own.userMediauploads, userProfile: p });
+  Nav.to('AgentProfileDetails', { agent: Agent.fromUserProfile(p), media: own.userMediauploads, profile: p });
 }
 
 function SectionHeader({ title, sub, onSeeAll, testID }: { title: string; sub: string; onSeeAll: () => void; testID: string }): React.ReactElement {

@@ -184,7 +184,7 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
 
 const TAB_ICONS: IconName[] = ['photo-library', 'person', 'group'];
 
-export const AgentProfileDetails = observer(function AgentProfileDetails({ agent, media, profile }: AgentProfileDetailsProps): React.ReactElement {
+export const AgentProfileDetails = observer(function AgentProfileDetails({ agent, media = [], profile }: AgentProfileDetailsProps): React.ReactElement {
   const [source] = useState(() => `agent-profile-${++screens}`);
   const [tab, setTab] = useState(0);
   // A tab starts when first shown and stays alive from then on.
