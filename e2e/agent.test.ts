@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { AgentSignupRecord } from '../service-host/src/routes/agent_signup';
-import { openApp, png, startSession, type AppSession } from './support';
+import { accessToken, openApp, png, startSession, type AppSession } from './support';
 
 const EMAIL = 'vera.lane@kavo.test';
 // Blanks at both ends: the sign-in must send it exactly as the sign-up did.
@@ -160,6 +160,58 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('agent-home').waitFor();
     const login = s.host.state.requests.filter((r) => r.path === '/api/v1/auth/login').at(-1);
     assert.equal((login?.body as { password?: string }).password, PASSWORD);
+    assert.deepEqual(await stack(page), ['AgentHomeNavigationBar']);
+  });
+
+  test('Elena answers her pending clients from the dashboard and the booking answers; "See All" keeps one shell', { timeout: 120_000 }, async () => {
+    const token = await accessToken(s, 'elena.marsh@kavo.test');
+    const r = await fetch(`${s.host.url}/api/v1/datingagents/pending_clients?page=1&limit=10`, { headers: { authorization: `Bearer ${token}` } });
+    const pending = ((await r.json()) as { data: { pendending_clients: { sender: { profile_id: string; first_name: string } }[] } }).data.pendending_clients;
+    assert.ok(pending.length >= 2);
+    const [first, second] = pending.map((p) => p.sender.profile_id);
+
+    const page = await s.newPage();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-sign-in-agent').click();
+    await page.getByTestId('agent-login-email').fill('elena.marsh@kavo.test');
+    await page.getByTestId('agent-login-password').fill('Kavo2025pass');
+    await page.getByTestId('agent-login-submit').click();
+    await page.getByTestId('agent-home').waitFor({ timeout: 10000 });
+    await page.getByTestId(`home-pending-${first}`).waitFor({ timeout: 10000 });
+    await page.getByTestId(`home-pending-${second}`).waitFor();
+
+    // The first request's booking answers; accepting it takes the buttons away.
+    await page.getByTestId(`home-pending-${first}-name`).click();
+    const booking = page.getByTestId('client-booking-agent');
+    await booking.waitFor();
+    await booking.getByText('Accept Request').click();
+    await page.getByText('Confirm').click();
+    await page.getByText('Accepted Successfully').waitFor({ timeout: 5000 });
+    assert.equal(await booking.getByText('Accept Request').count(), 0);
+    assert.equal(await booking.getByText('Reject Request').count(), 0);
+    await booking.getByTestId('booking-back').click();
+    await page.getByTestId(`home-accepted-${first}`).waitFor({ timeout: 10000 }).catch(async () => {
+      // The dashboard shows the reloaded lists at its next load.
+      await page.getByTestId('agent-tab-button-3').click();
+      await page.getByTestId('agent-tab-button-2').click();
+      await page.getByTestId(`home-accepted-${first}`).waitFor({ timeout: 10000 });
+    });
+
+    // The second is rejected from its card.
+    await page.getByTestId(`home-pending-${second}-reject`).click();
+    await page.getByText(`Are you sure you want to reject connect request from ${pending[1].sender.first_name}?`).waitFor();
+    await page.getByText('Confirm').click();
+    const answers = () => s.host.state.requests.filter((q) => q.method === 'PUT' && q.path === '/api/v1/datingagents/response').map((q) => q.body);
+    for (let i = 0; i < 50 && answers().length < 2; i++) await new Promise((res) => setTimeout(res, 100));
+    assert.deepEqual(answers(), [
+      { client_id: Number(first), status: 'accepted' },
+      { client_id: Number(second), status: 'rejected' },
+    ]);
+
+    // "See All" of the latest clients comes back to this shell on its Connects tab.
+    await page.getByTestId('agent-latest-see-all').click();
+    await page.getByTestId('agent-client').waitFor();
     assert.deepEqual(await stack(page), ['AgentHomeNavigationBar']);
   });
 });
