@@ -7,7 +7,7 @@ import { snackbarQueue } from '../../components/snackbar_queue';
 import { MemberProfileState, profileActions, videoRoom } from '../../controller/profile_controller/member_profile_state';
 import { PeopleController } from '../../controller/people/people_controller';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
-import { setStandInFaces } from '../../platform/face_detection';
+import { detectorsMade, setStandInFaces } from '../../platform/face_detection';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { storagePermission, type PermissionStatus } from '../../platform/storage_permission';
@@ -109,6 +109,14 @@ describe("another member's profile", () => {
     await settle();
     const now = (k: string) => screen.getByTestId(`member-tab-two-slider-${k}`).props.accessibilityValue.now;
     expect([now('exercise'), now('smoke'), now('drink')]).toEqual([88.32138819519432, 10.96533308585314, 50.96533308585314]);
+  });
+
+  test('a member without a picture shows the default picture, with no download and no face detection', async () => {
+    (seedMember(t.host, '104').profile.user_profile as Record<string, unknown>).profile_picture = null;
+    const made = detectorsMade.length;
+    await open(104);
+    expect(screen.getByTestId('member-picture-placeholder')).toBeTruthy();
+    expect(detectorsMade.length).toBe(made);
   });
 
   test('a profile that cannot be loaded shows a failure with a way back', async () => {
