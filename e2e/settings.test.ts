@@ -48,14 +48,10 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     return page;
   }
 
-  /** Signs out from the settings' "Sign Out" row (the member shell) or the shell's own button. */
+  /** Signs out from the settings' "Sign Out" row, opened from the shell's home. */
   async function signOut(page: Page, shell: string): Promise<void> {
-    if (shell === 'member-shell') {
-      await page.getByTestId('dashboard-settings').click({ timeout: 10000 });
-      await page.getByTestId('settings-sign-out').click();
-    } else {
-      await page.getByTestId('shell-sign-out').click();
-    }
+    await page.getByTestId(shell === 'member-shell' ? 'dashboard-settings' : 'agent-settings').click({ timeout: 10000 });
+    await page.getByTestId('settings-sign-out').click();
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
   }
 
