@@ -11,6 +11,7 @@ import { showCustomAlertDialog } from '../../components/custom_alert_dialog';
 import { CustomUserProfileDropdown, type FriendEntry } from '../../components/custom_user_profile_dropdown';
 import { IconGlyph } from '../../components/icon_glyph';
 import { AgentClientController } from '../../controller/agents_controllers/agent_client_controller';
+import { registeredPeopleController } from '../../controller/base_state/shell_controllers';
 import { EventController } from '../../controller/event/event_controller';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { capitalize } from '../../controller/session/session';
@@ -334,13 +335,21 @@ export const REFER_TEXTS = {
 } as const;
 
 /** The client as each opener names it: `client`, or `userProfile` (member profile header). */
+/**
+ * The VIP Connect's own friends but the client: those of the signed-in profile, or, when the registry no longer
+ * holds that profile (its controller went with the sign-in page), the friends list the shell loaded.
+ */
+function referralCandidates(clientId: string): FriendEntry[] {
+  const own = profiles().userFriends.map((f) => ({ profileId: String(f.profileId), firstName: f.firstName, lastName: f.lastName, username: f.username, profilePicture: f.profilePictureUrl }));
+  const list = own.length > 0 ? own : registeredPeopleController().friends.map((f) => ({ profileId: String(f.profileId), firstName: f.firstName, lastName: f.lastName, username: f.username, profilePicture: typeof f.picture === 'string' ? f.picture : '' }));
+  return list.filter((f) => f.profileId !== clientId);
+}
+
 export function ReferAClient(props: { client?: UserProfile; userProfile?: UserProfile }): React.ReactElement {
   const client = (props.client ?? props.userProfile) as UserProfile;
   const [c] = useState(clients);
   const [options] = useState<FriendEntry[]>(() =>
-    profiles()
-      .userFriends.filter((f) => String(f.profileId) !== String(client.profileId))
-      .map((f) => ({ profileId: String(f.profileId), firstName: f.firstName, lastName: f.lastName, username: f.username, profilePicture: f.profilePictureUrl })),
+    referralCandidates(String(client.profileId)),
   );
   const [selected, setSelected] = useState<string | undefined>(() => (options[0] ? String(options[0].profileId) : undefined));
   const [busy, setBusy] = useState(false);
