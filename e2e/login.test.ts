@@ -92,8 +92,11 @@ describe('splash, landing, login and sign-out in the browser', () => {
     await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('landing-screen').count(), 0);
 
+    // Leave the app first, so the running shell's own profile loads can't take the one-off fault.
+    const appUrl = page.url();
+    await page.goto('about:blank');
     s.host.faults.add({ method: 'GET', path: '/api/v1/profile', status: 404, body: { status: 'error', message: 'Profile not found' } });
-    await page.reload();
+    await page.goto(appUrl);
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('member-shell').count(), 0);
   });
