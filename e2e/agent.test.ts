@@ -232,4 +232,36 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('agent-client').waitFor();
     assert.deepEqual(await stack(page), ['AgentHomeNavigationBar']);
   });
+  test('Elena edits her profile: the save keeps her other link and puts no phone number in her name', { timeout: 120_000 }, async () => {
+    const OTHER = 'https://talks.elenamarsh.example/sessions';
+    const MOBILE = '+16195550188';
+    // Her stored profile has an other link and no profile name, so the editor has to fall back.
+    const elena = s.host.state.members.find((m) => m.email === 'elena.marsh@kavo.test');
+    const stored = elena?.profile.user_profile as Record<string, unknown>;
+    Object.assign(stored, { other_url: OTHER, profile_name: '', mobile: MOBILE });
+
+    const page = await s.newPage();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-sign-in-agent').click();
+    await page.getByTestId('agent-login-email').fill('elena.marsh@kavo.test');
+    await page.getByTestId('agent-login-password').fill('Kavo2025pass');
+    await page.getByTestId('agent-login-submit').click();
+    await page.getByTestId('agent-home').waitFor({ timeout: 10000 });
+
+    await page.getByTestId('agent-edit-profile').click();
+    await page.getByTestId('my-profile').waitFor({ timeout: 10000 });
+    await page.getByTestId('profile-tab-1').click();
+    await page.getByTestId('agent-about-edit').click();
+    await page.getByTestId('more-details-agent-edit').waitFor({ timeout: 10000 });
+    await page.getByTestId('edit-save').click();
+    await page.getByText('Profile updated successfully').waitFor({ timeout: 5000 });
+
+    const put = s.host.state.requests.filter((q) => q.method === 'PUT' && q.path === '/api/v1/profile').at(-1);
+    const body = put?.body as { other_url?: string; profile_name?: string };
+    assert.equal(body.other_url, OTHER);
+    assert.equal(typeof body.profile_name, 'string');
+    assert.ok(!body.profile_name?.includes('6195550188'), `profile_name ${body.profile_name}`);
+    assert.equal(stored.other_url, OTHER);
+  });
 });
