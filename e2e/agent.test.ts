@@ -19,6 +19,18 @@ describe('VIP Connect in the browser', () => {
     await s.close();
   });
 
+  /** A new page signed in as Elena, on her dashboard. */
+  const signInElena = async (): Promise<Page> => {
+    const page = await s.newPage();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-sign-in-agent').click();
+    await page.getByTestId('agent-login-email').fill('elena.marsh@kavo.test');
+    await page.getByTestId('agent-login-password').fill('Kavo2025pass');
+    await page.getByTestId('agent-login-submit').click();
+    await page.getByTestId('agent-home').waitFor({ timeout: 10000 });
+    return page;
+  };
   const stack = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.stack().map((p) => p.kind));
 
   test('a new VIP Connect signs up field by field, verifies, and signs in with the password as typed', { timeout: 180_000 }, async () => {
@@ -172,14 +184,7 @@ describe('VIP Connect in the browser', () => {
     // Elena befriends Morgan, whom she can refer her client to.
     (s.host.state.data.accounts as { friendships: { id: string; a: string; b: string }[] }).friendships.push({ id: '7901', a: '201', b: '104' });
 
-    const page = await s.newPage();
-    await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
-    await page.getByTestId('landing-sign-in-agent').click();
-    await page.getByTestId('agent-login-email').fill('elena.marsh@kavo.test');
-    await page.getByTestId('agent-login-password').fill('Kavo2025pass');
-    await page.getByTestId('agent-login-submit').click();
-    await page.getByTestId('agent-home').waitFor({ timeout: 10000 });
+    const page = await signInElena();
     await page.getByTestId(`home-pending-${first}`).waitFor({ timeout: 10000 });
     await page.getByTestId(`home-pending-${second}`).waitFor();
 
@@ -240,14 +245,7 @@ describe('VIP Connect in the browser', () => {
     const stored = elena?.profile.user_profile as Record<string, unknown>;
     Object.assign(stored, { other_url: OTHER, profile_name: '', mobile: MOBILE });
 
-    const page = await s.newPage();
-    await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
-    await page.getByTestId('landing-sign-in-agent').click();
-    await page.getByTestId('agent-login-email').fill('elena.marsh@kavo.test');
-    await page.getByTestId('agent-login-password').fill('Kavo2025pass');
-    await page.getByTestId('agent-login-submit').click();
-    await page.getByTestId('agent-home').waitFor({ timeout: 10000 });
+    const page = await signInElena();
 
     await page.getByTestId('agent-edit-profile').click();
     await page.getByTestId('my-profile').waitFor({ timeout: 10000 });
