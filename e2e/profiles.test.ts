@@ -22,6 +22,16 @@ async function waitTop(page: Page, kind: string): Promise<void> {
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
+/** The picture drawn on the video tile: a JPEG frame and its natural size. */
+const drawnFrame = (page: Page) =>
+  top(page, 'media-video-thumb-8802')
+    .locator('img')
+    .last()
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode().catch(() => undefined);
+      return { jpeg: img.src.startsWith('data:image/jpeg'), width: img.naturalWidth, height: img.naturalHeight };
+    });
+
 describe('member profiles and the own profile in the browser', () => {
   let s: AppSession;
   let jordan: Page;
@@ -58,10 +68,10 @@ describe('member profiles and the own profile in the browser', () => {
     const color = await top(jordan, 'media-text-8803').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(color, 'rgb(63, 180, 219)');
     await top(jordan, 'media-image-8801').waitFor();
-    await top(jordan, 'media-video-default-8802').waitFor({ timeout: 10000 });
-    const deadline = Date.now() + 8000;
-    while (fetchesOf(VIDEO_PATH) < 1 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 25));
+    // Once fetched, the tile shows the clip's first frame (96 x 96) instead of the default picture.
+    await top(jordan, 'media-video-thumb-8802').waitFor({ timeout: 10000 });
     assert.equal(fetchesOf(VIDEO_PATH), 1);
+    assert.deepEqual(await drawnFrame(jordan), { jpeg: true, width: 96, height: 96 });
 
     // The answer tabs: sliders at the stored words ("Often", "Never", "Sometimes").
     await top(jordan, 'profile-tab-1').click();
@@ -82,10 +92,25 @@ describe('member profiles and the own profile in the browser', () => {
     await waitTop(jordan, 'HomeNavigationBar');
     await jordan.getByTestId('strip-search-photo-102').first().click();
     await waitTop(jordan, 'MemberProfile');
-    await top(jordan, 'media-tile-8802').waitFor();
+    await top(jordan, 'media-video-thumb-8802').waitFor({ timeout: 10000 });
+    assert.deepEqual(await drawnFrame(jordan), { jpeg: true, width: 96, height: 96 });
     await top(jordan, 'media-tile-8802').click();
     await waitTop(jordan, 'VideoPreview');
+    await top(jordan, 'play-video').click();
+    // The player decodes the cached clip (a blob of the cached bytes): a frame is shown and the time moves on.
+    await jordan.waitForFunction(
+      () => {
+        const v = [...document.querySelectorAll('video')].pop();
+        return !!v && v.currentSrc.startsWith('blob:') && v.readyState >= 2 && v.currentTime > 0.2 && v.videoWidth === 96 && !v.error;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
     assert.equal(fetchesOf(VIDEO_PATH), 1);
+    // Playing went full screen; leaving it shows the preview's bar again.
+    assert.ok(await jordan.evaluate(() => !!document.fullscreenElement));
+    await jordan.evaluate(() => document.exitFullscreen());
+    await jordan.waitForFunction(() => !document.fullscreenElement);
     await top(jordan, 'preview-close').click();
     await waitTop(jordan, 'MemberProfile');
     await top(jordan, 'member-profile-back').click();

@@ -1,5 +1,8 @@
 // Seeded story-board media of one member (a picture, a short video and a text
-// post), the files behind them, made here at start-up, and who may call whom.
+// post), the files behind them (the picture made here at start-up, the clip
+// read from the host's assets), and who may call whom.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { HostContext } from '../context';
 import { accountData, AGENT_ROLES, isApprovedAgent, isClientOf } from '../seed';
@@ -47,24 +50,13 @@ export function samplePicture(): Buffer {
   ]);
 }
 
-function box(type: string, ...parts: Buffer[]): Buffer {
-  const body = Buffer.concat(parts);
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(8 + body.length);
-  head.write(type, 4, 'ascii');
-  return Buffer.concat([head, body]);
-}
-
 /**
- * A short sample clip in the MP4 box layout (file type, a free box and a media
- * box of patterned bytes, about 24 KB), made here rather than fetched. It stands
- * in for an uploaded video wherever its bytes are cached, fetched and compared.
+ * A short sample clip (2 s, 96 x 96, H.264 in MP4, about 6 KB) that stands in for
+ * an uploaded video wherever its bytes are cached, fetched, compared and played.
+ * Made with: ffmpeg -f lavfi -i testsrc=size=96x96:rate=10 -t 2 -pix_fmt yuv420p -c:v libx264 -profile:v baseline -movflags +faststart sample_clip.mp4
  */
 export function sampleVideo(): Buffer {
-  const ftyp = box('ftyp', Buffer.from('isom'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2mp41'));
-  const payload = Buffer.alloc(24_000);
-  for (let i = 0; i < payload.length; i++) payload[i] = (i * 31 + (i >> 8)) & 0xff;
-  return Buffer.concat([ftyp, box('free'), box('mdat', payload)]);
+  return readFileSync(join(__dirname, '..', '..', 'assets', SAMPLE_VIDEO_NAME));
 }
 
 const SEEDED_MEDIA: { owner: string; items: Json[] } = {

@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12 },
   textBody: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 15 },
   postText: { color: AppColors.white, fontWeight: '700', fontSize: 50, textAlign: 'center' },
-  playerArea: { flex: 1, justifyContent: 'center' },
+  // Clipped: a player taller than the area must not cover the bar above it (or take its taps).
+  playerArea: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   play: { alignSelf: 'center', padding: 16 },
   playText: { color: AppColors.white, fontSize: 16 },
   sheetBackdrop: { flex: 1 },
