@@ -85,7 +85,12 @@ describe('VIP Connects in the browser', () => {
     await page.getByText('Speaks English, Spanish').waitFor();
     for (const label of ['LinkedIn', 'Facebook', 'Instagram']) await page.getByTestId(`agent-link-${label}`).waitFor();
     assert.equal(await page.getByTestId('agent-link-Website').count(), 0);
-    await page.getByTestId('agent-rating').click();
+    // The tab area still animates to its measured height; a tap landing while the field moves can be
+    // cancelled by the press handling, so open the choices again until they show.
+    for (let i = 0; i < 5 && !(await page.getByTestId('agent-rating-6').isVisible()); i++) {
+      await page.getByTestId('agent-rating').click();
+      await page.getByTestId('agent-rating-6').waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
     await page.getByTestId('agent-rating-6').click();
     await page.getByTestId('agent-rate').click();
     await waitFor(() => accountData(s.host.state).agentRatings['203']?.['101'] === 6, 'the rating');
