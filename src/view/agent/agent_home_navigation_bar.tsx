@@ -5,7 +5,7 @@
 // discarded and built anew on return.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { AgentClientController } from '../../controller/agents_controllers/agent_client_controller';
 import { SignupController } from '../../controller/authentication/signup_controller';
@@ -21,8 +21,8 @@ import { debugLog } from '../../services/base_service';
 import { LocalStorage, PrefKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
 import { Browse } from '../browse/browse';
-import { ACTIVE_TAB_COLOR, APP_FOCUS_MS, askToCloseApp, USER_INACTIVITY_MS, useCloseAppGuard, useShellTab } from '../dashboard/home_navigation_bar';
-import { TabIcon } from '../dashboard/tab_icon';
+import { APP_FOCUS_MS, askToCloseApp, USER_INACTIVITY_MS, useCloseAppGuard, useShellTab } from '../dashboard/home_navigation_bar';
+import { ShellTabBar } from '../dashboard/shell_tab_bar';
 import { Events } from '../events/events_tab';
 import { AgentClient } from './agent_client';
 import { AgentHome } from './agent_home';
@@ -145,31 +145,13 @@ export const AgentHomeNavigationBar = observer(function AgentHomeNavigationBar({
       <View style={styles.body} testID={`agent-tab-${tab}`} key={`${tab}-${visit}`}>
         {tabScreen(tab)}
       </View>
-      <View style={styles.bar}>
-        {AGENT_TABS.map((label, i) => (
-          <Pressable
-            key={label}
-            testID={`agent-tab-button-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
-            style={styles.item}
-            onPress={() => select(i)}
-          >
-            <TabIcon asset={AGENT_TAB_ICONS[i]} color={i === tab ? ACTIVE_TAB_COLOR : undefined} />
-            <AppText style={[styles.label, i === tab && styles.active]}>{label}</AppText>
-          </Pressable>
-        ))}
-      </View>
+      <ShellTabBar labels={AGENT_TABS} icons={AGENT_TAB_ICONS} tab={tab} onSelect={select} testPrefix="agent" />
     </InactivityWatcher>
   );
 });
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.pageGrey },
-  bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: AppColors.lightGrey, backgroundColor: AppColors.white },
-  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 10 },
-  label: { fontSize: 10, fontWeight: '700', color: AppColors.grey, marginTop: 2 },
-  active: { color: ACTIVE_TAB_COLOR },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pendingTitle: { fontSize: 20, fontWeight: '700', color: AppColors.black },
 });

@@ -4,7 +4,7 @@
 // button with a close-the-app dialog and watches the member's inactivity.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { choiceDialogs, showChoiceDialog } from '../../components/choice_dialog';
 import { SignupController } from '../../controller/authentication/signup_controller';
@@ -30,7 +30,7 @@ import { Browse } from '../browse/browse';
 import { DiscoveryMain } from '../discovery/discovery_main';
 import { Events } from '../events/events_tab';
 import { Home } from './home';
-import { TabIcon } from './tab_icon';
+import { ShellTabBar } from './shell_tab_bar';
 
 export const MEMBER_TABS = ['Discover', 'Events', 'Browse', 'Profile', 'VIP'] as const;
 
@@ -43,7 +43,7 @@ export const MEMBER_TAB_ICONS = [
   'assets/svgs/dating agent_default.svg',
 ] as const;
 
-export const ACTIVE_TAB_COLOR = '#3FB4DB';
+export { ACTIVE_TAB_COLOR } from './shell_tab_bar';
 
 /** 10,000 hours without a touch on the shell. */
 export const USER_INACTIVITY_MS = 36_000_000 * 1000;
@@ -248,31 +248,13 @@ export const HomeNavigationBar = observer(function HomeNavigationBar({
       <View style={styles.body} testID={`member-tab-${tab}`} key={`${tab}-${visit}`}>
         {tabScreen(tab)}
       </View>
-      <View style={styles.bar}>
-        {MEMBER_TABS.map((label, i) => (
-          <Pressable
-            key={label}
-            testID={`member-tab-button-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
-            style={styles.item}
-            onPress={() => select(i)}
-          >
-            <TabIcon asset={MEMBER_TAB_ICONS[i]} color={i === tab ? ACTIVE_TAB_COLOR : undefined} />
-            <AppText style={[styles.label, i === tab && styles.active]}>{label}</AppText>
-          </Pressable>
-        ))}
-      </View>
+      <ShellTabBar labels={MEMBER_TABS} icons={MEMBER_TAB_ICONS} tab={tab} onSelect={select} testPrefix="member" />
     </InactivityWatcher>
   );
 });
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.white },
-  bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: AppColors.lightGrey, backgroundColor: AppColors.white },
-  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 10 },
-  label: { fontSize: 10, fontWeight: '700', color: AppColors.grey, marginTop: 2 },
-  active: { color: ACTIVE_TAB_COLOR },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pendingTitle: { fontSize: 20, fontWeight: '700', color: AppColors.black },
 });
