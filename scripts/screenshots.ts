@@ -5,9 +5,13 @@
 // KAVO_SKIP_WEB_BUILD=1 reuses the last build. To add a screen, add a shot to
 // a road below (or a new road): each shot brings the page to its screen and
 // names the file; a road starts on a fresh page with a fresh stand-in host.
-import { mkdirSync, rmSync } from 'node:fs';
+// Each screen is also audited with axe (e2e/axe.ts): the table of critical and
+// serious findings is printed at the end and the findings, element by element,
+// are written to a11y.txt beside the pictures.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { auditPage, findingsTable, formatFindings, type Finding } from '../e2e/axe';
 import { openApp, startSession, type AppSession } from '../e2e/support';
 
 const MEMBER = 'jordan.mercer@kavo.test';
@@ -314,6 +318,7 @@ async function main(): Promise<void> {
   const s = await startSession();
   let n = 0;
   const failed: string[] = [];
+  const audits = new Map<string, Finding[]>();
   try {
     for (const road of ROADS) {
       s.host.reset();
@@ -328,6 +333,7 @@ async function main(): Promise<void> {
           await settle(page);
           await page.screenshot({ path: file });
           console.log(file);
+          audits.set(shot.name, await auditPage(page));
         } catch (e) {
           failed.push(`${road.name}/${shot.name}: ${(e as Error).message.split('\n')[0]}`);
           await page.screenshot({ path: file.replace(/\.png$/, '-FAILED.png') }).catch(() => undefined);
@@ -340,8 +346,15 @@ async function main(): Promise<void> {
   } finally {
     await s.close();
   }
+  writeFileSync(
+    `${out}/a11y.txt`,
+    [...audits].filter(([, f]) => f.length > 0).map(([screen, f]) => formatFindings(screen, f)).join('\n\n') + '\n',
+  );
+  console.log(findingsTable(audits));
+  const inaccessible = [...audits].filter(([, f]) => f.length > 0).map(([screen]) => screen);
   for (const f of failed) console.error(`not reached: ${f}`);
-  process.exit(failed.length ? 1 : 0);
+  if (inaccessible.length) console.error(`accessibility findings on: ${inaccessible.join(', ')} (see ${out}/a11y.txt)`);
+  process.exit(failed.length || inaccessible.length ? 1 : 0);
 }
 
 void main();
