@@ -1,5 +1,7 @@
 // Navigation facade over the native stack. Every screen kind is one route.
 // `to` pushes through the facility (nothing when that kind is already on top),
+// `toSingle` opens a kind that is held once on the stack (back to the page of
+// that kind already there, else pushed),
 // `push` is the plain push (always a new page; its closing is not reported to
 // the controller registry), `off` replaces the current page, `offAll` clears
 // the stack and pushes, `back` pops, `backTo` pops back to a given page. Pages
@@ -158,6 +160,30 @@ export const Nav = {
     open(kind, props, false, 'push');
     const page = pages[pages.length - 1];
     return new Promise((resolve) => closeWaiters.set(page.pageId, resolve));
+  },
+
+  /**
+   * Opens a kind that is held once on the stack: back to the newest page of
+   * that kind (every page above it closed; its props replaced when given), or,
+   * when none is there, pushed as `to` pushes.
+   */
+  toSingle(kind: string, props?: ScreenProps): void {
+    let at = -1;
+    for (let i = pages.length - 1; i >= 0 && at < 0; i--) if (pages[i].kind === kind) at = i;
+    if (at < 0) {
+      open(kind, props, false, 'push');
+      return;
+    }
+    const page = pages[at];
+    if (props !== undefined) {
+      const updated: Page = { ...page, props };
+      setPages(pages.map((p) => (p === page ? updated : p)));
+      if (containerReady()) {
+        const route = navigationRef.getRootState()?.routes.find((r) => (r.params as Partial<PageParams> | undefined)?.pageId === page.pageId);
+        if (route) navigationRef.dispatch({ ...CommonActions.setParams(params(updated)), source: route.key });
+      }
+    }
+    Nav.backTo(page.pageId);
   },
 
   /** Plain push: always a new page. */

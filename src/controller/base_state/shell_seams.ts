@@ -161,12 +161,13 @@ export class BasicMailboxController {
   }
 }
 
-function openIfRegistered(kind: string, props?: Record<string, unknown>): void {
+function openIfRegistered(kind: string, props?: Record<string, unknown>, single = false): void {
   if (!Nav.screens().has(kind)) {
     debugLog(`${kind} not available yet`);
     return;
   }
-  Nav.to(kind, props);
+  if (single) Nav.toSingle(kind, props);
+  else Nav.to(kind, props);
 }
 
 const defaults: ShellSeams = {
@@ -174,7 +175,7 @@ const defaults: ShellSeams = {
   peopleController: () => Registry.put(BasicPeopleController, () => new BasicPeopleController()),
   newMessageController: () => Registry.put(BasicMailboxController, () => new BasicMailboxController()),
   newProfileController: () => new ProfileController(),
-  openMessaging: () => openIfRegistered('Messaging'),
+  openMessaging: () => openIfRegistered('Messaging', undefined, true),
   openIncomingCall: ({ profile, onAccept, onDecline }) =>
     openIfRegistered('IncomingCallScreen', { callerProfile: profile, onAccept, onDecline }),
   openVideoCall: ({ roomName, accessToken, profile, isCaller }) =>

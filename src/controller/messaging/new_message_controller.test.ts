@@ -19,6 +19,8 @@ const ctx = useShellTestState();
 beforeEach(() => {
   Nav.registerScreen('ReplyScreen', () => null);
   Nav.registerScreen('NewMessage', () => null);
+  Nav.registerScreen('MessageDetails', () => null);
+  Nav.registerScreen('MemberProfile', () => null);
   installMessaging();
 });
 
@@ -269,6 +271,45 @@ describe('sending and replying', () => {
     const inbox = (await folderOf('avery', 'inbox')).inbox_messages as Record<string, unknown>[];
     expect(inbox[0]).toMatchObject({ subject: 'Dinner?', from_member_id: '101', to_member_id: '102', message_status: 'unread' });
     expect(String(inbox[0].date_sent)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  test('a finished form gives way to the one mailbox: back to the one on the stack, else in the form\'s place', async () => {
+    const c = await signedIn('jordan');
+    const cases: { road: string; stack: string[]; act: 'send' | 'reply'; after: string[] }[] = [
+      { road: 'compose from the mailbox\'s "+"', stack: ['Messaging', 'NewMessage'], act: 'send', after: ['SplashScreen', 'Messaging'] },
+      { road: 'reply from a message\'s details', stack: ['Messaging', 'MessageDetails', 'ReplyScreen'], act: 'reply', after: ['SplashScreen', 'Messaging'] },
+      { road: 'compose from a profile', stack: ['MemberProfile', 'NewMessage'], act: 'send', after: ['SplashScreen', 'MemberProfile', 'Messaging'] },
+    ];
+    for (const k of cases) {
+      Nav.offAll('SplashScreen');
+      for (const kind of k.stack) Nav.to(kind);
+      const mailboxPage = Nav.stack().find((p) => p.kind === 'Messaging')?.pageId;
+      const sentBefore = c.sentMessages;
+      if (k.act === 'send') {
+        c.toggleContactSelection(friend('102'));
+        c.subjectController.setText(k.road);
+        await expect(c.sendMessage()).resolves.toBe(true);
+      } else {
+        c.replyController.setText(k.road);
+        await expect(c.replyMessage(102, 8001, 'Saturday hike?')).resolves.toBe(true);
+      }
+      // the sent list's reload that follows opens nothing more
+      await until(() => c.sentMessages !== sentBefore, 'sent list reloaded');
+      expect({ road: k.road, after: kinds() }).toEqual({ road: k.road, after: k.after });
+      if (mailboxPage) expect(Nav.stack().at(-1)?.pageId).toBe(mailboxPage);
+    }
+  });
+
+  test('the sender\'s sent list shows the new message without reopening the mailbox', async () => {
+    const c = await signedIn('jordan');
+    await c.getSentMessages();
+    const before = c.sentMessages.map((m) => m.id);
+    c.toggleContactSelection(friend('102'));
+    c.subjectController.setText('Fresh one');
+    await expect(c.sendMessage()).resolves.toBe(true);
+    await until(() => c.sentMessages.length === before.length + 1, 'sent list reloaded after the send');
+    expect(c.sentMessages[0].subject).toBe('Fresh one');
+    expect(c.sentMessages.slice(1).map((m) => m.id)).toEqual(before);
   });
 
   test('without a recipient nothing is sent; a refused send shows its message and keeps the texts', async () => {

@@ -3,8 +3,8 @@
 // instance is shared through the registry by the shells, the dashboards and
 // the mailbox screens.
 //
-// Opening the mailbox: a reload of the sent or trash list opens `Messaging`
-// unless it is on top already, so a caller that awaits inbox, sent, trash and
+// Opening the mailbox: a reload of the sent or trash list shows `Messaging`
+// (back to the one on the stack, if any) unless it is on top already, so a caller that awaits inbox, sent, trash and
 // the friends list and then opens `Messaging` itself shows one mailbox, as soon
 // as the sent list has arrived (`openMailbox`).
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
@@ -31,14 +31,27 @@ function errorOf(body: unknown): string {
   return e === null || e === undefined ? messageOf(body) : String(e);
 }
 
-/** Opens `Messaging` unless a mailbox screen is on top already. */
+/**
+ * Shows `Messaging`: back to the mailbox already on the stack (the pages above
+ * it closed), else a new one pushed. One mailbox is ever on the stack.
+ */
 export function openMessagingScreen(): void {
   if (Nav.isOnTop(MESSAGING)) return;
   if (!Nav.screens().has(MESSAGING)) {
     debugLog(`${MESSAGING} not available`);
     return;
   }
-  Nav.to(MESSAGING);
+  Nav.toSingle(MESSAGING);
+}
+
+/**
+ * After a send or a reply: the finished form gives way to the mailbox, back to
+ * the one on the stack, or in the form's place when none is there.
+ */
+function leaveFinishedForm(): void {
+  if (!Nav.screens().has(MESSAGING)) return;
+  if (Nav.stack().some((p) => p.kind === MESSAGING)) Nav.toSingle(MESSAGING);
+  else Nav.off(MESSAGING);
 }
 
 type Folder = 'inboxMessages' | 'sentMessages' | 'trashedMessages';
@@ -313,7 +326,7 @@ export class NewMessageController implements Controller {
         return false;
       }
       AppSnackBars.successSnackBar('Successful');
-      if (Nav.screens().has(MESSAGING)) Nav.off(MESSAGING);
+      leaveFinishedForm();
       void this.getSentMessages();
       this.subjectController.clear();
       this.bodyController.clear();
@@ -341,6 +354,7 @@ export class NewMessageController implements Controller {
       }
       debugLog(JSON.stringify((r.data as { data?: unknown } | null)?.data ?? null));
       this.replyController.clear();
+      leaveFinishedForm();
       void this.getSentMessages();
       void this.getInbox();
       return true;

@@ -225,7 +225,7 @@ export function AgentMainScreen(): React.ReactElement {
           <Pressable testID="vip-bell" accessibilityRole="button" onPress={() => Nav.to('Notifications')} style={styles.barButton}>
             <IconGlyph name="notification-important" color={AppColors.black} size={25} />
           </Pressable>
-          <Pressable testID="vip-messages" accessibilityRole="button" onPress={() => Nav.to('Messaging')} style={styles.barButton}>
+          <Pressable testID="vip-messages" accessibilityRole="button" onPress={() => Nav.toSingle('Messaging')} style={styles.barButton}>
             <IconGlyph name="email" color={AppColors.black} size={25} />
           </Pressable>
         </View>

@@ -116,7 +116,7 @@ async function takeAction(n: NotificationElement, unread: boolean): Promise<void
     case 'message':
       markAsRead();
       await mailboxController().getSentMessages();
-      Nav.to('Messaging');
+      Nav.toSingle('Messaging');
       return;
     case 'rsvp':
       markAsRead();

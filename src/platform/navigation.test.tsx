@@ -1,0 +1,67 @@
+// A kind held once on the stack: opening it returns to the page already there.
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { MyApp } from '../my_app';
+import { Nav } from './navigation';
+import { Registry } from './registry';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+function Page({ label, pageId }: { label?: string; pageId?: string }) {
+  return <Text testID={`page-${pageId}`}>{label ?? 'none'}</Text>;
+}
+
+const kinds = () => Nav.stack().map((p) => p.kind);
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+beforeEach(() => {
+  Registry.reset();
+  Nav.reset();
+  Nav.screens().clear();
+  for (const k of ['Start', 'Mailbox', 'Form', 'Other']) Nav.registerScreen(k, Page);
+  Nav.setInitial('Start');
+});
+
+describe('toSingle', () => {
+  test('pushes when the kind is not on the stack, else pops back to it (props replaced only when given)', () => {
+    const cases: { stack: string[]; props?: Record<string, unknown>; after: string[] }[] = [
+      { stack: [], after: ['Start', 'Mailbox'] },
+      { stack: ['Other'], after: ['Start', 'Other', 'Mailbox'] },
+      { stack: ['Mailbox'], after: ['Start', 'Mailbox'] },
+      { stack: ['Mailbox', 'Form'], after: ['Start', 'Mailbox'] },
+      { stack: ['Mailbox', 'Other', 'Form'], props: { label: 'new' }, after: ['Start', 'Mailbox'] },
+    ];
+    for (const c of cases) {
+      Nav.setInitial('Start');
+      for (const k of c.stack) Nav.to(k, k === 'Mailbox' ? { label: 'old' } : undefined);
+      const before = Nav.stack().find((p) => p.kind === 'Mailbox')?.pageId;
+      Nav.toSingle('Mailbox', c.props);
+      expect({ stack: c.stack, after: kinds() }).toEqual({ stack: c.stack, after: c.after });
+      const mailbox = Nav.stack().at(-1)!;
+      if (before !== undefined) expect(mailbox.pageId).toBe(before);
+      if (c.props) expect(mailbox.props).toEqual(c.props);
+      else if (before !== undefined) expect(mailbox.props).toEqual({ label: 'old' });
+    }
+  });
+
+  test('on a mounted stack the page returned to is the same page, drawn with its new props', async () => {
+    const screen = render(<MyApp />);
+    await flush();
+    act(() => Nav.to('Mailbox', { label: 'first' }));
+    await flush();
+    const id = Nav.stack()[1].pageId;
+    act(() => Nav.to('Form'));
+    act(() => Nav.to('Other'));
+    await flush();
+    const above = Nav.stack().slice(2).map((p) => p.pageId);
+    for (const p of above) expect(screen.getByTestId(`page-${p}`, { includeHiddenElements: true })).toBeTruthy();
+    act(() => Nav.toSingle('Mailbox', { label: 'second' }));
+    await flush();
+    expect(kinds()).toEqual(['Start', 'Mailbox']);
+    expect(Nav.stack()[1].pageId).toBe(id);
+    expect(screen.getByTestId(`page-${id}`).props.children).toBe('second');
+    for (const p of above) expect(screen.queryByTestId(`page-${p}`, { includeHiddenElements: true })).toBeNull();
+    screen.unmount();
+  });
+});
