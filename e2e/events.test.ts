@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { eventsData } from '../service-host/src/routes/events';
 import { accountData, SEED_PASSWORD } from '../service-host/src/seed';
-import { openApp, startSession, type AppSession } from './support';
+import { keepSignIn, openApp, startSession, type AppSession } from './support';
 
 type Hooks = { Nav: { back(): void; topKind(): string | undefined } };
 
@@ -33,9 +33,8 @@ describe('events and outings in the browser', () => {
     });
     const token = ((await r.json()) as { data: { access_token: string } }).data.access_token;
     const context = await s.newContext();
-    await context.addInitScript((t) => sessionStorage.setItem('kavo_secure:token', t), token);
+    await keepSignIn(context, token);
     const p = await context.newPage();
-    p.on('pageerror', (e) => console.log(`page error: ${e.message}`));
     await openApp(s, p);
     await p.getByTestId('member-shell').waitFor({ timeout: 15000 });
     return p;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { GEOCODING_KEY_SETTING, accessToken, memberPhone, openApp, startSession, type AppSession } from './support';
+import { GEOCODING_KEY_SETTING, accessToken, keepSignIn, memberPhone, openApp, startSession, type AppSession } from './support';
 
 type Hooks = {
   Nav: { topKind(): string | undefined; to(kind: string, props?: unknown): void; back(): void };
@@ -151,7 +151,7 @@ describe('member profiles and the own profile in the browser', () => {
   test("a VIP Connect's own profile shows the about tab with its links", async () => {
     const token = await accessToken(s, ELENA);
     const context = await s.newContext();
-    await context.addInitScript((t) => sessionStorage.setItem('kavo_secure:token', t), token);
+    await keepSignIn(context, token);
     const elena = await context.newPage();
     await openApp(s, elena);
     await waitTop(elena, 'AgentHomeNavigationBar');

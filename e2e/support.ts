@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import { afterEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { SEED_PASSWORD } from '../service-host/src/seed';
 import { startHost, type HostHandle } from '../service-host/src/server';
@@ -26,6 +27,33 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/**
+ * Every uncaught error and unhandled rejection of any page of any context a
+ * session opens. Under the test runner each test fails when one was raised
+ * while it ran; a session's close fails on any raised after its last test.
+ */
+const pageErrors: string[] = [];
+
+function watchPageErrors(context: BrowserContext): void {
+  context.on('page', (page) => {
+    page.on('pageerror', (e) => {
+      const where = (e.stack ?? '').split('\n').slice(1, 3).map((l) => l.trim()).join(' ');
+      const line = `page error at ${page.url()}: ${e.message}${where ? ` (${where})` : ''}`;
+      console.log(line);
+      pageErrors.push(line);
+    });
+  });
+}
+
+function takePageErrors(): void {
+  if (pageErrors.length === 0) return;
+  const raised = pageErrors.splice(0);
+  throw new Error(`${raised.length} uncaught page error(s):\n${raised.join('\n')}`);
+}
+
+// Only inside `node --test` (the screenshot walk imports this file as well).
+if (process.env.NODE_TEST_CONTEXT) afterEach(takePageErrors);
 
 export interface AppSession {
   host: HostHandle;
@@ -60,6 +88,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
     const c = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 36.1699, longitude: -115.1398 }, permissions: ['geolocation'] });
+    watchPageErrors(c);
     // Member pictures live on the service's picture host; the browser gets a small image for each.
     await c.route('https://cdn.kavorine.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: PICTURE }),
@@ -73,14 +102,13 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     newContext,
     async newPage() {
       const c = await newContext();
-      const page = await c.newPage();
-      page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-      return page;
+      return c.newPage();
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await host.close();
+      if (process.env.NODE_TEST_CONTEXT) takePageErrors();
     },
   };
 }
@@ -112,6 +140,17 @@ export async function accessToken(session: AppSession, email: string): Promise<s
 }
 
 /**
+ * Keeps a sign-in in the context's session store, as the app left it: the
+ * token is written before the app's first script runs (and not into the blank
+ * page a new tab starts on, whose storage is closed to scripts).
+ */
+export async function keepSignIn(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((t) => {
+    if (location.protocol.startsWith('http')) sessionStorage.setItem('kavo_secure:token', t);
+  }, token);
+}
+
+/**
  * A returning member's phone: the stored sign-in takes the splash to the member
  * shell, whose socket is connected when this returns.
  */
@@ -123,10 +162,9 @@ export async function memberPhone(
   const token = await accessToken(session, email);
   const context = await session.newContext();
   if (opts.fakeClock) await context.clock.install();
-  await context.addInitScript((t) => sessionStorage.setItem('kavo_secure:token', t), token);
+  await keepSignIn(context, token);
   if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
   await openApp(session, page);
   await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
   await page.waitForFunction(
@@ -143,7 +181,11 @@ export async function memberPhone(
 /** Opens the app in a new page; `seenIntro` marks the introduction as already seen on this device. */
 export async function openAppPage(session: AppSession, seenIntro = false): Promise<Page> {
   const page = await session.newPage();
-  if (seenIntro) await page.addInitScript(() => window.localStorage.setItem('is_first_time', 'false'));
+  if (seenIntro) {
+    await page.addInitScript(() => {
+      if (location.protocol.startsWith('http')) window.localStorage.setItem('is_first_time', 'false');
+    });
+  }
   await openApp(session, page);
   return page;
 }

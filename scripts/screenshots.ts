@@ -50,7 +50,9 @@ async function lastCode(s: AppSession, email: string): Promise<string> {
 }
 
 const seenIntro = async (page: Page): Promise<void> => {
-  await page.addInitScript(() => window.localStorage.setItem('is_first_time', 'false'));
+  await page.addInitScript(() => {
+    if (location.protocol.startsWith('http')) window.localStorage.setItem('is_first_time', 'false');
+  });
 };
 
 type NavHook = { __kavoTest: { Nav: { to(kind: string, props?: unknown): void; topKind(): string | undefined } } };
