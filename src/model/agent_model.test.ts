@@ -58,6 +58,11 @@ describe('Agent.fromUserProfile', () => {
     });
   });
 
+  test('a VIP Connect not yet approved (approval null) reads as not approved; the other fields as before', () => {
+    const agent = Agent.fromUserProfile(UserProfile.fromJson(edited(agentUserProfile, 'is_approved_agent', null)));
+    expect(agent).toMatchObject({ profileId: '201', isApprovedAgent: '', profileName: 'Dr. Elena Marsh', agentPrice: '150.0' });
+  });
+
   test('a profile without a price gives "0"', () => {
     const agent = Agent.fromUserProfile(UserProfile.fromJson(edited(agentUserProfile, 'agent_price', REMOVE)));
     expect([agent.agentPrice, agent.averageRating]).toEqual(['0', 0]);
@@ -67,6 +72,8 @@ describe('Agent.fromUserProfile', () => {
     ['without an about-me text', edited(agentUserProfile, 'about_me', REMOVE)],
     ['with a birth date in milliseconds', signedInProfile],
     ['with a numeric height', edited(agentUserProfile, 'height', 70)],
+    ['with a numeric approval', edited(agentUserProfile, 'is_approved_agent', 1)],
+    ['not yet approved and without an about-me text', edited(edited(agentUserProfile, 'is_approved_agent', null), 'about_me', null)],
   ])('fails for a profile %s', (_name, json) => {
     expect(() => Agent.fromUserProfile(UserProfile.fromJson(json))).toThrow(JsonReadError);
   });

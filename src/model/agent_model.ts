@@ -83,7 +83,8 @@ const textOrEmpty = z.string().nullish().transform((v) => v ?? '');
 const fromProfileSchema = z.object({
   aboutMe: z.string(),
   birthDate: z.string(),
-  isApprovedAgent: z.string(),
+  // A VIP Connect not yet approved has no answer here: "" (not approved).
+  isApprovedAgent: z.string().nullable().transform((v) => v ?? ''),
   isApprovedTherapist: z.string(),
   memberType: z.string(),
   profilePicture: z.string(),

@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { capitalizeWords } from '../../components/app_snack_bars';
+import { AppSnackBars, capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
 import { OnlineAvater } from '../../components/online_avater';
@@ -19,6 +19,7 @@ import { Agent } from '../../model/agent_model';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { AppEvents, onAppEvent } from '../../services/app_data';
+import { logFailure } from '../../services/api_result';
 import { debugLog } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { screenSize } from '../../util/size';
@@ -33,13 +34,29 @@ export function membershipText(memberType: string): string {
   return memberType.toLowerCase() === 'dating agent' ? 'VIP Connect' : capitalizeWords(memberType);
 }
 
-/** The own public profile, as a member sees it. */
+export const OWN_PROFILE_LOAD_FAILED_TEXT = 'Your profile could not be loaded. Please try again.';
+
+/** The own public profile, as a member sees it; a profile that can't be loaded or read is reported and opens nothing. */
 async function previewOwnProfile(): Promise<void> {
-  const own = new ProfileController();
-  const id = parseInt(text(LocalStorage.read(StoreKeys.profileId)), 10);
-  const p = await own.getUserProfile(id);
-  if (!p) return;
-  Nav.to('AgentProfileDetails', { agent: Agent.fromUserProfile(p), media: own.userMediauploads, profile: p });
+  try {
+    const own = new ProfileController();
+    const id = parseInt(text(LocalStorage.read(StoreKeys.profileId)), 10);
+    const p = await own.getUserProfile(id);
+    if (!p) {
+      AppSnackBars.errorSnackBar(OWN_PROFILE_LOAD_FAILED_TEXT);
+      return;
+    }
+    Nav.to('AgentProfileDetails', { agent: Agent.fromUserProfile(p), media: own.userMediauploads, profile: p });
+  } catch (e) {
+    logFailure('Own profile preview', e);
+    AppSnackBars.errorSnackBar(OWN_PROFILE_LOAD_FAILED_TEXT);
+  }
+}
+
+/** The own-profile screen, once the signed-in profile is loaded again; a failed load is reported and opens nothing. */
+async function editOwnProfile(profiles: ProfileController): Promise<void> {
+  if (await profiles.getUserLoggedInUserProfile()) Nav.to('MyProfileDetails');
+  else AppSnackBars.errorSnackBar(OWN_PROFILE_LOAD_FAILED_TEXT);
 }
 
 function SectionHeader({ title, sub, onSeeAll, testID }: { title: string; sub: string; onSeeAll: () => void; testID: string }): React.ReactElement {
@@ -141,7 +158,7 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
               testID="agent-edit-profile"
               accessibilityRole="button"
               style={styles.pen}
-              onPress={() => void profiles.getUserLoggedInUserProfile().then(() => Nav.to('MyProfileDetails'))}
+              onPress={() => void editOwnProfile(profiles)}
             >
               <IconGlyph name="edit" color={AppColors.white} size={16} />
             </Pressable>

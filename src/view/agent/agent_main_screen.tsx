@@ -96,14 +96,17 @@ function useListLoad<T>(where: string, load: () => Promise<T[]>): { isLoading: b
   return { isLoading, items };
 }
 
-/** One open per card at a time: a second tap during the load opens nothing more. */
+/** One open per card at a time: a second tap during the load opens nothing more; a failure is told to the member. */
 function useOpening(): (key: string, open: () => Promise<void>) => void {
   const busy = useRef(new Set<string>());
   return (key, open) => {
     if (busy.current.has(key)) return;
     busy.current.add(key);
     void open()
-      .catch((e) => logFailure('open VIP Connect', e))
+      .catch((e) => {
+        logFailure('open VIP Connect', e);
+        AppSnackBars.errorSnackBar(PROFILE_LOAD_FAILED_TEXT);
+      })
       .finally(() => busy.current.delete(key));
   };
 }

@@ -94,6 +94,29 @@ describe('the VIP tab', () => {
     fireEvent.press(screen.getByTestId('my-agent-card-201'));
     await waitFor(() => expect(Nav.topKind()).toBe('AgentProfileDetails'));
   });
+
+  const elenaProfile = () => t.host.state.members.find((x) => x.profileId === '201')?.profile.user_profile as Record<string, unknown>;
+
+  test('a booked VIP Connect not yet approved (approval null) opens as not approved', async () => {
+    elenaProfile().is_approved_agent = null;
+    render(<AgentMainScreen />);
+    fireEvent.press(screen.getByTestId('vip-tab-1'));
+    await screen.findByTestId('my-agent-card-201');
+    fireEvent.press(screen.getByTestId('my-agent-card-201'));
+    await waitFor(() => expect(Nav.topKind()).toBe('AgentProfileDetails'));
+    expect(Nav.stack().at(-1)?.props).toMatchObject({ agent: { profileId: '201', isApprovedAgent: '' } });
+    expect(shown).toEqual([]);
+  });
+
+  test('a booked VIP Connect whose profile has no about-me text is told, not only logged, and stays on the list', async () => {
+    elenaProfile().about_me = null;
+    render(<AgentMainScreen />);
+    fireEvent.press(screen.getByTestId('vip-tab-1'));
+    await screen.findByTestId('my-agent-card-201');
+    fireEvent.press(screen.getByTestId('my-agent-card-201'));
+    await waitFor(() => expect(shown).toEqual([{ kind: 'errorSnackBar', text: "Failed to load this VIP Connect's profile" }]));
+    expect(Nav.topKind()).toBe('Start');
+  });
 });
 
 describe('a VIP Connect\'s profile', () => {
