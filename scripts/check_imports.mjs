@@ -3,24 +3,28 @@
 // in the app; the stand-in host may not loop even through types). Also: test
 // hooks only from src/browser_test_hooks.ts, AuthService only through
 // sharedAuthService(), the plain stores only through LocalStorage's schema.
-// Run: node scripts/check_imports.mjs (part of `npm test`).
+// Run: node scripts/check_imports.mjs [tree] (part of `npm test`; the tree is
+// the repository unless named).
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const defaultRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// The tree being checked (the repository, or a small tree of a test's).
+let root = defaultRoot;
 
 // Rank of each layer: a file may import only its own rank or a lower one.
-// Screens sit on controllers and shared views; services, device facilities,
-// records and helpers are the floor and never reach up into either.
+// Screens sit on controllers, controllers on shared views, and so down to the
+// helpers: services use device facilities, device facilities use records,
+// records use helpers, and helpers use nothing of the app but each other.
 const LAYERS = [
-  ['src/view/', 4],
-  ['src/controller/', 3],
-  ['src/components/', 2],
-  ['src/services/', 1],
+  ['src/view/', 7],
+  ['src/controller/', 6],
+  ['src/components/', 5],
+  ['src/services/', 4],
+  ['src/platform/', 3],
+  ['src/model/', 2],
   ['src/util/', 1],
-  ['src/platform/', 1],
-  ['src/model/', 1],
 ];
 // Files above every layer: start-up and the root view.
 const TOP = ['src/boot.tsx', 'src/main.tsx', 'src/my_app.tsx', 'src/browser_test_hooks.ts'];
@@ -103,10 +107,11 @@ function cycles(files, edgesOf) {
   return loops;
 }
 
-export function check() {
+export function check(tree = defaultRoot) {
+  root = tree;
   const problems = [];
   const app = walk('src');
-  const host = walk('service-host/src');
+  const host = existsSync(join(root, 'service-host/src')) ? walk('service-host/src') : [];
   const graph = new Map();
   for (const f of [...app, ...host]) graph.set(f, importsOf(f));
 
@@ -140,7 +145,7 @@ export function check() {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const problems = check();
+  const problems = check(process.argv[2] ? resolve(process.argv[2]) : defaultRoot);
   for (const p of problems) console.error(p);
   if (problems.length) {
     console.error(`${problems.length} import-graph problem(s)`);

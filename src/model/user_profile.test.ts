@@ -172,13 +172,19 @@ describe('media addresses', () => {
     ]);
   });
 
-  test('without an owner name the signed-in member is taken', () => {
+  test("without an owner name the reader's fallback owner is taken, and the record reads no app state", () => {
     appData.user = UserProfile.fromJson(signedInProfile);
     const answer = edited(memberProfileAnswer, 'data.user_profile.username', null);
-    expect(Profile.fromJson(answer).data.userMediauploads[0].fileUrl).toBe(
-      `${HOST}/uploads/jordan_m/media/lady-bird-sunset.mp4`,
+    expect(Profile.fromJson(answer, 'casey_p').data.userMediauploads[0].fileUrl).toBe(
+      `${HOST}/uploads/casey_p/media/lady-bird-sunset.mp4`,
     );
-    expect(UserMediaupload.fromJson(video).fileUrl).toBe(`${HOST}/uploads/jordan_m/media/lady-bird-sunset.mp4`);
+    // The profile's own name wins over the fallback.
+    expect(Profile.fromJson(memberProfileAnswer, 'casey_p').data.userMediauploads[0].fileUrl).toBe(
+      `${HOST}/uploads/morgan_lee/media/lady-bird-sunset.mp4`,
+    );
+    // No fallback given: the signed-in member is not looked up here.
+    expect(Profile.fromJson(answer).data.userMediauploads[0].fileUrl).toBeNull();
+    expect(UserMediaupload.fromJson(video).fileUrl).toBeNull();
     expect(UserMediaupload.fromJson(video, 'morgan_lee').fileUrl).toBe(
       `${HOST}/uploads/morgan_lee/media/lady-bird-sunset.mp4`,
     );

@@ -3,7 +3,6 @@
 
 import { z } from 'zod';
 
-import { appData } from '../services/app_data';
 import { settings } from '../util/settings';
 import type { Agent } from './agent_model';
 import {
@@ -296,19 +295,18 @@ const mediaFieldsSchema = jsonRecord(userMediauploadFields);
  * <service host>/uploads/<owner's user name>/media/<file name>. Text posts have
  * no file, and without an owner name or a file name there is no address.
  */
-export function mediaAddress(fields: UserMediauploadFields, ownerUsername: string | undefined): unknown {
+export function mediaAddress(fields: UserMediauploadFields, ownerUsername: string | null | undefined): unknown {
   if (fields.fileUrl !== null || fields.fileType === 'text') return fields.fileUrl;
-  const owner = ownerUsername || appData.user?.username;
-  if (!owner || typeof fields.fileName !== 'string' || fields.fileName === '') return fields.fileUrl;
+  if (!ownerUsername || typeof fields.fileName !== 'string' || fields.fileName === '') return fields.fileUrl;
   const host = settings().serviceHost.replace(/\/+$/, '');
-  return `${host}/uploads/${owner}/media/${fields.fileName}`;
+  return `${host}/uploads/${ownerUsername}/media/${fields.fileName}`;
 }
 
 export interface UserMediaupload extends UserMediauploadFields {}
 
 /** One story-board item (text, image or video post). */
 export class UserMediaupload {
-  /** Reads an item whose owner is not known; its address falls back to the signed-in member's. */
+  /** Reads an item whose owner is not known: an item without an address keeps none. */
   static readonly schema = mediaFieldsSchema.transform((f) => UserMediaupload.owned(f, undefined));
 
   constructor(fields: UserMediauploadFields) {
@@ -316,13 +314,13 @@ export class UserMediaupload {
   }
 
   /** Builds the item, filling a missing address from the owner's user name. */
-  static owned(fields: UserMediauploadFields, ownerUsername: string | undefined): UserMediaupload {
+  static owned(fields: UserMediauploadFields, ownerUsername: string | null | undefined): UserMediaupload {
     return new UserMediaupload({ ...fields, fileUrl: mediaAddress(fields, ownerUsername) });
   }
 
   /**
    * Reads one item. `ownerUsername` is the user name of the member whose story
-   * board holds it; without one the signed-in member's name is used.
+   * board holds it; without one an item that came without an address has none.
    */
   static fromJson(json: unknown, ownerUsername?: string): UserMediaupload {
     return UserMediaupload.owned(readJson(mediaFieldsSchema, json, 'UserMediaupload'), ownerUsername);
@@ -445,8 +443,18 @@ export class Data {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Data {
-    return readJson(Data.schema, json, 'Data');
+  /**
+   * Reads the data. `fallbackOwner` names the owner of the media items when the
+   * profile itself comes without a user name.
+   */
+  static fromJson(json: unknown, fallbackOwner?: string): Data {
+    return readJson(Data.schema, json, 'Data').ownedBy(fallbackOwner);
+  }
+
+  /** The same data with its missing media addresses built from `owner` when the profile names no user name. */
+  ownedBy(owner: string | undefined): Data {
+    if (this.userProfile.username || !owner) return this;
+    return new Data({ ...this, userMediauploads: this.userMediauploads.map((m) => UserMediaupload.owned(m, owner)) });
   }
 
   toJson(): JsonObject {
@@ -476,8 +484,14 @@ export class Profile {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Profile {
-    return readJson(Profile.schema, json, 'Profile');
+  /**
+   * Reads the answer. `fallbackOwner` names the owner of the media items when
+   * the profile itself comes without a user name.
+   */
+  static fromJson(json: unknown, fallbackOwner?: string): Profile {
+    const profile = readJson(Profile.schema, json, 'Profile');
+    const data = profile.data.ownedBy(fallbackOwner);
+    return data === profile.data ? profile : new Profile({ ...profile, data });
   }
 
   toJson(): JsonObject {

@@ -8,6 +8,8 @@ import { appData, EventBus } from './app_data';
 import { AuthService } from './auth_service';
 import { BaseService, setRequestLogSink } from './base_service';
 import { unchecked } from '../../test/bodies';
+import { edited } from '../../test/fixtures/edit';
+import { memberProfileAnswer } from '../../test/fixtures/records';
 import { LocalStorage } from './local_storage';
 
 const t = useHost();
@@ -113,6 +115,19 @@ describe('every account endpoint, signed in as a member', () => {
     expect(profile.data.userProfile.profilePicture).toBe(url);
     expect(profile.data.userMediauploads.find((m) => m.id === '3103')?.description).toBe('Edited tacos');
     expect((await svc.getUserProfile(104)).statusCode).toBe(200);
+  });
+
+  test("a profile answer without a user name builds its media addresses under the signed-in member's name", async () => {
+    const svc = new AuthService();
+    await signIn(svc);
+    appData.user = Profile.fromJson((await svc.getLoggedingUserProfile()).data).data.userProfile;
+    const path = '/api/v1/profile/profile/104';
+    const uploads = `${t.host.url.replace(/\/+$/, '')}/uploads`;
+    const addresses = async () => (await svc.getUserProfile(104)).read().data.userMediauploads.map((m) => m.fileUrl);
+    t.fault({ path, status: 200, body: memberProfileAnswer, times: 1 });
+    expect(await addresses()).toEqual([`${uploads}/morgan_lee/media/lady-bird-sunset.mp4`]);
+    t.fault({ path, status: 200, body: edited(memberProfileAnswer, 'data.user_profile.username', null), times: 1 });
+    expect(await addresses()).toEqual([`${uploads}/jordan_m/media/lady-bird-sunset.mp4`]);
   });
 });
 

@@ -12,10 +12,20 @@ import type { InterestsBody, MatchProfileSaveBody, ProfileSaveBody } from '../mo
 import { Profile } from '../model/user_profile';
 import { Registry } from '../platform/registry';
 import { BaseService, debugLog, type ApiResponse, type HttpMethod } from './base_service';
+import { appData } from './app_data';
 import { pathSegment, readingRequest, serviceRequest, type Answer, type ServiceCall } from './feature_request';
 
 export type { Answer } from './feature_request';
 export type { InterestsBody, MatchProfileSaveBody, ProfileSaveBody } from '../model/questionnaire_model';
+
+/**
+ * Reads a profile answer. Media items that came without an address get one
+ * under the profile's user name, or under the signed-in member's when the
+ * profile names none.
+ */
+function readProfile(json: unknown): Profile {
+  return Profile.fromJson(json, appData.user?.username ?? undefined);
+}
 
 /** An id as the service sends it: a whole number, or its text. */
 export type Id = number | string;
@@ -150,12 +160,12 @@ export class AuthService {
 
   /** Answer: the signed-in member's profile envelope. */
   getLoggedingUserProfile(): Promise<Answer<Profile>> {
-    return this.reading('profile', 'Get', Profile.fromJson, { logged: true });
+    return this.reading('profile', 'Get', readProfile, { logged: true });
   }
 
   /** Answer: another member's profile envelope. An empty id, "." or ".." fails before any request. */
   async getUserProfile(profileId: Id): Promise<Answer<Profile>> {
-    return this.reading(`profile/profile/${pathSegment(profileId)}`, 'Get', Profile.fromJson, { logged: true });
+    return this.reading(`profile/profile/${pathSegment(profileId)}`, 'Get', readProfile, { logged: true });
   }
 
   createUserProfile(body: ProfileSaveBody): Promise<ApiResponse> {

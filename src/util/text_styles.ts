@@ -1,9 +1,3 @@
-import type { TextStyle } from 'react-native';
-import { DEFAULT_FONT, resolveFont } from '../platform/fonts';
-
-/** The app's font (shipped; until it has loaded, browsers show a sans-serif face). */
-export const FONT_FAMILY = resolveFont(DEFAULT_FONT, undefined).fontFamily;
-
 export const AppColors = {
   accent: '#3FB4DB',
   gold: '#F0B900',
@@ -20,9 +14,3 @@ export const AppColors = {
   white: '#FFFFFF',
   black: '#000000',
 } as const;
-
-export const TextStyles = {
-  title(_context?: unknown): TextStyle {
-    return { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '400', color: AppColors.black };
-  },
-};
