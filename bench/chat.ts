@@ -35,7 +35,7 @@ async function firstLines(page: Page): Promise<number> {
   return page.evaluate(async (selector) => {
     const hooks = (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest;
     const t0 = performance.now();
-    hooks.Nav.to('ChatScreen', { receiverId: '102', senderId: '101', receiverName: 'avery_q', receiverPicture: 'https://cdn.kavorine.example/uploads/avery_q/profile/avatar.jpg' });
+    hooks.Nav.to('ChatScreen', { receiverId: '102', senderId: '101', receiverName: 'avery_q', receiverPicture: 'https://cdn.kavorine.example/uploads/avery_q/profile/avatar.png' });
     await new Promise<void>((resolve) => {
       const check = () => {
         const pages = document.querySelectorAll('[data-testid="chat-screen"]');

@@ -75,7 +75,7 @@ describe('notifications and instant chat', () => {
         receiverId: '104',
         senderId: '101',
         receiverName: 'morgan_lee',
-        receiverPicture: 'https://cdn.kavorine.example/uploads/morgan_lee/profile/avatar.jpg',
+        receiverPicture: `${s.host.url}/pictures/uploads/morgan_lee/profile/avatar.png`,
       }),
     );
     await waitTop(jordan, 'ChatScreen');

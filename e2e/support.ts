@@ -22,12 +22,6 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set KAVO_CHROMIUM');
 }
 
-/** A 1 x 1 PNG. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /**
  * Every uncaught error and unhandled rejection of any page of any context a
  * session opens. Under the test runner each test fails when one was raised
@@ -89,10 +83,6 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const newContext = async () => {
     const c = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 36.1699, longitude: -115.1398 }, permissions: ['geolocation'] });
     watchPageErrors(c);
-    // Member pictures live on the service's picture host; the browser gets a small image for each.
-    await c.route('https://cdn.kavorine.example/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: PICTURE }),
-    );
     contexts.push(c);
     return c;
   };

@@ -19,6 +19,7 @@ import {
   userAgentsAnswer,
 } from '../../test/fixtures/records';
 import { seedHash } from './passwords';
+import { seedPortrait } from './pictures';
 import { addSeeder, type HostState, type Member } from './state';
 
 export const SEED_PASSWORD = 'Kavo2025pass';
@@ -35,7 +36,7 @@ export interface SeedMember extends Member {
 
 type Json = Record<string, unknown>;
 
-const pic = (username: string) => `https://cdn.kavorine.example/uploads/${username}/profile/avatar.jpg`;
+const pic = seedPortrait;
 const ms = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d);
 
 interface Person {
@@ -56,7 +57,68 @@ interface Person {
   ethnicity: string;
   activated?: boolean;
   base?: Json;
+  /** The member's own words, for those without a fixture profile. */
+  words?: Words;
 }
+
+/** What a member writes about themselves and the match they hope for. */
+interface Words {
+  career: string;
+  about: string;
+  lookingFor: string;
+  interests: string[];
+}
+
+const WORDS: Record<string, Words> = {
+  '102': {
+    career: 'Pediatric Nurse',
+    about: 'Night-shift nurse by week, paddleboarder on Lady Bird Lake by weekend. I make a mean breakfast taco.',
+    lookingFor: 'Someone steady and funny who does not mind early mornings on the water.',
+    interests: ['Travels', 'Fitness & Beauty', 'Coffee Conversation'],
+  },
+  '103': {
+    career: 'Civil Engineer',
+    about: 'I build bridges for a living and try not to burn them in my spare time. Big on family dinners and old westerns.',
+    lookingFor: 'A partner who loves road trips, board games and long talks on the porch.',
+    interests: ['Sports', 'Automobiles', 'Movies/Videos'],
+  },
+  '105': {
+    career: 'Graphic Designer',
+    about: 'Designer, plant hoarder and amateur baker. Ask me about my sourdough starter, his name is Gary.',
+    lookingFor: 'A curious mind who will try the new ramen place with me and tell me honestly if my bread is good.',
+    interests: ['Museum/Art', 'Food', 'Fashion'],
+  },
+  '106': {
+    career: 'High School Teacher',
+    about: 'I teach history, sing alto in a community choir and never say no to a trivia night.',
+    lookingFor: 'Someone kind and grounded who is ready for something real.',
+    interests: ['Music Concerts', 'Science', 'Dining Out'],
+  },
+  '107': {
+    career: 'Sales Manager',
+    about: 'Houston born and raised. Weekend fisherman, weekday spreadsheet wrangler.',
+    lookingFor: 'A laid-back partner for fishing trips and Sunday barbecues.',
+    interests: ['Sports', 'Travels'],
+  },
+  '108': {
+    career: 'Photographer',
+    about: 'Wedding photographer who still gets teary at every first dance.',
+    lookingFor: 'Someone who notices the little things and laughs easily.',
+    interests: ['Museum/Art', 'Travels', 'Coffee Conversation'],
+  },
+  '202': {
+    career: 'Dating Coach',
+    about: 'Twelve years introducing busy professionals in New York to people worth their time.',
+    lookingFor: '',
+    interests: [],
+  },
+  '203': {
+    career: 'Matchmaker',
+    about: 'I match people on values first and let chemistry follow.',
+    lookingFor: '',
+    interests: [],
+  },
+};
 
 const PEOPLE: Person[] = [
   { profileId: '101', userId: '501', first: 'Jordan', last: 'Mercer', username: 'jordan_m', email: 'jordan.mercer@kavo.test', gender: 'male', interest: 'female', city: 'Austin', state: 'Texas', birth: ms(1991, 4, 12), memberType: 'Gold', memberTypeId: 4, online: true, ethnicity: 'Mixed', base: signedInProfile },
@@ -71,6 +133,8 @@ const PEOPLE: Person[] = [
   { profileId: '202', userId: '602', first: 'Marcus', last: 'Hale', username: 'marcus_hale', email: 'marcus.hale@kavo.test', gender: 'male', interest: null, city: 'New York', state: 'New York', birth: ms(1983, 2, 14), memberType: 'dating agent', memberTypeId: 3, online: false, ethnicity: 'Black' },
   { profileId: '203', userId: '603', first: 'Sofia', last: 'Reyes', username: 'sofia_reyes', email: 'sofia.reyes@kavo.test', gender: 'female', interest: null, city: 'Austin', state: 'Texas', birth: ms(1986, 6, 21), memberType: 'dating agent', memberTypeId: 3, online: true, ethnicity: 'Latino/Hispanic' },
 ];
+
+for (const p of PEOPLE) p.words ??= WORDS[p.profileId];
 
 /** The seeded sign-ins, for the README table and tests. */
 export const SEEDED_LOGINS = PEOPLE.map((p) => ({
@@ -101,6 +165,7 @@ function userProfileOf(p: Person): Json {
     gender: p.gender,
     interest: p.interest,
     ethnicity: p.ethnicity,
+    ...(p.words ? { career: p.words.career, about_me: p.words.about } : {}),
     state: p.state,
     city: p.city,
     birth_date: String(p.birth),
@@ -126,8 +191,11 @@ function profileDataOf(p: Person): Json {
   if (p.profileId === '104') return JSON.parse(JSON.stringify(memberProfileAnswer.data)) as Json;
   return {
     user_profile: userProfileOf(p),
-    user_matching_profile: p.memberTypeId === 3 || p.memberTypeId === 8 ? {} : { ...signedInMatchingProfile, gender: p.interest },
-    user_interests: ['Travel', 'Coffee Conversation'],
+    user_matching_profile:
+      p.memberTypeId === 3 || p.memberTypeId === 8
+        ? {}
+        : { ...signedInMatchingProfile, gender: p.interest, ...(p.words ? { looking_for: p.words.lookingFor } : {}) },
+    user_interests: p.words?.interests ?? ['Travel', 'Coffee Conversation'],
     user_mediauploads: [],
     user_friends: [],
   };
@@ -333,6 +401,14 @@ addSeeder(seedAccounts);
 const FIRST = ['Alex', 'Blake', 'Cameron', 'Dana', 'Emery', 'Finley', 'Gray', 'Harper', 'Indy', 'Jules', 'Kendall', 'Logan', 'Marley', 'Noel', 'Oakley', 'Parker', 'Quinn', 'Reese', 'Sage', 'Tatum'];
 const LAST = ['Adams', 'Baker', 'Carter', 'Diaz', 'Ellis', 'Foster', 'Garcia', 'Hughes', 'Irwin', 'James', 'Kim', 'Lopez', 'Moore', 'Nash', 'Owens', 'Price', 'Reed', 'Shaw', 'Turner', 'Vance'];
 const PLACES: readonly [string, string][] = [['Austin', 'Texas'], ['Dallas', 'Texas'], ['Denver', 'Colorado'], ['Miami', 'Florida'], ['Seattle', 'Washington'], ['Boston', 'Massachusetts'], ['Phoenix', 'Arizona'], ['Atlanta', 'Georgia']];
+const BULK_WORDS: Words[] = [
+  { career: 'Chef', about: 'Line cook turned chef. I unwind with a long bike ride and a good playlist.', lookingFor: 'Someone who likes to eat well and laugh loudly.', interests: ['Food', 'Music Concerts'] },
+  { career: 'Accountant', about: 'Numbers by day, salsa classes by night. Still learning the turns.', lookingFor: 'A dance partner for life, or at least for Thursday nights.', interests: ['Nightclubs/Dancing', 'Dining Out'] },
+  { career: 'Veterinarian', about: 'Two rescue dogs, one grumpy cat and a garden that is mostly tomatoes.', lookingFor: 'An animal lover who is happy with quiet evenings at home.', interests: ['Coffee Conversation', 'Science'] },
+  { career: 'Pilot', about: 'I have seen a lot of sunrises from the cockpit and want someone to share one on the ground.', lookingFor: 'A patient, adventurous partner who does not mind a changing schedule.', interests: ['Travels', 'Technology'] },
+  { career: 'Librarian', about: 'Mystery novels, crossword puzzles and weekend farmers markets.', lookingFor: 'A thoughtful reader to swap books and stories with.', interests: ['Museum/Art', 'City Timeout'] },
+  { career: 'Personal Trainer', about: 'Early riser, hill runner and smoothie evangelist.', lookingFor: 'Someone active and upbeat who keeps me honest on rest days.', interests: ['Fitness & Beauty', 'Sports'] },
+];
 const STORED_ETHNICITIES = ['Asian Decent', 'African Decent', 'Caucasian', 'Black', 'Latino/Hispanic', 'Middle Eastern', 'Indian', 'Other'];
 
 /** Adds `count` active members with varied names, places, ethnicities and presence; gives back their profile ids. */
@@ -363,6 +439,7 @@ export function addGeneratedMembers(state: HostState, count: number): string[] {
       memberTypeId: 1,
       online: i % 3 === 0,
       ethnicity: STORED_ETHNICITIES[i % STORED_ETHNICITIES.length],
+      words: BULK_WORDS[i % BULK_WORDS.length],
     };
     state.members.push({ ...seedMemberOf(p), generated: true });
     data.settings[p.profileId] = { allow_nearby: 0, private_profile: 0 };

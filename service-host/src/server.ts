@@ -9,6 +9,7 @@ import { Server as SocketServer, type Namespace } from 'socket.io';
 import { fail } from './envelope';
 import { FaultTable } from './faults';
 import { parseMultipart } from './multipart';
+import { onThisHost } from './pictures';
 import { Router, type HostReply, type HostRequest } from './router';
 import { registerFeatureRoutes } from './routes';
 import type { HostContext, HostOptions } from './context';
@@ -70,10 +71,11 @@ function readBody(req: IncomingMessage, bytesPerSecond?: number): Promise<Buffer
   });
 }
 
-function send(res: ServerResponse, reply: HostReply): void {
+function send(res: ServerResponse, reply: HostReply, hostUrl: string): void {
   if (res.headersSent || res.writableEnded) return;
   const isText = typeof reply.body === 'string';
-  const text = isText ? (reply.body as string) : JSON.stringify(reply.body ?? null);
+  // Seed records name their pictures on the service's picture host; answers give this host's own addresses.
+  const text = isText ? (reply.body as string) : onThisHost(hostUrl, JSON.stringify(reply.body ?? null));
   res.writeHead(reply.status, {
     'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json',
     'Access-Control-Allow-Origin': '*',
@@ -198,7 +200,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
           }
           if (fault.status !== undefined) {
             await readBody(raw);
-            send(res, { status: fault.status, body: fault.body ?? null });
+            send(res, { status: fault.status, body: fault.body ?? null }, ctx.url);
             return;
           }
         }
@@ -206,11 +208,11 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
       const match = router.match(method, url.pathname);
       if (!match) {
         if (method === 'GET' && !url.pathname.startsWith('/api/') && !isControl && serveStatic(url.pathname, res)) return;
-        send(res, fail(404, `No route for ${method} ${url.pathname}`));
+        send(res, fail(404, `No route for ${method} ${url.pathname}`), ctx.url);
         return;
       }
       if (isControl && !options.control) {
-        send(res, fail(404, 'Not found'));
+        send(res, fail(404, 'Not found'), ctx.url);
         return;
       }
       const rawBody = await readBody(raw, readRate);
@@ -249,9 +251,9 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
         log(`${method} ${url.pathname}`);
       }
       const reply = await match.handler(req, res);
-      if (reply) send(res, reply);
+      if (reply) send(res, reply, ctx.url);
     } catch (e) {
-      send(res, fail(500, `Stand-in host error: ${String(e)}`));
+      send(res, fail(500, `Stand-in host error: ${String(e)}`), ctx.url);
     }
   });
 

@@ -16,6 +16,7 @@
 // next, and send the packet again when it carries anything else.
 import type { Socket } from 'socket.io';
 import { ok } from './envelope';
+import { onThisHost } from './pictures';
 import type { Router } from './router';
 import type { HostContext } from './context';
 import { memberByProfileId, memberByUserId, type Member } from './state';
@@ -103,7 +104,7 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
         profile_id: me.profileId,
         first_name: caller.first_name ?? null,
         last_name: caller.last_name ?? null,
-        profile_picture: caller.profile_picture ?? null,
+        profile_picture: typeof caller.profile_picture === 'string' ? onThisHost(ctx.url, caller.profile_picture) : null,
         member_type: caller.member_type ?? null,
         agent_id: to,
       });

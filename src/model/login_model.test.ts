@@ -93,7 +93,7 @@ test('writes each value under its own key: tokens, ids, names and the two coordi
     countrycode: 'US',
     latitude: '30.2672',
     longitude: '-97.7431',
-    profile_picture: 'https://cdn.kavorine.example/uploads/jordan_m/profile/avatar.jpg',
+    profile_picture: 'https://cdn.kavorine.example/uploads/jordan_m/profile/avatar.png',
   });
 });
 

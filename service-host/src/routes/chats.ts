@@ -19,6 +19,7 @@ import { between, chatLineJson, instantChatData, pair, storeChatLine, type ChatL
 import { bodyOf, signedIn, text } from './auth';
 import { connectionsData, notifyWithPush } from './connections';
 import { mayCall } from './media';
+import { seedPortrait } from '../pictures';
 import { publishToTopic } from './push';
 import { profileRoom } from '../socket_relay';
 import { issueVideoToken } from '../video_signal';
@@ -41,7 +42,7 @@ const seedNotice = (over: Json): Json => ({
 // Jordan's notifications of the kinds the first seed lacks, and a conversation with Avery.
 addSeeder((state) => {
   const c = connectionsData(state);
-  const pic = (u: string) => `https://cdn.kavorine.example/uploads/${u}/profile/avatar.jpg`;
+  const pic = seedPortrait;
   c.notifications.push(
     seedNotice({ id: '9005', object_id: '7005', object_type_id: '2', actor_id: '106', category: 'chat', actor_firstname: 'Taylor', actor_lastname: 'Brooks', time_sent: '4 days ago', object_type: 'CHAT_REQUEST', friendship_id: '7005', actor_profile_pic: pic('taylor_b') }),
     seedNotice({ id: '9006', object_id: '3101', object_type_id: '5', actor_id: '102', category: 'video', actor_firstname: 'Avery', actor_lastname: 'Quinn', time_sent: '6 days ago', object_type: 'MISSED_VIDEO_CHAT', actor_profile_pic: pic('avery_q') }),

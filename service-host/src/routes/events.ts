@@ -8,7 +8,7 @@ import { accountData, type AccountData, type EventEntry } from '../seed';
 import type { HostContext } from '../context';
 import { addSeeder, memberByProfileId, type HostState, type Member } from '../state';
 import { signedIn, text } from './auth';
-import { samplePicture } from './media';
+import { SEED_PICTURE_ORIGIN } from '../pictures';
 
 type Json = Record<string, unknown>;
 
@@ -61,7 +61,7 @@ function seedEvents(state: HostState): void {
       start_date: '2025-05-03',
       start_time: '8:00',
       end_time: '11:30',
-      photo: 'https://cdn.kavorine.example/events/salsa.jpg',
+      photo: `${SEED_PICTURE_ORIGIN}/events/salsa.png`,
       city: 'SAN ANTONIO',
       zip: '78215',
       event_end_date: '2025-05-03',
@@ -78,7 +78,7 @@ function seedEvents(state: HostState): void {
       start_date: '2025-05-10',
       start_time: '9:00',
       end_time: '12:00',
-      photo: 'https://cdn.kavorine.example/events/jazz-night.jpg',
+      photo: `${SEED_PICTURE_ORIGIN}/events/jazz-night.png`,
       city: 'SAN ANTONIO',
       zip: '78205',
       event_end_date: '2025-05-10',
@@ -95,7 +95,7 @@ function seedEvents(state: HostState): void {
       start_date: '2025-05-17',
       start_time: '4:00',
       end_time: '8:00',
-      photo: 'https://cdn.kavorine.example/events/art-walk.jpg',
+      photo: `${SEED_PICTURE_ORIGIN}/events/art-walk.png`,
       city: 'Dallas',
       state: 'Texas',
       zip: '75226',
@@ -114,7 +114,7 @@ function seedEvents(state: HostState): void {
     event_venue: 'Hill Observatory',
     start_date: '2025-06-07',
     start_time: '9:00 PM',
-    picture: 'https://cdn.kavorine.example/date-ideas/stars.jpg',
+    picture: `${SEED_PICTURE_ORIGIN}/date-ideas/stars.png`,
     state: 'Texas',
     city: 'Dallas',
     end_time: '11:00 PM',
@@ -146,21 +146,11 @@ function citiesOf(list: Json[]): Json[] {
   return out;
 }
 
-/** Where the seeded records' pictures live; served here under /event-pictures. */
-export const PICTURE_ORIGIN = 'https://cdn.kavorine.example';
-const PICTURE_FOLDERS = ['events', 'getaways', 'date-ideas'];
-
-/** Seeded booking addresses and pictures point at this host's own pages and pictures. */
+/** Seeded booking addresses point at this host's own pages (their pictures are answered on this host too). */
 function hosted(ctx: HostContext, record: Json): Json {
   const out = { ...record };
   const url = record.url;
   if (typeof url === 'string' && url.startsWith(`${BOOKING_ORIGIN}/`)) out.url = `${ctx.url}/booking/${url.slice(BOOKING_ORIGIN.length + 1)}`;
-  for (const key of ['photo', 'picture']) {
-    const v = record[key];
-    if (typeof v !== 'string' || !v.startsWith(`${PICTURE_ORIGIN}/`)) continue;
-    const rest = v.slice(PICTURE_ORIGIN.length + 1);
-    if (PICTURE_FOLDERS.includes(rest.split('/')[0])) out[key] = `${ctx.url}/event-pictures/${rest}`;
-  }
   return out;
 }
 
@@ -415,13 +405,7 @@ export function registerEventRoutes(router: Router, ctx: HostContext): void {
     }),
   );
 
-  // --- pictures and booking pages ------------------------------------------------
-
-  router.get('/event-pictures/:folder/:name', (req, res) => {
-    if (!PICTURE_FOLDERS.includes(req.params.folder)) return fail(404, 'No such picture');
-    res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=3600' });
-    res.end(samplePicture());
-  });
+  // --- booking pages ------------------------------------------------
 
   router.get('/booking/:kind/:slug', (req) => {
     const address = `${BOOKING_ORIGIN}/${req.params.kind}/${req.params.slug}`;

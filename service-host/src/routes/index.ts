@@ -14,6 +14,7 @@ import { registerLocationRoutes } from './location';
 import './media';
 import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
+import { registerPictureRoutes } from './pictures';
 import { registerProfileRoutes } from './profile';
 import { registerPushRoutes } from './push';
 import { registerReaderRoutes } from './readers';
@@ -35,4 +36,5 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerChatRoutes(router, ctx);
   registerLocationRoutes(router, ctx);
   registerPageRoutes(router);
+  registerPictureRoutes(router, ctx);
 }

@@ -1,10 +1,10 @@
 // Seeded story-board media of one member (a picture, a short video and a text
-// post), the files behind them (the picture made here at start-up, the clip
+// post), the files behind them (the picture drawn by the host, the clip
 // read from the host's assets), and who may call whom.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import type { HostContext } from '../context';
+import { scene } from '../pictures';
 import { accountData, AGENT_ROLES, isApprovedAgent, isClientOf } from '../seed';
 import { addSeeder, memberByProfileId, type HostState } from '../state';
 import { text } from './auth';
@@ -14,40 +14,9 @@ type Json = Record<string, unknown>;
 export const SAMPLE_VIDEO_NAME = 'sample_clip.mp4';
 export const SAMPLE_PICTURE_NAME = 'lake_view.png';
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A small PNG: a blue-to-amber gradient, 96 x 96. */
+/** The seeded story-board picture: a lake scene. */
 export function samplePicture(): Buffer {
-  const w = 96;
-  const h = 96;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 3);
-    for (let x = 0; x < w; x++) {
-      row[1 + x * 3] = Math.round((255 * x) / w);
-      row[2 + x * 3] = 0x9f;
-      row[3 + x * 3] = Math.round(255 - (200 * y) / h);
-    }
-    rows.push(row);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return scene('lake-view');
 }
 
 /**
@@ -67,6 +36,21 @@ const SEEDED_MEDIA: { owner: string; items: Json[] } = {
     { id: '8803', file_name: null, file_type: 'text', description: 'Coffee first, then adventures', color: '0xFF3FB4DB' },
   ],
 };
+
+/** Every seeded member's stored media files, so each address the profiles answer with is served. */
+addSeeder((state: HostState) => {
+  const files = (state.data.uploadedFiles ??= {}) as Record<string, { contentType: string; data: Buffer }>;
+  for (const m of state.members) {
+    const items = Array.isArray(m.profile.user_mediauploads) ? (m.profile.user_mediauploads as Json[]) : [];
+    for (const item of items) {
+      if (item.file_url !== null && item.file_url !== undefined) continue;
+      if (typeof item.file_name !== 'string') continue;
+      const path = `/uploads/${encodeURIComponent(m.username)}/media/${item.file_name}`;
+      if (item.file_type === 'video') files[path] = { contentType: 'video/mp4', data: sampleVideo() };
+      else if (item.file_type === 'image') files[path] = { contentType: 'image/png', data: scene(item.file_name.replace(/\.\w+$/, '')) };
+    }
+  }
+});
 
 addSeeder((state: HostState) => {
   const owner = memberByProfileId(state, SEEDED_MEDIA.owner);

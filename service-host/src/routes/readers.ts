@@ -34,8 +34,10 @@ function genderId(g: unknown): string {
   return g === 'male' ? '1' : '2';
 }
 
-function lookingFor(interest: unknown): string | null {
-  return interest === 'male' ? '1' : interest === 'female' ? '2' : null;
+/** What the member wrote about the match they hope for. */
+function lookingFor(m: Member): string | null {
+  const said = (m.profile.user_matching_profile as Json | undefined)?.looking_for;
+  return typeof said === 'string' && said.trim() !== '' ? said : null;
 }
 
 function isOnline(m: Member): boolean {
@@ -81,7 +83,7 @@ export class People {
       last_name: text(p.last_name),
       username: m.username,
       gender_id: genderId(p.gender),
-      looking_for: lookingFor(p.interest),
+      looking_for: lookingFor(m),
       city: p.city ?? null,
       state: p.state ?? null,
       countrycode: p.countrycode ?? null,

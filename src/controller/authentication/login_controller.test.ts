@@ -155,7 +155,7 @@ describe('signing in', () => {
       name: fileStore.read('name'),
     }).toEqual({
       loginType: 'user',
-      profilePicture: up.profile_picture,
+      profilePicture: t.answered(String(up.profile_picture)),
       userId: '501',
       profileId: '101',
       email: 'jordan.mercer@kavo.test',
@@ -165,7 +165,7 @@ describe('signing in', () => {
     });
     expect(appData.user?.profileId).toBe('101');
     // The shell's profile controller starts from the stored picture.
-    expect(Registry.put(ProfileController, () => new ProfileController()).profilePicture).toBe(up.profile_picture);
+    expect(Registry.put(ProfileController, () => new ProfileController()).profilePicture).toBe(t.answered(String(up.profile_picture)));
   });
 
   test('the password never reaches a log line or a plain store', async () => {

@@ -115,7 +115,7 @@ describe('lists', () => {
     const page = await fetch(jazz.url);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('Book Sunset Jazz on the Lawn');
-    expect(jazz.photo).toBe(`${t.host.url}/event-pictures/events/sunset-jazz.jpg`);
+    expect(jazz.photo).toBe(`${t.host.url}/pictures/events/sunset-jazz.png`);
     const picture = await fetch(jazz.photo);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });

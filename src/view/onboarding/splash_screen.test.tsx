@@ -82,7 +82,7 @@ describe('route decision', () => {
       ['AgentHomeNavigationBar', { initialTab: 2 }],
     ]);
     expect(appData.user?.profileId).toBe('201');
-    expect(s.profileController.profilePicture).toBe(up.profile_picture);
+    expect(s.profileController.profilePicture).toBe(t.answered(String(up.profile_picture)));
     expect({
       profilePicture: fileStore.read('profilePicture'),
       profileId: fileStore.read('profileId'),
@@ -90,7 +90,7 @@ describe('route decision', () => {
       memberType: fileStore.read('memberType'),
       name: fileStore.read('name'),
     }).toEqual({
-      profilePicture: up.profile_picture,
+      profilePicture: t.answered(String(up.profile_picture)),
       profileId: '201',
       age: appData.user?.age,
       memberType: 'therapist',
