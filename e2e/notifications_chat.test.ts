@@ -70,13 +70,15 @@ describe('notifications and instant chat', () => {
     assert.equal(morganStack.at(-1), 'ChatScreen');
     assert.equal(morganStack.filter((k) => k === 'HomeNavigationBar').length, 1);
 
-    await jordan.evaluate(() =>
-      (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('ChatScreen', {
-        receiverId: '104',
-        senderId: '101',
-        receiverName: 'morgan_lee',
-        receiverPicture: `${s.host.url}/pictures/uploads/morgan_lee/profile/avatar.png`,
-      }),
+    await jordan.evaluate(
+      (picture) =>
+        (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('ChatScreen', {
+          receiverId: '104',
+          senderId: '101',
+          receiverName: 'morgan_lee',
+          receiverPicture: picture,
+        }),
+      `${s.host.url}/pictures/uploads/morgan_lee/profile/avatar.png`,
     );
     await waitTop(jordan, 'ChatScreen');
     await say(morgan, 'Hi Jordan!');

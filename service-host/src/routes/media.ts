@@ -19,6 +19,16 @@ export function samplePicture(): Buffer {
   return scene('lake-view');
 }
 
+/** A stored picture drawn on its first download, so a start or reset draws nothing. */
+function drawnFile(draw: () => Buffer): { contentType: string; data: Buffer } {
+  return {
+    contentType: 'image/png',
+    get data() {
+      return draw();
+    },
+  };
+}
+
 /**
  * A short sample clip (2 s, 96 x 96, H.264 in MP4, about 6 KB) that stands in for
  * an uploaded video wherever its bytes are cached, fetched, compared and played.
@@ -47,7 +57,10 @@ addSeeder((state: HostState) => {
       if (typeof item.file_name !== 'string') continue;
       const path = `/uploads/${encodeURIComponent(m.username)}/media/${item.file_name}`;
       if (item.file_type === 'video') files[path] = { contentType: 'video/mp4', data: sampleVideo() };
-      else if (item.file_type === 'image') files[path] = { contentType: 'image/png', data: scene(item.file_name.replace(/\.\w+$/, '')) };
+      else if (item.file_type === 'image') {
+        const name = item.file_name.replace(/\.\w+$/, '');
+        files[path] = drawnFile(() => scene(name));
+      }
     }
   }
 });
@@ -57,7 +70,7 @@ addSeeder((state: HostState) => {
   if (!owner) return;
   const files = (state.data.uploadedFiles ??= {}) as Record<string, { contentType: string; data: Buffer }>;
   const folder = `/uploads/${encodeURIComponent(owner.username)}/media`;
-  files[`${folder}/${SAMPLE_PICTURE_NAME}`] = { contentType: 'image/png', data: samplePicture() };
+  files[`${folder}/${SAMPLE_PICTURE_NAME}`] = drawnFile(samplePicture);
   files[`${folder}/${SAMPLE_VIDEO_NAME}`] = { contentType: 'video/mp4', data: sampleVideo() };
   // Lifestyle answers as the questionnaire saves them.
   const answers = (owner.profile.user_profile ??= {}) as Json;
