@@ -50,6 +50,31 @@ describe('the profile questionnaire in the browser', () => {
     await line.waitFor({ state: 'detached', timeout: 5000 });
   }
 
+  /** Every row of a summary on show: its label and the answer it shows. */
+  async function summaryAnswers(page: Page, id: string): Promise<[string, string][]> {
+    const form = shown(page, id);
+    const labels = ['Career', 'Height', 'Education', 'Body Type', 'Children', 'Want Kids', 'Ethnicity', 'Politics', 'Religion', 'Relationship Status', 'Exercise', 'Smoke', 'Drink'];
+    const rows: [string, string][] = [];
+    for (const label of labels) rows.push([label, (await form.getByTestId(`summary-answer-${label}`).textContent()) ?? '']);
+    return rows;
+  }
+
+  const OWN_SUMMARY: [string, string][] = [
+    ['Career', 'Employed'],
+    ['Height', `5'6"`],
+    ['Education', 'College Graduate'],
+    ['Body Type', 'Athletic'],
+    ['Children', 'Yes, not at home'],
+    ['Want Kids', 'Definitely'],
+    ['Ethnicity', 'Latino/Hispanic'],
+    ['Politics', 'Moderate'],
+    ['Religion', 'Christian/LDS'],
+    ['Relationship Status', 'Never Married'],
+    ['Exercise', 'Never'],
+    ['Smoke', 'Sometimes'],
+    ['Drink', 'Often'],
+  ];
+
   /** The existing sign-up road, up to the picture step. */
   async function signUp(page: Page): Promise<void> {
     await page.clock.install();
@@ -180,7 +205,7 @@ describe('the profile questionnaire in the browser', () => {
     await chain(page, false, [1, 3, 1, 2, 1, 4, 4, 5, 1], 170, [0.05, 0.5, 0.95]);
     await page.getByTestId('my-details').waitFor();
     assert.deepEqual(await stack(page), ['MoreDetails', 'Ethnicity', 'MyDetails']);
-    assert.equal(await page.getByTestId('summary-answer-Height').textContent(), `5'6"`);
+    assert.deepEqual(await summaryAnswers(page, 'my-details'), OWN_SUMMARY);
     await page.getByTestId('summary-continue').click();
 
     // The match half, from empty answers.
@@ -203,6 +228,30 @@ describe('the profile questionnaire in the browser', () => {
       smoke: 'Sometimes',
       drink: 'Often',
     });
+
+    // Back from the match hub to the own Ethnicity beneath it: its tick stands and SAVE goes on without a
+    // message; each later screen shows the answer given, and the summary ends as it was, then saves the same.
+    await shown(page, 'more-details-my-match').getByRole('button', { name: 'Back' }).click();
+    const eth = shown(page, 'question-Ethnicity');
+    await eth.waitFor();
+    assert.equal(await eth.getByRole('checkbox', { name: 'Latino/Hispanic' }).getAttribute('aria-checked'), 'true');
+    for (const [kind, ticked] of [['Ethnicity', 'Latino/Hispanic'], ['Politics', 'Moderate'], ['Religion', 'Christian/LDS'], ['RelationshipStatus', 'Never Married']]) {
+      const q = shown(page, `question-${kind}`);
+      await q.waitFor();
+      assert.equal(await q.getByRole('checkbox', { name: ticked }).getAttribute('aria-checked'), 'true', `${kind} shows ${ticked}`);
+      assert.equal(await q.getByRole('checkbox', { checked: true }).count(), 1, `${kind} shows one tick`);
+      await q.getByTestId('question-save').click();
+    }
+    const ownLife = shown(page, 'question-Lifestyle');
+    await ownLife.waitFor();
+    await ownLife.getByTestId('lifestyle-save').click();
+    await shown(page, 'my-details').waitFor();
+    assert.equal(await page.getByText('select your ethnic origin').count(), 0);
+    assert.deepEqual(await summaryAnswers(page, 'my-details'), OWN_SUMMARY);
+    await shown(page, 'my-details').getByTestId('summary-continue').click();
+    await shown(page, 'more-details-my-match').waitFor();
+    assert.deepEqual(posts('/api/v1/profile')[1].body, ownSaved);
+
     await page.getByTestId('more-details-my-match').getByTestId('about-me-field').fill('Someone kind');
     await chain(page, true, [2, 4, 3, 3, 2, 2, 3, 1, 2], 183, [0.95, 0.05, 0.5]);
     await page.getByTestId('my-match-profile').waitFor();
@@ -323,7 +372,7 @@ describe('the profile questionnaire in the browser', () => {
     await shown(page, 'more-details').getByTestId('hub-save').click();
     await shown(page, 'my-details').getByTestId('summary-continue').click();
     await shown(page, 'more-details-my-match').waitFor();
-    const resaved = posts('/api/v1/profile')[1].body as Record<string, unknown>;
+    const resaved = posts('/api/v1/profile')[2].body as Record<string, unknown>;
     assert.deepEqual(resaved, ownSaved);
   });
 });

@@ -4,6 +4,9 @@ import { readJson } from './json_reader';
 
 export type LifestyleWordText = 'Never' | 'Sometimes' | 'Often';
 
+/** A lifestyle answer as sent: its word, or empty when the member gave none. */
+export type LifestyleAnswerText = LifestyleWordText | '';
+
 /** The answers both saves carry, under their JSON keys, in the order they are sent. */
 export type QuestionAnswersBody = {
   career: string;
@@ -15,9 +18,9 @@ export type QuestionAnswersBody = {
   politics: string;
   religion: string;
   relationship_status: string;
-  exercise: LifestyleWordText;
-  smoke: LifestyleWordText;
-  drink: LifestyleWordText;
+  exercise: LifestyleAnswerText;
+  smoke: LifestyleAnswerText;
+  drink: LifestyleAnswerText;
 };
 
 /** POST /profile: the member's own answers; the height in inches as a number. */

@@ -35,6 +35,11 @@ const PROFILE_KEYS = [
 ];
 const LIFESTYLE = new Set(['Never', 'Sometimes', 'Often']);
 
+/** A lifestyle answer as a save may send it: one of the words, or empty when the member gave none. */
+function lifestyleAnswer(v: unknown): boolean {
+  return v === '' || LIFESTYLE.has(text(v));
+}
+
 interface StoredFile {
   contentType: string;
   data: Buffer;
@@ -128,7 +133,7 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
       const problems: string[] = [];
       if (!text(b.about_me).trim()) problems.push('about_me is required');
       for (const k of ['exercise', 'smoke', 'drink']) {
-        if (b[k] !== undefined && !LIFESTYLE.has(text(b[k]))) problems.push(`${k} must be Never, Sometimes or Often`);
+        if (b[k] !== undefined && !lifestyleAnswer(b[k])) problems.push(`${k} must be Never, Sometimes or Often`);
       }
       if (b.height !== undefined && !Number.isFinite(Number(b.height))) problems.push('height must be a number');
       if (problems.length) return refused(400, 'Profile not saved', problems);
@@ -147,7 +152,7 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
       const problems: string[] = [];
       if (!text(b.looking_for).trim()) problems.push('looking_for is required');
       for (const k of ['exercise', 'smoke', 'drink']) {
-        if (b[k] !== undefined && !LIFESTYLE.has(text(b[k]))) problems.push(`${k} must be Never, Sometimes or Often`);
+        if (b[k] !== undefined && !lifestyleAnswer(b[k])) problems.push(`${k} must be Never, Sometimes or Often`);
       }
       if (problems.length) return refused(400, 'Match profile not saved', problems);
       const match = (m.profile.user_matching_profile ??= {}) as Json;

@@ -172,6 +172,12 @@ describe('completeness check', () => {
     ['no match answers at all', (_p, m) => Object.keys(m).forEach((k) => delete m[k]), 'Please say something about your potential match'],
     ["no match's height", (_p, m) => (m.height = null), "Please select your preferred match's height"],
     ["no match's smoking answer", (_p, m) => (m.smoke = null), "Please choose your preferred match's lifestyle"],
+    // An answer saved empty was never given.
+    ['an empty career', (p) => (p.career = ''), 'Please select your career'],
+    ['an empty drinking answer', (p) => (p.drink = ''), 'Choose your lifestyle'],
+    ["an empty match's ethnicity", (_p, m) => (m.ethnicity = ''), "Please choose your preferred match's ethic origin"],
+    ["an empty match's height", (_p, m) => (m.height = ''), "Please select your preferred match's height"],
+    ["an empty match's exercise answer", (_p, m) => (m.exercise = ''), "Please choose your preferred match's lifestyle"],
   ])('%s fails with its message', async (_name, change, message) => {
     servePicture();
     change(ownProfile(), member('101').profile.user_matching_profile as Json);
@@ -221,7 +227,7 @@ describe('completeness check', () => {
 describe('questionnaire steps', () => {
   function fillAll(c: ProfileController, except: string[] = []): void {
     const texts: Record<string, string> = {
-      aboutMeController: 'Hello',
+      aboutController: 'Hello',
       careerController: 'Engineer',
       heightController: '70.5',
       educationController: 'College',
@@ -236,8 +242,10 @@ describe('questionnaire steps', () => {
       smokeController: '10',
       drinkController: '10',
     };
-    for (const [k, v] of Object.entries(texts)) {
-      if (!except.includes(k)) (c as unknown as Record<string, { setText(s: string): void }>)[k].setText(v);
+    for (const half of [c.ownAnswers, c.matchAnswers]) {
+      for (const [k, v] of Object.entries(texts)) {
+        if (!except.includes(k)) (half as unknown as Record<string, { setText(s: string): void }>)[k].setText(v);
+      }
     }
   }
 

@@ -39,8 +39,8 @@ import {
   type Alignment,
 } from './picture_handling';
 import {
+  AnswerSet,
   charactersLeft,
-  clearAnswers,
   matchSaveBody,
   modeOf,
   prefillAnswers,
@@ -139,6 +139,11 @@ function isNull(v: unknown): boolean {
   return v === null || v === undefined;
 }
 
+/** A stored answer the member never gave: missing, or sent empty. */
+function unanswered(v: unknown): boolean {
+  return isNull(v) || v === '';
+}
+
 /** Most interests a member can choose at a time. */
 export const MAX_INTERESTS = 5;
 
@@ -178,28 +183,16 @@ export class ProfileController implements Controller {
   /** The report's description, sent as `more_information`. */
   readonly reportDescriptionText = new TextEditingController();
   descriptionError = '';
-  readonly aboutMeController = new TextEditingController();
+  /** The member's own answers (the about-me half). */
+  readonly ownAnswers = new AnswerSet();
+  /** The answers wanted in a match (the about-my-match half). */
+  readonly matchAnswers = new AnswerSet();
   /** Sent as "looking_for" by the own-profile save; no screen writes it. */
   readonly lookingForController = new TextEditingController();
-  readonly careerController = new TextEditingController();
-  /** Inches as decimal text. */
-  readonly heightController = new TextEditingController();
-  readonly educationController = new TextEditingController();
   /** The user name typed in the "Edit Username" dialog. */
   readonly usernameText = new TextEditingController();
   readonly deleteEmailController = new TextEditingController();
   readonly deletePasswordController = new TextEditingController();
-  readonly bodyTypeController = new TextEditingController();
-  readonly haveKidsController = new TextEditingController();
-  readonly wantKidsController = new TextEditingController();
-  readonly ethnicityController = new TextEditingController();
-  readonly politicsController = new TextEditingController();
-  readonly religionController = new TextEditingController();
-  readonly relationshipController = new TextEditingController();
-  /** Lifestyle scale positions, as decimal text. */
-  readonly exerciseController = new TextEditingController();
-  readonly smokeController = new TextEditingController();
-  readonly drinkController = new TextEditingController();
   aboutMeError = '';
   isLoading = false;
   profilePicture = '';
@@ -312,15 +305,15 @@ export class ProfileController implements Controller {
     if (!me) return fail('Failed to get your profile');
     const picture = typeof me.profilePicture === 'string' ? me.profilePicture : '';
     if (!(await picturePresent(picture))) return fail('You do not have a valid profile picture. Kindly upload one');
-    if (isNull(me.aboutMe) || me.aboutMe === '') return fail('Please say something about yourself');
-    for (const [key, message] of OWN_ANSWER_CHECKS) if (isNull(me[key])) return fail(message);
-    if (isNull(me.exercise) || isNull(me.smoke) || isNull(me.drink)) return fail('Choose your lifestyle');
+    if (unanswered(me.aboutMe)) return fail('Please say something about yourself');
+    for (const [key, message] of OWN_ANSWER_CHECKS) if (unanswered(me[key])) return fail(message);
+    if (unanswered(me.exercise) || unanswered(me.smoke) || unanswered(me.drink)) return fail('Choose your lifestyle');
 
     const match = this.userMatchingProfile;
     if (!match) return fail("Please update your potential matches' profile");
-    if (isNull(match.lookingFor) || match.lookingFor === '') return fail('Please say something about your potential match');
-    for (const [key, message] of MATCH_ANSWER_CHECKS) if (isNull(match[key])) return fail(message);
-    if (isNull(match.exercise) || isNull(match.smoke) || isNull(match.drink)) {
+    if (unanswered(match.lookingFor)) return fail('Please say something about your potential match');
+    for (const [key, message] of MATCH_ANSWER_CHECKS) if (unanswered(match[key])) return fail(message);
+    if (unanswered(match.exercise) || unanswered(match.smoke) || unanswered(match.drink)) {
       return fail("Please choose your preferred match's lifestyle");
     }
 
@@ -330,23 +323,29 @@ export class ProfileController implements Controller {
     return true;
   }
 
+  /** The answers of a profile half: "match" names the wanted match's, anything else the member's own. */
+  answersOf(mode: string): AnswerSet {
+    return modeOf(mode) === 'match' ? this.matchAnswers : this.ownAnswers;
+  }
+
   /** The about-me hub's check; all answered opens the summary `MyDetails`. */
   validateMoreDetails(): void {
-    if (this.aboutMeController.text === '') {
+    const a = this.ownAnswers;
+    if (a.aboutController.text === '') {
       runInAction(() => (this.aboutMeError = 'Field must not be empty'));
       return;
     }
     const answers: [TextEditingController, string][] = [
-      [this.careerController, 'Select your career'],
-      [this.heightController, 'Select your height'],
-      [this.educationController, 'Select your education'],
-      [this.bodyTypeController, 'Select your body type'],
-      [this.haveKidsController, 'Do you have kids'],
-      [this.wantKidsController, 'Do you want kids'],
-      [this.ethnicityController, 'Choose your ethic origin'],
-      [this.politicsController, 'Choose your political orientation'],
-      [this.religionController, 'Choose your religious orientation'],
-      [this.relationshipController, 'Choose your relationship status'],
+      [a.careerController, 'Select your career'],
+      [a.heightController, 'Select your height'],
+      [a.educationController, 'Select your education'],
+      [a.bodyTypeController, 'Select your body type'],
+      [a.haveKidsController, 'Do you have kids'],
+      [a.wantKidsController, 'Do you want kids'],
+      [a.ethnicityController, 'Choose your ethic origin'],
+      [a.politicsController, 'Choose your political orientation'],
+      [a.religionController, 'Choose your religious orientation'],
+      [a.relationshipController, 'Choose your relationship status'],
     ];
     for (const [answer, message] of answers) {
       if (answer.text === '') {
@@ -354,7 +353,7 @@ export class ProfileController implements Controller {
         return;
       }
     }
-    if (this.exerciseController.text === '' && this.smokeController.text === '') {
+    if (a.exerciseController.text === '' && a.smokeController.text === '') {
       AppSnackBars.errorSnackBar('Choose your lifestyle');
       return;
     }
@@ -372,44 +371,44 @@ export class ProfileController implements Controller {
   }
 
   validateCareer(mode: string): void {
-    this.step(this.careerController, 'Please select career', 'Height', mode);
+    this.step(this.answersOf(mode).careerController, 'Please select career', 'Height', mode);
   }
 
   validateHeight(mode: string): void {
-    this.step(this.heightController, 'Select your height', 'Education', mode);
+    this.step(this.answersOf(mode).heightController, 'Select your height', 'Education', mode);
   }
 
   validateEducation(mode: string): void {
-    this.step(this.educationController, 'Please select education', 'BodyType', mode);
+    this.step(this.answersOf(mode).educationController, 'Please select education', 'BodyType', mode);
   }
 
   validateBodyType(mode: string): void {
-    this.step(this.bodyTypeController, 'Please select body type', 'HaveKids', mode);
+    this.step(this.answersOf(mode).bodyTypeController, 'Please select body type', 'HaveKids', mode);
   }
 
   validateHaveKids(mode: string): void {
-    this.step(this.haveKidsController, 'Do you have kids', 'WantKids', mode);
+    this.step(this.answersOf(mode).haveKidsController, 'Do you have kids', 'WantKids', mode);
   }
 
   validateWantKids(mode: string): void {
-    this.step(this.wantKidsController, 'Do you want kids?', 'Ethnicity', mode);
+    this.step(this.answersOf(mode).wantKidsController, 'Do you want kids?', 'Ethnicity', mode);
   }
 
   /** The one step that keeps its screen beneath the next. */
   validateEthnicity(mode: string): void {
-    this.step(this.ethnicityController, 'select your ethnic origin', 'Politics', mode, true);
+    this.step(this.answersOf(mode).ethnicityController, 'select your ethnic origin', 'Politics', mode, true);
   }
 
   validatePolitics(mode: string): void {
-    this.step(this.politicsController, 'Select your political orientation', 'Religion', mode);
+    this.step(this.answersOf(mode).politicsController, 'Select your political orientation', 'Religion', mode);
   }
 
   validateReligion(mode: string): void {
-    this.step(this.religionController, 'Select your religious orientation', 'RelationshipStatus', mode);
+    this.step(this.answersOf(mode).religionController, 'Select your religious orientation', 'RelationshipStatus', mode);
   }
 
   validateRelationship(mode: string): void {
-    if (this.relationshipController.text === '') {
+    if (this.answersOf(mode).relationshipController.text === '') {
       AppSnackBars.errorSnackBar('Select your relationship status');
       return;
     }
@@ -418,15 +417,16 @@ export class ProfileController implements Controller {
 
   /** The end of the chain: the summary of the own answers or of the match's. */
   async validateLifestyle(mode: string): Promise<void> {
-    if (this.exerciseController.text === '') {
+    const a = this.answersOf(mode === 'myProfile' ? 'myProfile' : 'match');
+    if (a.exerciseController.text === '') {
       AppSnackBars.errorSnackBar('How often do you go to gym');
       return;
     }
-    if (this.smokeController.text === '') {
+    if (a.smokeController.text === '') {
       AppSnackBars.errorSnackBar('How often do you smoke');
       return;
     }
-    if (this.drinkController.text === '') {
+    if (a.drinkController.text === '') {
       AppSnackBars.errorSnackBar('How often do you drink');
       return;
     }
@@ -585,8 +585,6 @@ export class ProfileController implements Controller {
   }
   // Questionnaire: modes, hub prefill, the two saves, interests, picture handling
 
-  /** The profile half the answer texts hold now. */
-  private answersMode: QuestionMode | undefined = undefined;
   /** A save is on its way; a second tap meanwhile is ignored. */
   private saving = false;
 
@@ -595,39 +593,25 @@ export class ProfileController implements Controller {
     return this.profilePicture;
   }
 
-  /**
-   * A screen of one profile half opens. The answer texts hold one half at a
-   * time: moving to the other half empties them, so neither save sends answers
-   * given for the other profile.
-   */
-  enterMode(mode: string): void {
-    const next = modeOf(mode);
-    if (this.answersMode !== undefined && this.answersMode !== next) clearAnswers(this);
-    this.answersMode = next;
-  }
-
-  /** `MoreDetails` opened for editing: the own stored answers into the texts. */
+  /** `MoreDetails` opened for editing: the own stored answers into the own texts. */
   prefillMoreDetails(): void {
     const me = this.userProfile;
     if (!me) return;
-    this.aboutMeController.setText(isNull(me.aboutMe) ? '' : String(me.aboutMe));
-    prefillAnswers(this, me as unknown as Record<string, unknown>);
+    this.ownAnswers.aboutController.setText(isNull(me.aboutMe) ? '' : String(me.aboutMe));
+    prefillAnswers(this.ownAnswers, me as unknown as Record<string, unknown>);
   }
 
-  /** `MoreDetailsMyMatch` opened for editing: the stored match answers into the texts. */
+  /** `MoreDetailsMyMatch` opened for editing: the stored match answers into the match texts. */
   prefillMoreDetailsMyMatch(): void {
     const match = this.userMatchingProfile;
-    if (!match) {
-      this.aboutMeController.clear();
-      return;
-    }
-    this.aboutMeController.setText(isNull(match.lookingFor) ? '' : String(match.lookingFor));
-    prefillAnswers(this, match as unknown as Record<string, unknown>);
+    if (!match) return;
+    this.matchAnswers.aboutController.setText(isNull(match.lookingFor) ? '' : String(match.lookingFor));
+    prefillAnswers(this.matchAnswers, match as unknown as Record<string, unknown>);
   }
 
-  /** After each change of the about-me field: the characters-left count. */
-  onAboutMeChanged(text: string): void {
-    this.aboutMeController.setText(text);
+  /** After each change of a hub's free text: the text into its half, and the characters-left count. */
+  onAboutMeChanged(text: string, mode: QuestionMode = 'myProfile'): void {
+    this.answersOf(mode).aboutController.setText(text);
     this.aboutMeError = charactersLeft(text);
   }
 
@@ -665,7 +649,7 @@ export class ProfileController implements Controller {
   saveProfileDetails(): Promise<void> {
     return this.oneSave(async () => {
       runInAction(() => (this.aboutMeError = ''));
-      const body = profileSaveBody(this.aboutMeController.text, this.lookingForController.text, this);
+      const body = profileSaveBody(this.ownAnswers.aboutController.text, this.lookingForController.text, this.ownAnswers);
       const response = await this.authService.createUserProfile(body);
       if (!succeeded(response.statusCode)) {
         this.showRefusal(response.data, ' ', 'The profile save');
@@ -673,18 +657,18 @@ export class ProfileController implements Controller {
       }
       const isEditing = await this.editingFlag();
       Nav.off('MoreDetailsMyMatch', { mode: 'match', isEditing });
-      this.aboutMeController.clear();
     }, 'Saving the profile failed');
   }
 
   /** "CONTINUE" on `MyMatchProfile`: saves the match answers. */
   async saveMyMatchProfileDetails(isEditing: boolean): Promise<void> {
-    if (this.aboutMeController.text === '') {
+    const a = this.matchAnswers;
+    if (a.aboutController.text === '') {
       AppSnackBars.errorSnackBar(QuestionnaireTexts.aboutMatchMissing);
       return;
     }
     await this.oneSave(async () => {
-      const body = matchSaveBody(this.aboutMeController.text, this);
+      const body = matchSaveBody(a.aboutController.text, a);
       const response = await this.authService.createMyMatchProfile(body);
       if (!succeeded(response.statusCode)) {
         this.showRefusal(response.data, '. ', 'The match profile save');

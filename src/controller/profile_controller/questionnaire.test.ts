@@ -65,21 +65,21 @@ afterEach(() => snackbarQueue.clear());
 
 /** The own answers as the question screens leave them. */
 function answerOwn(c: ProfileController): void {
-  c.enterMode('myProfile');
-  c.aboutMeController.setText('I like long walks');
-  c.careerController.setText('Self Employed');
-  c.heightController.setText('66.93');
-  c.educationController.setText('College Graduate');
-  c.bodyTypeController.setText('A Few Extra Pounds');
-  c.haveKidsController.setText('Yes, at home');
-  c.wantKidsController.setText('No Way');
-  c.ethnicityController.setText('Latino/Hispanic');
-  c.politicsController.setText('Moderate');
-  c.religionController.setText('Christian/LDS');
-  c.relationshipController.setText('Never Married');
-  c.exerciseController.setText('27.96533308585314');
-  c.smokeController.setText('73.32138819519432');
-  c.drinkController.setText('100.0');
+  const a = c.ownAnswers;
+  a.aboutController.setText('I like long walks');
+  a.careerController.setText('Self Employed');
+  a.heightController.setText('66.93');
+  a.educationController.setText('College Graduate');
+  a.bodyTypeController.setText('A Few Extra Pounds');
+  a.haveKidsController.setText('Yes, at home');
+  a.wantKidsController.setText('No Way');
+  a.ethnicityController.setText('Latino/Hispanic');
+  a.politicsController.setText('Moderate');
+  a.religionController.setText('Christian/LDS');
+  a.relationshipController.setText('Never Married');
+  a.exerciseController.setText('27.96533308585314');
+  a.smokeController.setText('73.32138819519432');
+  a.drinkController.setText('100.0');
 }
 
 describe('title case', () => {
@@ -278,7 +278,9 @@ describe('the two saves', () => {
     ]);
     expect(kinds()).toEqual(['Start', 'MoreDetailsMyMatch']);
     expect(Nav.stack()[1].props).toEqual({ mode: 'match', isEditing: false });
-    expect(c.aboutMeController.text).toBe('');
+    // The match hub opens on its own, empty text; the own text stays for a way back.
+    expect(c.matchAnswers.aboutController.text).toBe('');
+    expect(c.ownAnswers.aboutController.text).toBe('I like long walks');
 
     const stored = member('104').profile.user_profile as Json;
     for (const [k, v] of Object.entries(body)) expect([k, stored[k]]).toEqual([k, v]);
@@ -289,33 +291,35 @@ describe('the two saves', () => {
   test('an empty height is sent as 0 by the own save and as "" by the match save', async () => {
     const c = new ProfileController();
     answerOwn(c);
-    c.heightController.clear();
+    c.ownAnswers.heightController.clear();
     await c.saveProfileDetails();
     expect((sent('/api/v1/profile')[0].body as Json).height).toBe(0);
-    c.aboutMeController.setText('   ');
+    c.matchAnswers.aboutController.setText('   ');
     await c.saveMyMatchProfileDetails(false);
     expect((sent('/api/v1/profile/match_profile')[0].body as Json).height).toBe('');
     expect((sent('/api/v1/profile/match_profile')[0].body as Json).looking_for).toBe('   ');
   });
 
-  test('entering the match half empties the own answers, so the match save sends only what was given for the match', async () => {
+  test('the match half starts from its own empty answers, sends only what was given for the match, and unanswered lifestyle questions go empty', async () => {
     await preferences.set('firstRun', true);
     const c = Registry.put(ProfileController, () => new ProfileController());
     answerOwn(c);
     await c.saveProfileDetails();
-    c.enterMode('match');
-    expect(c.careerController.text).toBe('');
-    expect(c.exerciseController.text).toBe('');
-    c.aboutMeController.setText('Someone kind');
-    c.careerController.setText('Employed');
-    c.heightController.setText('70.08');
-    c.smokeController.setText('0.0');
+    const m = c.matchAnswers;
+    expect(m.careerController.text).toBe('');
+    expect(m.exerciseController.text).toBe('');
+    m.aboutController.setText('Someone kind');
+    m.careerController.setText('Employed');
+    m.heightController.setText('70.08');
+    m.smokeController.setText('0.0');
     await c.saveMyMatchProfileDetails(false);
     const body = sent('/api/v1/profile/match_profile')[0].body as Json;
-    expect(body).toMatchObject({ looking_for: 'Someone kind', career: 'Employed', height: '70.08', education: '', religion: '', smoke: 'Never' });
+    expect(body).toMatchObject({ looking_for: 'Someone kind', career: 'Employed', height: '70.08', education: '', religion: '', exercise: '', smoke: 'Never', drink: '' });
     expect(kinds().at(-1)).toBe('MyLIfeStoryBoard');
-    expect(member('104').profile.user_matching_profile).toMatchObject({ career: 'Employed', height: '70.08', education: '' });
+    expect(member('104').profile.user_matching_profile).toMatchObject({ career: 'Employed', height: '70.08', education: '', exercise: '', drink: '' });
     expect((member('104').profile.user_profile as Json).career).toBe('Self Employed');
+    // The own answers were never touched by the match half.
+    expect([c.ownAnswers.careerController.text, c.ownAnswers.exerciseController.text]).toEqual(['Self Employed', '27.96533308585314']);
   });
 
   test('editing: the hub prefill keeps the stored words, so an untouched save sends them back; the match save reloads and opens the own profile', async () => {
@@ -323,11 +327,10 @@ describe('the two saves', () => {
     Object.assign(own, { exercise: 'Often', smoke: 'never', drink: 'Sometimes', height: 65, career: 'Employed' });
     const c = Registry.put(ProfileController, () => new ProfileController());
     await c.getUserLoggedInUserProfile();
-    c.enterMode('myProfile');
     c.prefillMoreDetails();
-    expect(c.heightController.text).toBe('65');
-    expect(c.exerciseController.text).toBe('88.32138819519432');
-    expect(c.smokeController.text).toBe('10.96533308585314');
+    expect(c.ownAnswers.heightController.text).toBe('65');
+    expect(c.ownAnswers.exerciseController.text).toBe('88.32138819519432');
+    expect(c.ownAnswers.smokeController.text).toBe('10.96533308585314');
     await c.saveProfileDetails();
     expect(sent('/api/v1/profile')[0].body).toMatchObject({ height: 65, exercise: 'Often', smoke: 'Never', drink: 'Sometimes', career: 'Employed' });
     expect(Nav.stack().at(-1)?.props).toEqual({ mode: 'match', isEditing: true });
@@ -335,12 +338,11 @@ describe('the two saves', () => {
     const match = member('104').profile.user_matching_profile as Json;
     Object.assign(match, { looking_for: 'A reader', career: null, exercise: 'sometimes' });
     await c.getUserLoggedInUserProfile();
-    c.careerController.setText('left from the own half');
-    c.enterMode('match');
+    c.ownAnswers.careerController.setText('left from the own half');
     c.prefillMoreDetailsMyMatch();
-    expect(c.aboutMeController.text).toBe('A reader');
-    expect(c.careerController.text).toBe('');
-    expect(c.exerciseController.text).toBe('50.96533308585314');
+    expect(c.matchAnswers.aboutController.text).toBe('A reader');
+    expect(c.matchAnswers.careerController.text).toBe('');
+    expect(c.matchAnswers.exerciseController.text).toBe('50.96533308585314');
     await c.saveMyMatchProfileDetails(true);
     expect(t.host.state.requests.filter((r) => r.method === 'GET' && r.path === '/api/v1/profile')).toHaveLength(3);
     expect(kinds().at(-1)).toBe('MyProfileDetails');
@@ -365,7 +367,7 @@ describe('the two saves', () => {
     ['without reasons', { status: 'error', message: 'Service busy' }, 'Service busy'],
   ])('a refused match save %s shows %j', async (_n, body, text) => {
     const c = new ProfileController();
-    c.aboutMeController.setText('x');
+    c.matchAnswers.aboutController.setText('x');
     t.fault({ method: 'POST', path: '/api/v1/profile/match_profile', status: 400, body });
     await c.saveMyMatchProfileDetails(false);
     expect(shown()).toBe(text);

@@ -1,7 +1,13 @@
 // The questionnaire's answer texts as the two saves send them, and the
 // prefill of the answer texts from a stored profile.
-import type { TextEditingController } from '../../components/text_editing_controller';
-import type { MatchProfileSaveBody, ProfileSaveBody, QuestionAnswersBody, Refusal } from '../../model/questionnaire_model';
+import { TextEditingController } from '../../components/text_editing_controller';
+import type {
+  LifestyleAnswerText,
+  MatchProfileSaveBody,
+  ProfileSaveBody,
+  QuestionAnswersBody,
+  Refusal,
+} from '../../model/questionnaire_model';
 import { lifestylePosition, lifestyleWord } from './lifestyle_scale';
 
 /** The answer texts of one profile half, under their controller names. */
@@ -19,6 +25,31 @@ export interface AnswerTexts {
   exerciseController: TextEditingController;
   smokeController: TextEditingController;
   drinkController: TextEditingController;
+}
+
+/**
+ * The answers of one profile half: the free text (about me, or about the
+ * wanted match) and the thirteen question answers. Each half has its own set,
+ * so moving between the halves never changes the other half's answers.
+ */
+export class AnswerSet implements AnswerTexts {
+  /** "Tell us about yourself", or "what you are looking for" on the match half. */
+  readonly aboutController = new TextEditingController();
+  readonly careerController = new TextEditingController();
+  /** Inches as decimal text. */
+  readonly heightController = new TextEditingController();
+  readonly educationController = new TextEditingController();
+  readonly bodyTypeController = new TextEditingController();
+  readonly haveKidsController = new TextEditingController();
+  readonly wantKidsController = new TextEditingController();
+  readonly ethnicityController = new TextEditingController();
+  readonly politicsController = new TextEditingController();
+  readonly religionController = new TextEditingController();
+  readonly relationshipController = new TextEditingController();
+  /** Lifestyle scale positions, as decimal text; empty until answered. */
+  readonly exerciseController = new TextEditingController();
+  readonly smokeController = new TextEditingController();
+  readonly drinkController = new TextEditingController();
 }
 
 /** The profile mode a screen works in: the member's own answers or the wanted match's. */
@@ -69,9 +100,10 @@ export function readNumber(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** The lifestyle word of an answer text; a text that is no number reads as position 0. */
-export function lifestyleWordOf(text: string): 'Never' | 'Sometimes' | 'Often' {
-  return lifestyleWord(readNumber(text) ?? 0);
+/** The lifestyle word of an answer text; empty when the text holds no position (not answered). */
+export function lifestyleWordOf(text: string): LifestyleAnswerText {
+  const position = readNumber(text);
+  return position === undefined ? '' : lifestyleWord(position);
 }
 
 function answersBody(a: AnswerTexts): QuestionAnswersBody {
@@ -141,10 +173,4 @@ export function prefillAnswers(a: AnswerTexts, record: Record<string, unknown>):
     const v = record[fieldName];
     if (v !== null && v !== undefined) a[ctrl].setText(positionText(lifestylePosition(v)));
   }
-}
-
-export function clearAnswers(a: AnswerTexts): void {
-  for (const [ctrl] of CHOICE_ANSWERS) a[ctrl].clear();
-  a.heightController.clear();
-  for (const [ctrl] of LIFESTYLE_ANSWERS) a[ctrl].clear();
 }

@@ -26,29 +26,33 @@ function useProfileController(): ProfileController {
 
 function ChoiceScreen({ q, mode = 'myProfile' }: { q: ChoiceQuestion; mode?: string }): React.ReactElement {
   const c = useProfileController();
-  const [selected, setSelected] = useState<number | undefined>(undefined);
-  const [ticks, setTicks] = useState<boolean[]>(() => q.choices.map(() => false));
+  // This screen's half: its answer stays while the member visits the other half.
+  const answer = c.answersOf(mode)[q.answer];
+  // A tick taken off leaves the answer as it was (SAVE goes on) but shows no tick.
+  const [untickedAll, setUntickedAll] = useState(false);
 
   useEffect(() => {
-    c.enterMode(mode);
+    // An answer given already stands; else the stored one is ticked.
+    if (answer.text !== '') return;
     const i = matchingChoice(q.choices, storedAnswer(c, mode, q.field));
-    if (i === undefined) return;
-    if (q.control === 'radio') setSelected(i);
-    else setTicks(q.choices.map((_, j) => j === i));
-    c[q.answer].setText(q.choices[i]);
+    if (i !== undefined) answer.setText(q.choices[i]);
     // Prefilled once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The ticked entry is the one the answer holds, so a screen left beneath shows what its half still holds.
+  const held = untickedAll ? undefined : matchingChoice(q.choices, answer.text === '' ? undefined : answer.text);
+
   const pick = (i: number) => {
     const title = q.choices[i];
     if (q.control === 'radio') {
-      setSelected(i);
       if (q.logLine) debugLog(q.logLine(i, title));
-    } else {
-      setTicks((old) => q.choices.map((_, j) => (j === i ? !old[i] : false)));
+    } else if (held === i) {
+      setUntickedAll(true);
+      return;
     }
-    c[q.answer].setText(title);
+    setUntickedAll(false);
+    answer.setText(title);
   };
 
   return (
@@ -56,7 +60,7 @@ function ChoiceScreen({ q, mode = 'myProfile' }: { q: ChoiceQuestion; mode?: str
       <QuestionTopBar title={q.title} onCancel={() => Nav.back()} />
       <ScrollView style={styles.list}>
         {q.choices.map((title, i) => {
-          const on = q.control === 'radio' ? selected === i : ticks[i];
+          const on = held === i;
           return (
             <View key={title} style={[styles.row, i > 0 ? styles.divider : undefined]}>
               <AppText style={styles.choice}>{title}</AppText>
@@ -65,6 +69,7 @@ function ChoiceScreen({ q, mode = 'myProfile' }: { q: ChoiceQuestion; mode?: str
                 accessibilityRole={q.control === 'radio' ? 'radio' : 'checkbox'}
                 accessibilityLabel={title}
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => pick(i)}
                 hitSlop={8}
               >
@@ -83,11 +88,13 @@ function ChoiceScreen({ q, mode = 'myProfile' }: { q: ChoiceQuestion; mode?: str
   );
 }
 
+const ObservedChoiceScreen = observer(ChoiceScreen);
+
 function screenOf(kind: string): React.ComponentType<QuestionProps> {
   const q = CHOICE_QUESTIONS.find((x) => x.kind === kind);
   if (!q) throw new Error(`no question ${kind}`);
   const Screen = observer(function Question({ mode }: QuestionProps) {
-    return <ChoiceScreen q={q} mode={mode} />;
+    return <ObservedChoiceScreen q={q} mode={mode} />;
   });
   Screen.displayName = kind;
   return Screen;

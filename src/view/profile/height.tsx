@@ -50,9 +50,13 @@ export function heightPrefill(stored: unknown): { text: string; cm: number } | u
 
 export const Height = observer(function Height({ mode = 'myProfile' }: QuestionProps): React.ReactElement {
   const c = useProfileController();
+  // This screen's half: its answer stays while the member visits the other half.
+  const answer = c.answersOf(mode).heightController;
   // What the answer held when the screen opened; Cancel puts it back.
   const entryText = useRef<string | undefined>(undefined);
   const [start] = useState(() => {
+    // A height given already stands; else the stored one.
+    if (answer.text !== '') return heightPrefill(answer.text);
     const stored = storedAnswer(c, mode, 'height');
     if (mode !== 'match') debugLog(`stored height: ${String(stored)}`);
     return heightPrefill(stored);
@@ -60,20 +64,19 @@ export const Height = observer(function Height({ mode = 'myProfile' }: QuestionP
   const [cm, setCm] = useState(start ? start.cm : 160);
 
   useEffect(() => {
-    c.enterMode(mode);
-    entryText.current = c.heightController.text;
-    if (start) c.heightController.setText(start.text);
+    entryText.current = answer.text;
+    if (start) answer.setText(start.text);
     // Prefilled once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const report = (v: number) => {
     setCm(v);
-    c.heightController.setText(inchesText(cmToInches(v)));
+    answer.setText(inchesText(cmToInches(v)));
   };
 
   const cancel = () => {
-    if (entryText.current !== undefined) c.heightController.setText(entryText.current);
+    if (entryText.current !== undefined) answer.setText(entryText.current);
     Nav.back();
   };
 

@@ -8,8 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
 import { lifestylePosition } from '../../controller/profile_controller/lifestyle_scale';
-import type { ProfileController } from '../../controller/profile_controller/profile_controller';
-import { positionText, readNumber } from '../../controller/profile_controller/questionnaire';
+import { positionText, readNumber, type AnswerSet } from '../../controller/profile_controller/questionnaire';
 import { Nav } from '../../platform/navigation';
 import { AppColors } from '../../util/text_styles';
 import { useProfileController } from './choice_screens';
@@ -29,14 +28,14 @@ type Positions = [number, number, number];
  * the slider shows is what a save sends; an empty answer takes the stored
  * word's position (and keeps it, so an untouched save sends the same word).
  */
-function startPositions(c: ProfileController, record: Record<string, unknown> | undefined): Positions {
+function startPositions(a: AnswerSet, record: Record<string, unknown> | undefined): Positions {
   return QUESTIONS.map(({ key, answer }) => {
-    const held = readNumber(c[answer].text);
+    const held = readNumber(a[answer].text);
     if (held !== undefined) return held;
     const stored = record ? record[key] : undefined;
-    if (stored === null || stored === undefined) return 0;
+    if (stored === null || stored === undefined || stored === '') return 0;
     const position = lifestylePosition(stored);
-    c[answer].setText(positionText(position));
+    a[answer].setText(positionText(position));
     return position;
   }) as Positions;
 }
@@ -45,18 +44,18 @@ function LifestyleScreen({ mode }: { mode: 'myProfile' | 'myMatchProfile' }): Re
   const c = useProfileController();
   const [positions, setPositions] = useState<Positions>([0, 0, 0]);
   const own = mode === 'myProfile';
+  const answers = c.answersOf(own ? 'myProfile' : 'match');
 
   useEffect(() => {
-    c.enterMode(own ? 'myProfile' : 'match');
     const record = (own ? c.userProfile : c.userMatchingProfile) as unknown as Record<string, unknown> | undefined;
-    setPositions(startPositions(c, record));
+    setPositions(startPositions(answers, record));
     // Prefilled once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const move = (i: number, value: number) => {
     setPositions((old) => old.map((p, j) => (j === i ? value : p)) as Positions);
-    c[QUESTIONS[i].answer].setText(positionText(value));
+    answers[QUESTIONS[i].answer].setText(positionText(value));
   };
 
   const blocks = QUESTIONS.map((q, i) => (

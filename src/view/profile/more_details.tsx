@@ -71,7 +71,6 @@ interface HubProps {
 
 const Hub = observer(function Hub({ c, match, isEditing }: HubProps): React.ReactElement {
   useEffect(() => {
-    c.enterMode(match ? 'match' : 'myProfile');
     if (isEditing) {
       if (match) c.prefillMoreDetailsMyMatch();
       else c.prefillMoreDetails();
@@ -95,13 +94,13 @@ const Hub = observer(function Hub({ c, match, isEditing }: HubProps): React.Reac
         <AppText style={styles.label}>{match ? 'Tell us more about what you are looking for?' : 'Tell us about yourself'}</AppText>
         <FormTextField3
           testID="about-me-field"
-          controller={c.aboutMeController}
+          controller={c.answersOf(mode).aboutController}
           hintText={match ? 'About your match' : 'About yourself'}
           textInputAction="done"
           textCapitalization="sentences"
           maxLength={1000}
           errortxt={error !== '' ? error : undefined}
-          onChanged={(v) => c.onAboutMeChanged(v)}
+          onChanged={(v) => c.onAboutMeChanged(v, mode)}
         />
         <View style={{ height: match ? 30 : 15 }} />
         {HUB_ROWS.map((row, i) => (

@@ -2,7 +2,7 @@
 // Match". Each lists the thirteen answers, opens a question from its row and
 // saves its half of the profile with "CONTINUE".
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
@@ -55,8 +55,8 @@ interface SummaryProps {
 }
 
 const Summary = observer(function Summary({ c, match, onContinue }: SummaryProps): React.ReactElement {
-  useEffect(() => c.enterMode(match ? 'match' : 'myProfile'), [c, match]);
   const mode = match ? 'match' : 'myProfile';
+  const answers = c.answersOf(mode);
   const button = (
     <View style={styles.button}>
       <CustomButton2 testID="summary-continue" label={c.isLoading ? 'Processing...' : 'CONTINUE'} onTap={onContinue} />
@@ -78,7 +78,7 @@ const Summary = observer(function Summary({ c, match, onContinue }: SummaryProps
             <View style={styles.texts}>
               <AppText style={styles.label}>{item.label}</AppText>
               <AppText testID={`summary-answer-${item.label}`} style={styles.answer}>
-                {shownAnswer(c[item.answer].text, item.shown)}
+                {shownAnswer(answers[item.answer].text, item.shown)}
               </AppText>
             </View>
             <AppText style={styles.forward}>›</AppText>

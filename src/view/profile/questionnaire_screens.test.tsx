@@ -117,7 +117,7 @@ describe('prefill and picking', () => {
     render(<HaveKids mode="myProfile" />);
     await flush();
     expect(checked(1)).toBe(true);
-    expect(c.haveKidsController.text).toBe('Yes, at home');
+    expect(c.ownAnswers.haveKidsController.text).toBe('Yes, at home');
   });
 
   test.each([['christian/lds', 5], ['SPIRITUAL BUT NOT RELIGIOUS', 11]])('Religion: %s ticks row %s', async (stored, row) => {
@@ -125,7 +125,7 @@ describe('prefill and picking', () => {
     render(<Religion mode="myProfile" />);
     await flush();
     expect(checked(row)).toBe(true);
-    expect(c.religionController.text).toBe(CHOICE_QUESTIONS[7].choices[row]);
+    expect(c.ownAnswers.religionController.text).toBe(CHOICE_QUESTIONS[7].choices[row]);
   });
 
   test('the match mode reads the match record; an unknown answer selects nothing and keeps the text', async () => {
@@ -137,12 +137,18 @@ describe('prefill and picking', () => {
     screen.unmount();
 
     const d = withProfiles({ career: 'Other' });
-    d.enterMode('myProfile');
-    d.careerController.setText('Employed');
     render(<Career mode="myProfile" />);
     await flush();
     expect([0, 1, 2, 3, 4].map(checked)).toEqual([false, false, false, false, false]);
-    expect(d.careerController.text).toBe('Employed');
+    expect(d.ownAnswers.careerController.text).toBe('');
+    screen.unmount();
+
+    // An answer given already stands over the stored one, and is what the screen ticks.
+    d.ownAnswers.careerController.setText('Employed');
+    render(<Career mode="myProfile" />);
+    await flush();
+    expect([0, 1, 2, 3, 4].map(checked)).toEqual([false, true, false, false, false]);
+    expect(d.ownAnswers.careerController.text).toBe('Employed');
     fireEvent.press(screen.getByTestId('question-save'));
     expect(kinds().at(-1)).toBe('Height');
     expect(c).toBe(d);
@@ -154,11 +160,11 @@ describe('prefill and picking', () => {
     fireEvent.press(screen.getByTestId('choice-0'));
     fireEvent.press(screen.getByTestId('choice-3'));
     expect([checked(0), checked(3)]).toEqual([false, true]);
-    expect(c.bodyTypeController.text).toBe('Muscular');
+    expect(c.ownAnswers.bodyTypeController.text).toBe('Muscular');
     fireEvent.press(screen.getByTestId('choice-4'));
     fireEvent.press(screen.getByTestId('choice-4'));
     expect([0, 1, 2, 3, 4, 5, 6].some(checked)).toBe(false);
-    expect(c.bodyTypeController.text).toBe('Curvy');
+    expect(c.ownAnswers.bodyTypeController.text).toBe('Curvy');
     screen.unmount();
 
     render(<Career mode="myProfile" />);
@@ -199,34 +205,35 @@ describe('height', () => {
     expect(heightLine(cm)).toBe(`Height is ${line}`);
   });
 
-  test('a stored height starts the ruler there; only a scroll writes the answer; Cancel puts the answer back', async () => {
+  test('a stored height starts the ruler there, a height given already before it; only a scroll writes the answer; Cancel puts the answer back', async () => {
     const c = withProfiles({ height: 70 }, { height: '66.93' });
-    c.enterMode('myProfile');
-    c.heightController.setText('65');
+    const height = c.ownAnswers.heightController;
     Nav.to('Height', { mode: 'myProfile' });
     render(<Height mode="myProfile" />);
     await flush();
     expect(screen.getByTestId('height-cm').props.children).toBe('178 cm');
-    expect(c.heightController.text).toBe('70');
+    expect(height.text).toBe('70');
     scrollTo(183);
     expect(screen.getByTestId('height-cm').props.children).toBe('183 cm');
     expect(screen.getByTestId('height-line').props.children).toBe(`Height is 6'0"`);
-    expect(c.heightController.text).toBe('72.05');
+    expect(height.text).toBe('72.05');
     scrollTo(400);
     expect(screen.getByTestId('height-cm').props.children).toBe('270 cm');
     fireEvent.press(screen.getByTestId('top-bar-cancel'));
-    expect(c.heightController.text).toBe('65');
+    expect(height.text).toBe('');
     expect(kinds()).toEqual(['Hub']);
     screen.unmount();
 
-    // The system back is a Cancel as well.
+    // The system back is a Cancel as well; the height the member gave stands over the stored one.
+    height.setText('65');
     Nav.to('Height', { mode: 'myProfile' });
     render(<Height mode="myProfile" />);
     await flush();
+    expect(screen.getByTestId('height-cm').props.children).toBe('165 cm');
     scrollTo(150);
-    expect(c.heightController.text).toBe('59.06');
+    expect(height.text).toBe('59.06');
     expect(backButton.dispatch()).toBe(true);
-    expect(c.heightController.text).toBe('65');
+    expect(height.text).toBe('65');
     expect(kinds()).toEqual(['Hub']);
     screen.unmount();
 
@@ -249,7 +256,7 @@ describe('height', () => {
     expect(screen.getByTestId('height-cm').props.children).toBe('075 cm');
     fireEvent.press(screen.getByTestId('question-save'));
     expect(kinds()).toEqual(['Hub', 'Education']);
-    expect(c.heightController.text).toBe('29.53');
+    expect(c.ownAnswers.heightController.text).toBe('29.53');
   });
 });
 
@@ -263,7 +270,7 @@ describe('lifestyle', () => {
     await flush();
     expect(slider('exercise').props.value).toBe(10.96533308585314);
     expect(slider('drink').props.value).toBe(88.32138819519432);
-    expect(c.smokeController.text).toBe('50.96533308585314');
+    expect(c.ownAnswers.smokeController.text).toBe('50.96533308585314');
     fireEvent.press(screen.getByTestId('lifestyle-save'));
     await flush();
     expect(kinds()).toEqual(['Hub', 'MyDetails']);
@@ -280,12 +287,12 @@ describe('lifestyle', () => {
     fireEvent.press(screen.getByTestId('lifestyle-save'));
     await flush();
     expect(errors).toEqual(['How often do you go to gym', 'How often do you smoke']);
-    expect(c.exerciseController.text).toBe('0.0');
+    expect(c.matchAnswers.exerciseController.text).toBe('0.0');
     fireEvent(slider('smoke'), 'valueChange', 42.5);
     fireEvent(slider('drink'), 'valueChange', 100);
     fireEvent.press(screen.getByTestId('lifestyle-save'));
     await flush();
-    expect(c.smokeController.text).toBe('42.5');
+    expect(c.matchAnswers.smokeController.text).toBe('42.5');
     expect(kinds()).toEqual(['Hub', 'MyMatchProfile']);
   });
 });
@@ -302,7 +309,7 @@ describe('the hubs and summaries', () => {
     fireEvent.changeText(screen.getByTestId('about-me-field'), 'a');
     expect(screen.getByText('999 characters left')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('about-me-field'), 'x'.repeat(1200));
-    expect(c.aboutMeController.text).toHaveLength(1000);
+    expect(c.ownAnswers.aboutController.text).toHaveLength(1000);
     expect(screen.getByText('0 characters left')).toBeTruthy();
   });
 
@@ -327,21 +334,21 @@ describe('the hubs and summaries', () => {
     const c = withProfiles({ aboutMe: 'About me', career: 'Employed' }, { lookingFor: 'About them', career: null, smoke: 'often' });
     render(<MoreDetails isEditing />);
     await flush();
-    expect(c.aboutMeController.text).toBe('About me');
-    expect(c.careerController.text).toBe('Employed');
+    expect(c.ownAnswers.aboutController.text).toBe('About me');
+    expect(c.ownAnswers.careerController.text).toBe('Employed');
     screen.unmount();
     render(<MoreDetailsMyMatch mode="match" isEditing />);
     await flush();
-    expect(c.aboutMeController.text).toBe('About them');
-    expect(c.careerController.text).toBe('');
-    expect(c.smokeController.text).toBe('88.32138819519432');
+    expect(c.matchAnswers.aboutController.text).toBe('About them');
+    expect(c.matchAnswers.careerController.text).toBe('');
+    expect(c.matchAnswers.smokeController.text).toBe('88.32138819519432');
+    expect([c.ownAnswers.aboutController.text, c.ownAnswers.careerController.text]).toEqual(['About me', 'Employed']);
   });
 
   test('the summary shows heights in feet and inches and lifestyle words, "No Answer" for what is no number', async () => {
     const c = shared();
-    c.enterMode('myProfile');
-    c.heightController.setText('66.93');
-    c.exerciseController.setText('73.32138819519432');
+    c.ownAnswers.heightController.setText('66.93');
+    c.ownAnswers.exerciseController.setText('73.32138819519432');
     render(<MyDetails />);
     await flush();
     expect(screen.getByTestId('summary-answer-Height').props.children).toBe(`5'6"`);
