@@ -169,10 +169,20 @@ describe('member shell, dashboard and discovery in the browser', () => {
     }
 
     const before = requests('/api/v1/connections/all_members').length;
-    await jordan.getByTestId('browse-ethnicity').click();
-    await jordan.getByTestId('browse-ethnicity-item-Asian Decent').click();
-    await jordan.getByTestId('browse-location').click();
-    await jordan.getByTestId('browse-location-item-TX').click();
+    // Each filter's list rises in a sheet from the bottom of the screen; the pick shows in its box.
+    for (const [id, row] of [['browse-ethnicity', 'Asian Decent'], ['browse-location', 'TX']]) {
+      await jordan.getByTestId(id).click();
+      const sheet = jordan.getByTestId(`${id}-sheet`);
+      await sheet.waitFor();
+      await jordan.waitForFunction(
+        (sid) => Math.round(document.querySelector(`[data-testid="${sid}"]`)!.parentElement!.getBoundingClientRect().bottom) === 844,
+        `${id}-sheet`,
+        { timeout: 5000 },
+      );
+      await sheet.getByRole('button', { name: row, exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await jordan.getByTestId(`${id}-value`).textContent(), row);
+    }
     await jordan.getByTestId('browse-online-only').click();
     await until(() => requests('/api/v1/connections/all_members').length === before + 3, 'three reloads');
     assert.equal(query('/api/v1/connections/all_members').at(-1), 'page=1&limit=1000&location=Texas&is_online=true&ethnicity=Asian+Decent');

@@ -76,6 +76,8 @@ export class BrowseController {
   selectedLocation: DataInfo | undefined = undefined;
   /** Counts the members loads: only the latest one's answer fills `members`. */
   private membersRequest = 0;
+  /** `members` holds, or is about to hold, a search the member made. */
+  private holdsSearch = false;
 
   constructor() {
     this.browseService = Registry.put(BrowseService, () => new BrowseService(new BaseService()));
@@ -114,11 +116,22 @@ export class BrowseController {
   }
 
   async getAllMembers(): Promise<void> {
+    this.holdsSearch = false;
     const params = this.membersQuery();
     await this.loadMembers(params, (p) => this.browseService.getAllMembers(p), 'all members params');
   }
 
+  /**
+   * The shell's start-up load of all members. The member did not ask for it,
+   * so it leaves alone a search they made meanwhile (answered or on its way).
+   */
+  async loadMembersAtStartUp(): Promise<void> {
+    if (this.holdsSearch) return;
+    await this.getAllMembers();
+  }
+
   async searchAllMembers(text: string): Promise<void> {
+    this.holdsSearch = true;
     const params: QueryParams = new Map<string, unknown>([
       ['page', 1],
       ['limit', 1000],

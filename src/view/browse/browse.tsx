@@ -2,10 +2,10 @@
 // strips of members found, nearby members, matches and recommendations.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
-import { MyRefineSearchInput1 } from '../../components/refine_search_input';
+import { MyRefineSearchInput1 } from '../../components/my_refine_search_input1';
 import { ALL_ETHNICITIES, BrowseController, ETHNICITIES, LOCATIONS } from '../../controller/browse/browse_controller';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { DataInfo } from '../../model/data_info';
@@ -23,17 +23,23 @@ function locationInEffect(selected: DataInfo | undefined): DataInfo {
 }
 
 export const Browse = observer(function Browse(): React.ReactElement {
-  const [c] = useState(() => Registry.put(BrowseController, () => new BrowseController()));
+  const [c] = useState(() => {
+    const browse = Registry.put(BrowseController, () => new BrowseController());
+    // Each visit starts with every ethnicity, before the drop-down takes its first entry.
+    browse.setFilters({ ethnicity: ALL_ETHNICITIES });
+    return browse;
+  });
   const [profiles] = useState(() => Registry.put(ProfileController, () => new ProfileController()));
   const [isSearching, setSearching] = useState(false);
   // The controls show the choices in effect: the controller keeps the location
   // and the online-only choice across visits.
   const [onlineOnly, setOnlineOnly] = useState(c.onlineOnly);
   const mounted = useRef(true);
+  // Two filters side by side: the row's and each column's side padding, and the drop-down's own 10 after its box.
+  const filterWidth = (useWindowDimensions().width - 2 * 12) / 2 - 2 * 4 - 10;
 
   useEffect(() => {
     mounted.current = true;
-    c.setFilters({ ethnicity: ALL_ETHNICITIES });
     void (async () => {
       await c.getAllMembers();
       await c.getAllMyMatches();
@@ -112,7 +118,8 @@ export const Browse = observer(function Browse(): React.ReactElement {
             <MyRefineSearchInput1
               testID="browse-ethnicity"
               items={ETHNICITIES}
-              value={c.selectedEthnicity}
+              initial={c.selectedEthnicity}
+              width={filterWidth}
               onChanged={(v) => {
                 c.setFilters({ ethnicity: v });
                 void searchMembers();
@@ -124,7 +131,8 @@ export const Browse = observer(function Browse(): React.ReactElement {
             <MyRefineSearchInput1
               testID="browse-location"
               items={LOCATION_ITEMS}
-              value={locationInEffect(c.selectedLocation)}
+              initial={locationInEffect(c.selectedLocation)}
+              width={filterWidth}
               onChanged={(v) => {
                 c.setFilters({ location: v });
                 void searchMembers();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { signInApp, until } from '../../../test/shell_support';
@@ -10,7 +10,7 @@ import { ProfileController } from '../../controller/profile_controller/profile_c
 import { Registry } from '../../platform/registry';
 import { setRequestLogSink } from '../../services/base_service';
 import { Browse } from './browse';
-import { SearchMatchPage, SearchPage, filterByName } from './search_pages';
+import { SearchMatchPage, SearchNearByPeople, SearchPage, SearchRecommedation, filterByName } from './search_pages';
 
 const t = useHost();
 beforeAll(() => setRequestLogSink(() => undefined));
@@ -33,10 +33,14 @@ describe('Browse', () => {
     const first = render(<Browse />);
     await until(() => queries('recommended_users').length === 1, 'start-up loads');
     await settle();
-    fireEvent.press(screen.getByTestId('browse-ethnicity'));
-    fireEvent.press(screen.getByTestId('browse-ethnicity-item-Latin/Hispanic'));
-    fireEvent.press(screen.getByTestId('browse-location'));
-    fireEvent.press(screen.getByTestId('browse-location-item-TX'));
+    // Each filter is the drop-down whose list rises in a sheet; a pick shows in its box.
+    const pick = (id: string, row: string) => {
+      fireEvent.press(screen.getByTestId(id));
+      fireEvent.press(within(screen.getByTestId(`${id}-sheet`)).getByText(row));
+      expect(screen.getByTestId(`${id}-value`).props.children).toBe(row);
+    };
+    pick('browse-ethnicity', 'Latin/Hispanic');
+    pick('browse-location', 'TX');
     fireEvent.press(screen.getByTestId('browse-online-only'));
     await until(() => queries('all_members').length === 4, 'three reloads');
     expect(queries('all_members').slice(1)).toEqual([
@@ -51,9 +55,8 @@ describe('Browse', () => {
     render(<Browse />);
     await until(() => queries('all_members').length === 5, 'second visit');
     expect(queries('all_members')[4]).toBe('page=1&limit=1000&location=Texas&is_online=true');
-    expect(screen.getByTestId('browse-location').props.children).toBeDefined();
-    expect(screen.getByText('TX')).toBeTruthy();
-    expect(screen.getByText('All')).toBeTruthy();
+    expect(screen.getByTestId('browse-location-value').props.children).toBe('TX');
+    expect(screen.getByTestId('browse-ethnicity-value').props.children).toBe('All');
     expect(screen.getByTestId('browse-online-only').props.accessibilityState).toEqual({ checked: true });
     await settle();
   });
@@ -74,6 +77,53 @@ describe('Browse', () => {
 });
 
 describe('member search pages', () => {
+  // Each page opened before its list is in: the list that arrives afterwards is drawn, every row of it.
+  test.each<[string, React.ComponentType<{ title?: string }>, (c: BrowseController) => Promise<void>, (c: BrowseController) => unknown[]]>([
+    ['search', SearchPage, (c) => c.getAllMembers(), (c) => c.members],
+    ['matches', SearchMatchPage, (c) => c.getAllMyMatches(), (c) => c.matches],
+    ['nearby', SearchNearByPeople, (c) => c.getNearbyMembers(), (c) => c.nearbyMembers],
+    ['recommended', SearchRecommedation, (c) => c.getRecommendedMembers(), (c) => c.recommendedMembers],
+  ])('the %s page draws a list that arrives after it is shown', async (kind, Page, load, list) => {
+    const c = Registry.put(BrowseController, () => new BrowseController());
+    render(<Page />);
+    expect(screen.queryAllByTestId(/^search-row-/)).toHaveLength(0);
+    await act(() => load(c));
+    const n = list(c).length;
+    expect(n).toBeGreaterThan(1);
+    expect(screen.getByTestId(`search-page-${kind}`)).toBeTruthy();
+    expect(screen.getAllByTestId(/^search-row-/)).toHaveLength(n);
+  });
+
+  test('an earlier search answering after a later one never replaces it', async () => {
+    const c = Registry.put(BrowseController, () => new BrowseController());
+    render(<SearchPage title="Search" />);
+    // Every search the page sends, in order, to wait for each answer.
+    const answers: Promise<unknown>[] = [];
+    const real = c.browseService.getSearchMembers.bind(c.browseService);
+    jest.spyOn(c.browseService, 'getSearchMembers').mockImplementation((p) => {
+      const answer = real(p);
+      answers.push(answer);
+      return answer;
+    });
+    // Only the first search is slow.
+    t.fault({ path: '/api/v1/connections/search_members', delayMs: 2500 });
+    fireEvent.changeText(screen.getByTestId('search-field'), 'casey');
+    await until(() => answers.length === 1, 'first search sent');
+    const order: string[] = [];
+    void answers[0].finally(() => order.push('casey'));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'riley');
+    await until(() => answers.length === 2, 'second search sent');
+    void answers[1].finally(() => order.push('riley'));
+    await act(() => Promise.allSettled(answers));
+    await act(async () => undefined);
+    expect(order).toEqual(['riley', 'casey']);
+    // The host logs a request once its delay is over: the slow one comes last.
+    expect(queries('search_members')).toEqual(['page=1&limit=1000&search=riley', 'page=1&limit=1000&search=casey']);
+    expect(screen.queryByTestId('search-searching')).toBeNull();
+    expect(screen.getAllByTestId(/^search-row-/).map((r) => r.props.testID)).toEqual(['search-row-103']);
+    expect(c.members.map((m) => m.username)).toEqual(['riley_s']);
+  });
+
   test('only the answer for the latest text is shown, however the answers arrive', async () => {
     render(<SearchPage title="Search" />);
     t.fault({ path: '/api/v1/connections/search_members', delayMs: 600 });

@@ -93,7 +93,8 @@ function ExpandableText({ value }: { value: string }): React.ReactElement {
   );
 }
 
-function SearchMembersPage({ kind, title }: { kind: PageKind; title: string }): React.ReactElement {
+// An observer: a list that arrives after the page is shown is drawn.
+const SearchMembersPage = observer(function SearchMembersPage({ kind, title }: { kind: PageKind; title: string }): React.ReactElement {
   const [c] = useState(() => Registry.put(BrowseController, () => new BrowseController()));
   const [profiles] = useState(() => Registry.put(ProfileController, () => new ProfileController()));
   // The compose screen's recipient is loaded by a controller of this page's own, never the shared one.
@@ -211,7 +212,7 @@ function SearchMembersPage({ kind, title }: { kind: PageKind; title: string }): 
       )}
     </View>
   );
-}
+});
 
 export const SearchPage = observer(function SearchPage({ title = 'Search' }: { title?: string }) {
   return <SearchMembersPage kind="search" title={title} />;

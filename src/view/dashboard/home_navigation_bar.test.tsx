@@ -83,6 +83,24 @@ describe('start-up', () => {
     s.dispose();
   });
 
+  // A members search the member made before the shell's members step, answered already or still on its way.
+  test.each<[string, boolean]>([
+    ['answered', false],
+    ['still on its way', true],
+  ])('a search made before the start-up members step, %s, is what the members list holds afterwards', async (_name, slow) => {
+    const s = new HomeNavigationBarState();
+    const log = recordSteps(s);
+    if (slow) t.fault({ path: '/api/v1/connections/search_members', delayMs: 1500 });
+    const search = s.browseController.searchAllMembers('AVERY');
+    if (!slow) await search;
+    s.initState();
+    await until(() => log.includes('-inbox') && log.includes('-discovered'), 'start-up', 8000);
+    await search;
+    expect(s.browseController.members.map((m) => m.id)).toEqual(['102']);
+    expect(t.host.state.requests.filter((r) => r.path === '/api/v1/connections/all_members')).toHaveLength(0);
+    s.dispose();
+  });
+
   test('a refused location permission still loads everything else', async () => {
     locationPlatform.useBackend(simulatedLocation({ permission: 'denied', answer: 'denied' }));
     const s = new HomeNavigationBarState();

@@ -124,7 +124,7 @@ export class HomeNavigationBarState extends BaseState {
     await step('friends', () => this.peopleController.getMyFriends());
     await step('events', () => this.eventController.getAllEvents());
     await step('available events', () => this.eventController.getAllAvailableEvents());
-    await step('members', () => this.browseController.getAllMembers());
+    await step('members', () => this.browseController.loadMembersAtStartUp());
     await step('recommended', () => this.browseController.getRecommendedMembers());
     await step('nearby', () => this.browseController.getNearbyMembers());
     await step('matches', () => this.browseController.getAllMyMatches());
