@@ -33,21 +33,50 @@ describe('VIP Connect in the browser', () => {
   };
   const stack = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.stack().map((p) => p.kind));
 
-  test('a new VIP Connect signs up field by field, verifies, and signs in with the password as typed', { timeout: 180_000 }, async () => {
+  /** A new page on the VIP Connect's first sign-up form, the choice screen answered. */
+  const openAgentSignUp = async (): Promise<Page> => {
     const page = await s.newPage();
     await openApp(s, page);
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
     await page.getByTestId('landing-sign-in-agent').click();
     await page.getByTestId('login-agent').waitFor();
     await page.getByTestId('agent-login-signup').click();
-
     await page.getByTestId('signup-screen').waitFor();
     await page.getByTestId('gender-Woman').click();
     await page.getByTestId('seeking-Man').click();
     await page.getByTestId('interest-friendship').click();
     await page.getByTestId('signup-vip-connect').click();
-
     await page.getByTestId('signup-agent').waitFor();
+    return page;
+  };
+
+  /** Chooses a file through the chooser that a tap on `testID` opens; hands back the chooser's accept list. */
+  const chooseFile = async (page: Page, testID: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string | null> => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(testID).click();
+    const c = await chooser;
+    const accept = await c.element().getAttribute('accept');
+    await c.setFiles(file);
+    return accept;
+  };
+
+  /** On the first set-up screen: a profile picture from the gallery, cropped and used. */
+  const chooseProfilePicture = async (page: Page, name: string): Promise<void> => {
+    await page.getByTestId('create-profile-picture').click();
+    await page.getByTestId('picker-preview-avatar').waitFor();
+    await chooseFile(page, 'picker-gallery', { name, mimeType: 'image/png', buffer: png(600, 600) });
+    await page.getByTestId('image-cropper').waitFor();
+    await page.getByTestId('crop-done').click();
+    await page.getByTestId('use-image').click();
+    await page.getByTestId('create-profile').waitFor();
+  };
+
+  /** Waits until the identity panel shows the chosen picture. */
+  const idPictureShown = (page: Page) =>
+    page.waitForFunction(() => (document.querySelector('[data-testid="setup-id-picture"] img') as HTMLImageElement | null)?.src.startsWith('blob:'), undefined, { timeout: 5000 });
+
+  test('a new VIP Connect signs up field by field, verifies, and signs in with the password as typed', { timeout: 180_000 }, async () => {
+    const page = await openAgentSignUp();
     await page.getByTestId('agent-signup-email').fill(EMAIL);
     await page.getByTestId('agent-signup-name').fill('Vera Lane');
     await page.getByTestId('agent-signup-birthday-tap').click();
@@ -63,15 +92,7 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('create-profile').waitFor();
     await page.getByTestId('create-profile-continue').click();
     await page.getByText('Please upload a profile picture of yourself to continue').waitFor();
-    await page.getByTestId('create-profile-picture').click();
-    await page.getByTestId('picker-preview-avatar').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('picker-gallery').click();
-    await (await chooser).setFiles({ name: 'vera.png', mimeType: 'image/png', buffer: png(600, 600) });
-    await page.getByTestId('image-cropper').waitFor();
-    await page.getByTestId('crop-done').click();
-    await page.getByTestId('use-image').click();
-    await page.getByTestId('create-profile').waitFor();
+    await chooseProfilePicture(page, 'vera.png');
     await page.getByTestId('create-profile-name').fill('Vera L');
     await page.getByTestId('create-profile-zip').fill('89101');
     await page.getByTestId('create-profile-continue').click();
@@ -84,12 +105,8 @@ describe('VIP Connect in the browser', () => {
 
     // Résumé, links, more.
     await page.getByTestId('show-more-details-agent').waitFor();
-    const docChooser = page.waitForEvent('filechooser');
-    await page.getByTestId('setup-resume').click();
-    const dc = await docChooser;
-    const accept = await dc.element().getAttribute('accept');
+    const accept = await chooseFile(page, 'setup-resume', { name: 'Resume.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 resume of Vera') });
     assert.equal(accept, '.jpg,.jpeg,.png,.pdf,.doc,.docx');
-    await dc.setFiles({ name: 'Resume.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 resume of Vera') });
     await page.getByText('Pdf uploaded').waitFor();
     await page.getByTestId('setup-linkedin').fill('https://linkedin.example/vera');
     await page.getByTestId('setup-portfolio').fill('https://vera.example');
@@ -99,10 +116,8 @@ describe('VIP Connect in the browser', () => {
 
     // Identity picture.
     await page.getByTestId('upload-identity').waitFor();
-    const idChooser = page.waitForEvent('filechooser');
-    await page.getByTestId('setup-id-gallery').click();
-    await (await idChooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png(400, 250) });
-    await page.waitForFunction(() => (document.querySelector('[data-testid="setup-id-picture"] img') as HTMLImageElement | null)?.src.startsWith('blob:'), undefined, { timeout: 5000 }).catch(() => undefined);
+    await chooseFile(page, 'setup-id-gallery', { name: 'licence.png', mimeType: 'image/png', buffer: png(400, 250) });
+    await idPictureShown(page).catch(() => undefined);
     await page.getByTestId('upload-identity-register').click();
 
     // Phone step; then the form goes out.
@@ -173,6 +188,89 @@ describe('VIP Connect in the browser', () => {
     const login = s.host.state.requests.filter((r) => r.path === '/api/v1/auth/login').at(-1);
     assert.equal((login?.body as { password?: string }).password, PASSWORD);
     assert.deepEqual(await stack(page), ['AgentHomeNavigationBar']);
+  });
+
+  test('sign-up: a confirmation off by a blank is refused at once; going back keeps every entry; an unreadable ID is told; one form for a double tap', { timeout: 180_000 }, async () => {
+    const email = 'iris.moss@kavo.test';
+    const page = await openAgentSignUp();
+    await page.getByTestId('agent-signup-email').fill(email);
+    await page.getByTestId('agent-signup-name').fill('Iris Moss');
+    await page.getByTestId('agent-signup-birthday-tap').click();
+    await page.getByTestId('date-picker-ok').click();
+    await page.getByTestId('agent-signup-password').fill('Agent2025pw');
+    await page.getByTestId('agent-signup-confirm').fill('Agent2025pw ');
+    await page.getByTestId('agent-signup-next').click();
+    await page.getByText('Password did not match').waitFor();
+    assert.deepEqual((await stack(page)).slice(-1), ['SignupAgent']);
+    await page.getByTestId('agent-signup-confirm').fill('Agent2025pw');
+    await page.getByTestId('agent-signup-next').click();
+
+    // Picture, name and zip; about; résumé and links.
+    await page.getByTestId('create-profile').waitFor();
+    await chooseProfilePicture(page, 'iris.png');
+    await page.getByTestId('create-profile-name').fill('Iris M');
+    await page.getByTestId('create-profile-zip').fill('89102');
+    await page.getByTestId('create-profile-continue').click();
+    await page.getByTestId('more-details-agent').waitFor();
+    await page.getByTestId('setup-about').fill('Introductions with care');
+    await page.getByTestId('setup-languages').fill('English');
+    await page.getByTestId('more-details-agent-save').click();
+    await page.getByTestId('show-more-details-agent').waitFor();
+    await chooseFile(page, 'setup-resume', { name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 Iris') });
+    await page.getByText('Pdf uploaded').waitFor();
+    await page.getByTestId('setup-linkedin').fill('https://linkedin.example/iris');
+    await page.getByTestId('show-more-details-agent-save').click();
+
+    // An ID picture that can't be decoded: told at once, and nothing thrown (the harness fails on a page error).
+    await page.getByTestId('upload-identity').waitFor();
+    await chooseFile(page, 'setup-id-gallery', { name: 'licence.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    await page.getByText('This picture could not be read. Please choose another one.').waitFor({ timeout: 5000 });
+    await page.getByTestId('upload-identity-register').click();
+    await page.getByText('Please upload your ID to continue').waitFor();
+    assert.equal((await stack(page)).at(-1), 'UploadIdentity');
+
+    // All the way back to the first form and on again: every entry is still there.
+    for (const at of ['upload-identity', 'show-more-details-agent', 'more-details-agent']) {
+      await page.getByTestId(at).getByTestId('setup-back').click();
+    }
+    await page.getByTestId('create-profile').waitFor();
+    await page.getByTestId('create-profile').getByTestId('agent-back').click();
+    await page.getByTestId('create-profile').waitFor({ state: 'detached' });
+    assert.deepEqual((await stack(page)).slice(-1), ['SignupAgent']);
+    await page.getByTestId('agent-signup-next').click();
+    await page.getByTestId('create-profile').waitFor();
+    assert.equal(await page.getByTestId('create-profile-name').inputValue(), 'Iris M');
+    assert.equal(await page.getByTestId('create-profile-zip').inputValue(), '89102');
+    await page.getByTestId('create-profile-continue').click();
+    await page.getByTestId('more-details-agent').waitFor();
+    assert.equal(await page.getByTestId('setup-about').inputValue(), 'Introductions with care');
+    assert.equal(await page.getByTestId('setup-languages').inputValue(), 'English');
+    await page.getByTestId('more-details-agent-save').click();
+    await page.getByTestId('show-more-details-agent').waitFor();
+    await page.getByText('Pdf uploaded').waitFor();
+    assert.equal(await page.getByTestId('setup-linkedin').inputValue(), 'https://linkedin.example/iris');
+    await page.getByTestId('show-more-details-agent-save').click();
+    await page.getByTestId('upload-identity').waitFor();
+    await chooseFile(page, 'setup-id-gallery', { name: 'licence.png', mimeType: 'image/png', buffer: png(400, 250) });
+    await idPictureShown(page);
+    await page.getByTestId('upload-identity-register').click();
+
+    // Two taps on NEXT: one form reaches the service.
+    await page.getByTestId('verify-agent-account').waitFor();
+    await page.getByTestId('agent-phone').fill('7025550142');
+    const forms = () => s.host.state.requests.filter((q) => q.path === '/api/v1/auth/agent_profile_signup').length;
+    const before = forms();
+    await page.getByTestId('agent-phone-next').dblclick();
+    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    assert.equal(forms() - before, 1);
+    const record = ((s.host.state.data.agentSignups ?? []) as AgentSignupRecord[]).filter((r) => r.fields.email === email);
+    assert.equal(record.length, 1);
+    assert.deepEqual(
+      [record[0].fields.password, record[0].fields.confirm_password, record[0].fields.profile_name, record[0].fields.about_me, record[0].fields.linkedin_url],
+      ['Agent2025pw', 'Agent2025pw', 'Iris M', 'Introductions with care', 'https://linkedin.example/iris'],
+    );
+    assert.deepEqual(record[0].files.map((f) => f.name), ['picture', 'resume', 'id_card']);
+    assert.equal((await stack(page)).filter((k) => k === 'VerifyAgentOTP').length, 1);
   });
 
   test('Elena answers her pending clients from the dashboard and the booking answers; "See All" keeps one shell', { timeout: 120_000 }, async () => {
@@ -252,8 +350,16 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('profile-tab-1').click();
     await page.getByTestId('agent-about-edit').click();
     await page.getByTestId('more-details-agent-edit').waitFor({ timeout: 10000 });
+    await page.getByTestId('more-details-agent-edit').getByTestId('setup-languages').fill('English, Italian');
     await page.getByTestId('edit-save').click();
     await page.getByText('Profile updated successfully').waitFor({ timeout: 5000 });
+    // Back on the own profile she came from, showing the save; one own profile on the stack.
+    await page.getByTestId('more-details-agent-edit').waitFor({ state: 'detached', timeout: 10000 });
+    assert.deepEqual(await stack(page), ['AgentHomeNavigationBar', 'MyProfileDetails']);
+    await page.getByTestId('agent-speaks').getByText('Speaks English, Italian').waitFor({ timeout: 10000 });
+    await page.getByTestId('my-profile-back').click();
+    await page.getByTestId('my-profile').waitFor({ state: 'detached', timeout: 10000 });
+    assert.deepEqual(await stack(page), ['AgentHomeNavigationBar']);
 
     const put = s.host.state.requests.filter((q) => q.method === 'PUT' && q.path === '/api/v1/profile').at(-1);
     const body = put?.body as { other_url?: string; profile_name?: string };

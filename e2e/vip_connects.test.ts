@@ -101,6 +101,54 @@ describe('VIP Connects in the browser', () => {
     await page.getByText('Sofia has no connection...').waitFor();
   });
 
+  test("a VIP Connect's name row shows the whole name and the age beside the book button: shrunk to fit, or wrapped when even the smallest size can't hold it", async () => {
+    const sofia = accountData(s.host.state).approvedAgents.find((a) => a.profile_id === '203') as Record<string, unknown>;
+    const age = String(sofia.age);
+    const seeded = String(sofia.profile_name);
+    const cases: [name: string, shown: string, wraps: boolean][] = [
+      [seeded, 'Sofia Reyes Matchmaking', false],
+      ['sofia reyes matchmaking and introductions of las vegas and beyond', 'Sofia Reyes Matchmaking And Introductions Of Las Vegas And Beyond', true],
+    ];
+    try {
+      for (const [name, shown, wraps] of cases) {
+        sofia.profile_name = name;
+        await backToShell();
+        // Another tab first, so the VIP tab loads its list again.
+        await page.getByTestId('member-tab-button-0').click();
+        await openSofia();
+        const row = page.getByTestId('agent-profile-details').getByTestId('agent-name');
+        await row.waitFor();
+        // The shrinking settles within a few drawings (the measures below say what is wrong when it doesn't).
+        await page.waitForFunction(() => {
+          const el = document.querySelector('[data-testid="agent-profile-details"] [data-testid="agent-name"]') as HTMLElement | null;
+          return !!el && el.scrollWidth <= el.clientWidth + 1;
+        }, undefined, { timeout: 10000 }).catch(() => undefined);
+        const m = await row.evaluate((el) => {
+          const book = document.querySelector('[data-testid="agent-profile-details"] [data-testid="agent-book"]') as HTMLElement;
+          const r = el.getBoundingClientRect();
+          const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2;
+          return {
+            text: el.textContent,
+            fontSize: parseFloat(getComputedStyle(el).fontSize),
+            lines: Math.round(r.height / lineHeight),
+            overflowX: el.scrollWidth - el.clientWidth,
+            overflowY: el.scrollHeight - el.clientHeight,
+            left: r.left,
+            right: r.right,
+            bookLeft: book.getBoundingClientRect().left,
+          };
+        });
+        assert.equal(m.text, `${shown}, ${age}`);
+        assert.ok(m.overflowX <= 1 && m.overflowY <= 1, `name row cut: ${JSON.stringify(m)}`);
+        assert.ok(m.left >= 0 && m.right <= m.bookLeft + 0.5, `name row under the book button: ${JSON.stringify(m)}`);
+        assert.ok(m.fontSize >= 12 && m.fontSize < 20, `font size ${m.fontSize}`);
+        assert.equal(m.lines > 1, wraps, `lines ${m.lines}`);
+      }
+    } finally {
+      sofia.profile_name = seeded;
+    }
+  });
+
   test('"Connect to VIP": the empty answers, too many and no values refused, then a booking the VIP Connect sees', async () => {
     await backToShell();
     await openSofia();

@@ -98,6 +98,22 @@ describe('file choice and checks', () => {
   });
 });
 
+describe('an identity picture that cannot be read', () => {
+  test.each([
+    ['the gallery', (x: ProfileSetUpController) => x.pickImage()],
+    ['the camera', (x: ProfileSetUpController) => x.imageSelector()],
+  ])('from %s: the member is told at once, nothing is thrown, the earlier choice stays', async (_from, pick) => {
+    pictures.nextPick(png('licence.jpg'));
+    await c.pickImage();
+    imagePicker.use({
+      pick: () => Promise.reject(new Error('The picture could not be read')),
+    });
+    await expect(pick(c)).resolves.toBeUndefined();
+    expect(snackbarQueue.current?.text).toBe('This picture could not be read. Please choose another one.');
+    expect(c.idCardFile?.name).toBe('licence.jpg');
+  });
+});
+
 describe('the sign-up form', () => {
   test.each([
     ['12345678', false],
@@ -178,6 +194,20 @@ describe('the sign-up form', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  test('a second sign-up while the first is on its way is ignored: the stand-in receives one form', async () => {
+    firstForm();
+    await chooseFiles();
+    c.phoneNumberController.setText('5550102030');
+    c.validateAgentPhone();
+    c.validateAgentPhone();
+    const second = c.performAgentSignUp();
+    await second;
+    await settle();
+    expect(t.host.state.requests.filter((r) => r.path === '/api/v1/auth/agent_profile_signup')).toHaveLength(1);
+    expect(await signupRecords()).toHaveLength(1);
+    expect(Nav.stack().filter((p) => p.kind === 'VerifyAgentOTP')).toHaveLength(1);
+  });
+
   test('without an accepted file nothing is sent', async () => {
     firstForm();
     await chooseFiles();
@@ -234,6 +264,8 @@ describe('the code check', () => {
     expect(Nav.topKind()).toBe('LoginAgent');
     expect(Nav.stack().map((p) => p.kind)).not.toContain('VerifyAccountSuccess');
     expect(t.host.state.members.find((m) => m.email === EMAIL)?.activated).toBe(true);
+    // The sign-up is over: a next one starts from an empty set-up.
+    expect(Registry.isRegistered(ProfileSetUpController)).toBe(false);
   });
 
   test('the hand-over does nothing once the verified page has been left', async () => {
@@ -288,6 +320,17 @@ describe('the profile editor', () => {
     expect(Nav.topKind()).toBe('MyProfileDetails');
     expect(Nav.stack().map((p) => p.kind)).not.toContain('MoreDetailsAgentEdit');
     expect(c.isLoading).toBe(false);
+  });
+
+  test('a save opened from the own profile returns to that page: no second own profile on the stack', async () => {
+    await signInApp(t.host, 'elena');
+    Nav.to('MyProfileDetails');
+    const own = Nav.stack().at(-1)?.pageId;
+    Nav.to('MoreDetailsAgentEdit');
+    c.aboutMeController.setText('Changed words');
+    await c.updateProfile();
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['VerifyAgentAccount', 'MyProfileDetails']);
+    expect(Nav.stack().at(-1)?.pageId).toBe(own);
   });
 
   test('a refused save joins message, ". " and the exceptions, clears the busy flag and stays', async () => {

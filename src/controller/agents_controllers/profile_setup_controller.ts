@@ -9,9 +9,10 @@ import { AppSnackBars } from '../../components/app_snack_bars';
 import { TextEditingController } from '../../components/text_editing_controller';
 import type { UserProfile } from '../../model/user_profile';
 import { documentPicker } from '../../platform/document_picker';
-import { imagePicker } from '../../platform/image_picker';
+import { imagePicker, type PickOptions, type PickSource } from '../../platform/image_picker';
 import { mediaTypeOf } from '../../platform/media_types';
 import { Nav } from '../../platform/navigation';
+import type { PictureFile } from '../../platform/picture_files';
 import { Registry, type Controller } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { AgentProfileServices, type AgentProfileBody } from '../../services/agent_services';
@@ -34,6 +35,7 @@ export const ProfileSetUpTexts = {
   invalidPhone: 'Please enter a valid phone Number',
   codeTooShort: 'Please enter the code sent to you',
   noFile: 'No file selected',
+  unreadablePicture: 'This picture could not be read. Please choose another one.',
 } as const;
 
 export const PICTURE_TYPES = ['image/jpeg', 'image/png'];
@@ -243,20 +245,33 @@ export class ProfileSetUpController implements Controller {
     return file;
   }
 
-  /** The identity document from the gallery. */
-  async pickImage(): Promise<ChosenFile | undefined> {
-    const picked = await imagePicker.pick('gallery', { quality: 50, maxWidth: 816 });
+  /**
+   * The identity document from the gallery or the camera. A picture that can't
+   * be read is told at once and keeps the earlier choice; nothing is thrown.
+   */
+  private async pickIdCard(source: PickSource, options: PickOptions): Promise<ChosenFile | undefined> {
+    let picked: PictureFile | undefined;
+    try {
+      picked = await imagePicker.pick(source, options);
+    } catch (e) {
+      logFailure('Identity picture not read', e);
+      AppSnackBars.errorSnackBar(ProfileSetUpTexts.unreadablePicture);
+      return undefined;
+    }
     if (!picked) return undefined;
     const file: ChosenFile = { uri: picked.uri, name: picked.name, blob: picked.blob };
     runInAction(() => (this.idCardFile = file));
     return file;
   }
 
+  /** The identity document from the gallery. */
+  pickImage(): Promise<ChosenFile | undefined> {
+    return this.pickIdCard('gallery', { quality: 50, maxWidth: 816 });
+  }
+
   /** The identity document from the camera. */
   async imageSelector(): Promise<void> {
-    const picked = await imagePicker.pick('camera', { quality: 90 });
-    if (!picked) return;
-    runInAction(() => (this.idCardFile = { uri: picked.uri, name: picked.name, blob: picked.blob }));
+    await this.pickIdCard('camera', { quality: 90 });
   }
 
   // ---------------------------------------------------------------------------
@@ -354,6 +369,8 @@ export class ProfileSetUpController implements Controller {
       }
       runInAction(() => (verificationSignIn.state = 'waiting'));
       Nav.off('VerifyAccountSuccess');
+      // The sign-up is finished: the next one starts with an empty set-up.
+      Registry.delete(ProfileSetUpController);
       const successPage = Nav.stack()[Nav.stack().length - 1]?.pageId;
       setTimeout(() => {
         const top = Nav.stack()[Nav.stack().length - 1];
@@ -405,7 +422,10 @@ export class ProfileSetUpController implements Controller {
       }
       AppSnackBars.successSnackBar(messageOf(r.data));
       await new ProfileController().getUserLoggedInUserProfile();
-      Nav.off('MyProfileDetails');
+      // Back to the own profile the editor was opened from (it loads itself
+      // again when the editor closes); else the own profile replaces the editor.
+      if (Nav.stack().some((p) => p.kind === 'MyProfileDetails')) Nav.toSingle('MyProfileDetails');
+      else Nav.off('MyProfileDetails');
     } catch (e) {
       logFailure('Profile not updated', e);
     } finally {

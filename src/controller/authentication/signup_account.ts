@@ -37,7 +37,8 @@ export async function validateSignup(c: SignupController, kind: string): Promise
   if (c.fullNameController.text.length < 3) return showError(c, 'fullNameError', SignupTexts.invalidName);
   if (c.dateOfBirthController.text.trim().length < 2) return showError(c, 'dateOfBirthError', SignupTexts.invalidBirthday);
   if (!isValidPassword(password)) return showError(c, 'passwordError', SignupTexts.weakPassword);
-  if (password !== c.confirmPasswordController.text.trim()) {
+  // Both are sent as typed, and the service compares them so: compare them so here.
+  if (c.passwordController.text !== c.confirmPasswordController.text) {
     return showError(c, 'confirmPasswordError', SignupTexts.passwordMismatch);
   }
   let free: boolean;

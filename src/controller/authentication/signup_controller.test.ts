@@ -69,7 +69,9 @@ describe('the checks of the account form', () => {
     ['eight digits without a letter', { password: '12345678' }, 'passwordError', SignupTexts.weakPassword],
     ['four characters mixing both', { password: 'ab12' }, 'passwordError', SignupTexts.weakPassword],
     ['a confirmation that differs', { password: 'Secret123', confirm: 'Secret124' }, 'confirmPasswordError', SignupTexts.passwordMismatch],
-    ['a confirmation that differs only by blanks around it', { password: 'Secret123', confirm: ' Secret123 ' }, undefined, undefined],
+    ['a confirmation that differs only by blanks around it', { password: 'Secret123', confirm: ' Secret123 ' }, 'confirmPasswordError', SignupTexts.passwordMismatch],
+    ['a confirmation with a trailing blank the password lacks', { password: 'Secret123', confirm: 'Secret123 ' }, 'confirmPasswordError', SignupTexts.passwordMismatch],
+    ['a password and confirmation with the same blanks around them', { password: ' Secret123 ', confirm: ' Secret123 ' }, undefined, undefined],
     ['blanks around the e-mail', { email: '  new.member@kavo.test ' }, undefined, undefined],
   ];
 

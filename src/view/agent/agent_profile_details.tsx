@@ -8,6 +8,7 @@ import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { Image } from 'expo-image';
 import { AppSnackBars, capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
+import { FitText } from '../../components/fit_text';
 import { IconGlyph, type IconName } from '../../components/icon_glyph';
 import { AgentClientController } from '../../controller/agents_controllers/agent_client_controller';
 import { eventController } from '../../controller/event/event_controller';
@@ -132,9 +133,9 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
   return (
     <View style={styles.header}>
       <View style={styles.row}>
-        <AppText style={styles.name} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} testID="agent-name">
+        <FitText style={styles.name} minFontSize={12} testID="agent-name">
           {`${capitalizeWords(agent.profileName)}, ${agent.age}`}
-        </AppText>
+        </FitText>
         {!isBooked && !viewerIsAgent ? (
           <Pressable
             testID="agent-book"

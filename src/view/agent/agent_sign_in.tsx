@@ -104,7 +104,13 @@ export const LoginAgent = observer(function LoginAgent(): React.ReactElement {
 });
 
 export const SignupAgent = observer(function SignupAgent(): React.ReactElement {
-  const [c] = useState(() => Registry.put(SignupController, () => new SignupController()));
+  const [c] = useState(() => {
+    // One set-up for the whole road: it belongs to this page, so going back
+    // within the set-up keeps what was entered, and leaving the road ends it.
+    Registry.delete(ProfileSetUpController);
+    Registry.put(ProfileSetUpController, () => new ProfileSetUpController());
+    return Registry.put(SignupController, () => new SignupController());
+  });
   useEffect(() => reaction(() => c.dateOfBirthController.text, (text) => c.clearDateOfBirthError(text)), [c]);
   return (
     <AgentBackground testID="signup-agent">

@@ -8,14 +8,14 @@ import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { setRequestLogSink } from '../../services/base_service';
 import { CreateProfile, MoreDetailsAgent, ShowMoreDetailsAgent, UploadIdentity } from './agent_profile_setup';
-import { AGENT_RESEND_TEXT, LoginAgent, VerifyAgentAccount, VerifyAgentOTPState } from './agent_sign_in';
+import { AGENT_RESEND_TEXT, LoginAgent, SignupAgent, VerifyAgentAccount, VerifyAgentOTPState } from './agent_sign_in';
 
 setRequestLogSink(() => undefined);
 
 let errors: string[];
 let docs: SimulatedDocumentPicker;
 let pictures: SimulatedImagePicker;
-const KINDS = ['LoginAgent', 'SignupScreen', 'ForgotPassword', 'CreateProfile', 'MoreDetailsAgent', 'ShowMoreDetailsAgent', 'UploadIdentity', 'VerifyAgentAccount'];
+const KINDS = ['LoginAgent', 'SignupScreen', 'SignupAgent', 'ForgotPassword', 'CreateProfile', 'MoreDetailsAgent', 'ShowMoreDetailsAgent', 'UploadIdentity', 'VerifyAgentAccount'];
 
 beforeEach(() => {
   Registry.reset();
@@ -106,4 +106,56 @@ test('the sign-in screen links to the sign-up choice and the password recovery',
   expect(Nav.topKind()).toBe('SignupScreen');
   fireEvent.press(screen.getByTestId('agent-login-forgot'));
   expect(Nav.topKind()).toBe('ForgotPassword');
+});
+
+test('one set-up for the whole road: going back to the first form and on again keeps every entry; leaving the road ends it', async () => {
+  Nav.reset();
+  Nav.setInitial('SignupScreen');
+  Nav.to('SignupAgent');
+  const first = render(<SignupAgent />);
+  Nav.to('CreateProfile');
+  const create = render(<CreateProfile />);
+  act(() => setUp().setPictureFile({ uri: 'mem://me.jpg', name: 'me.jpg' }));
+  fireEvent.changeText(screen.getByTestId('create-profile-name'), 'Vera L');
+  fireEvent.changeText(screen.getByTestId('create-profile-zip'), '89101');
+  fireEvent.press(screen.getByTestId('create-profile-continue'));
+  const more = render(<MoreDetailsAgent />);
+  fireEvent.changeText(screen.getByTestId('setup-about'), 'Matchmaker ');
+  docs.nextPick({ uri: 'mem://cv.pdf', name: 'cv.pdf' });
+  await setUp().pickImageAndFile();
+
+  // Back to the first form (say, to mend the confirmation), then on again.
+  Nav.back();
+  more.unmount();
+  Nav.back();
+  create.unmount();
+  expect(Nav.topKind()).toBe('SignupAgent');
+  Nav.to('CreateProfile');
+  render(<CreateProfile />);
+  expect(screen.getByTestId('create-profile-name')).toHaveProp('value', 'Vera L');
+  expect(screen.getByTestId('create-profile-zip')).toHaveProp('value', '89101');
+  fireEvent.press(screen.getByTestId('create-profile-continue'));
+  expect(Nav.topKind()).toBe('MoreDetailsAgent');
+  render(<MoreDetailsAgent />);
+  expect(screen.getByTestId('setup-about')).toHaveProp('value', 'Matchmaker ');
+  expect(setUp().resumeFile?.name).toBe('cv.pdf');
+
+  // Leaving the road (the first form closes) ends the set-up.
+  Nav.back();
+  Nav.back();
+  Nav.back();
+  first.unmount();
+  expect(Nav.stack().map((p) => p.kind)).toEqual(['SignupScreen']);
+  expect(Registry.isRegistered(ProfileSetUpController)).toBe(false);
+});
+
+test('an identity picture that cannot be read is told at once; REGISTER then asks for the ID', async () => {
+  render(<UploadIdentity />);
+  imagePicker.use({ pick: () => Promise.reject(new Error('The picture could not be read')) });
+  fireEvent.press(screen.getByTestId('setup-id-gallery'));
+  await flush();
+  expect(errors).toEqual(['This picture could not be read. Please choose another one.']);
+  fireEvent.press(screen.getByTestId('upload-identity-register'));
+  expect(errors.at(-1)).toBe('Please upload your ID to continue');
+  expect(Nav.topKind()).toBe('CreateProfile');
 });

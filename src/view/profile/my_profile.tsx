@@ -231,11 +231,17 @@ const FIXED_LINES: readonly [IconName, Span[]][] = [
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
+/** The VIP Connect's editor; when it closes (saved or not) the own profile is loaded again for this screen. */
+async function editAgentProfile(): Promise<void> {
+  await Nav.toAndWait('MoreDetailsAgentEdit');
+  await profiles().getUserLoggedInUserProfile();
+}
+
 export const MyAgentProfileTabTwo = observer(function MyAgentProfileTabTwo(): React.ReactElement {
   const me = profiles().userProfile;
   return (
     <View style={styles.tab} testID="my-agent-tab-two">
-      <Heading text="About Me" onEdit={() => Nav.to('MoreDetailsAgentEdit')} testID="agent-about-edit" />
+      <Heading text="About Me" onEdit={() => void editAgentProfile()} testID="agent-about-edit" />
       <ExpandableText text={textOf(me?.aboutMe)} startCollapsed testID="agent-about" />
       <View style={styles.line}>
         <IconGlyph name="translate" color={AppColors.accent} size={18} />
