@@ -10,6 +10,8 @@ export interface Fault {
   drop?: boolean;
   /** Read the request body at this many bytes a second (a slowed upload); the request is then answered as usual. */
   readBytesPerSecond?: number;
+  /** Send the answer (given by `status` and `body`) this many bytes at a time, a piece every `everyMs`. */
+  answerPieces?: { bytes: number; everyMs: number };
   /** How many requests it applies to (default 1). */
   times?: number;
 }

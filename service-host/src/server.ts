@@ -84,6 +84,28 @@ function send(res: ServerResponse, reply: HostReply, hostUrl: string): void {
   res.end(text);
 }
 
+/** A JSON answer sent a few bytes at a time (a slow or stalling answer). */
+async function sendInPieces(res: ServerResponse, status: number, body: unknown, pieces: { bytes: number; everyMs: number }): Promise<void> {
+  const text = Buffer.from(JSON.stringify(body));
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': String(text.length), 'Access-Control-Allow-Origin': '*' });
+  for (let at = 0; at < text.length && !res.destroyed; at += pieces.bytes) {
+    if (at > 0) {
+      // The wait ends early when the caller hangs up.
+      await new Promise<void>((r) => {
+        const timer = setTimeout(done, pieces.everyMs);
+        function done() {
+          clearTimeout(timer);
+          res.off('close', done);
+          r();
+        }
+        res.once('close', done);
+      });
+    }
+    res.write(text.subarray(at, at + pieces.bytes));
+  }
+  if (!res.destroyed) res.end();
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((res, rej) => {
     server.once('error', rej);
@@ -200,7 +222,8 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
           }
           if (fault.status !== undefined) {
             await readBody(raw);
-            send(res, { status: fault.status, body: fault.body ?? null }, ctx.url);
+            if (fault.answerPieces) await sendInPieces(res, fault.status, fault.body ?? null, fault.answerPieces);
+            else send(res, { status: fault.status, body: fault.body ?? null }, ctx.url);
             return;
           }
         }

@@ -167,6 +167,16 @@ describe('transport failures', () => {
     expect(events.at(-1)?.type).toBe(AppEvents.uploadCompleted);
   });
 
+  test('an answer that stops halfway ends after the time-out with the time-out snackbar', async () => {
+    await signIn();
+    // The first 100 bytes of the answer, then a silence of 30 s.
+    const long = { status: true, data: { note: 'n'.repeat(4000) } };
+    t.fault({ path: '/api/v1/settings', status: 200, body: long, answerPieces: { bytes: 100, everyMs: 30_000 } });
+    const err = await new BaseService({ timeoutMs: 1000 }).request(apiUrl('settings'), 'Get').catch((e) => e);
+    handleError(err);
+    expect(snackTexts()).toEqual(['Connection timed out. Seems like you are offline. Please retry.']);
+  });
+
   test('a stalled request ends after the time-out with the time-out snackbar', async () => {
     await signIn();
     t.fault({ path: '/api/v1/settings', delayMs: 1500 });

@@ -360,9 +360,18 @@ export class BaseService {
   }
 
   /**
-   * The time-out bounds connecting and each silence of the transfer, not the
-   * whole request: every progress of the body going out or the answer coming
-   * in starts it again, so a long upload that keeps moving is never cut off.
+   * The time-out bounds connecting, each silence of the body going out, and
+   * the answer. A request without a body leaves it to the transport's own
+   * time-out, which bounds the whole request: nothing goes out that could keep
+   * it moving, and the service's answers are short. With a body, every
+   * progress of the upload starts it again, so a long upload that keeps moving
+   * is never cut off, and the answer then has the whole time-out to arrive.
+   * The progress reports only note the time; the one timer, when due, starts
+   * again for the part of the silence still to run. Nothing here asks for
+   * download progress, and the silence ends through a cancel token rather
+   * than an AbortSignal: on some transports either is a slower path for every
+   * request (Node's axios routes the answer through a throttled progress
+   * stream for the one, and hands the other on to its own request).
    */
   private async send(
     url: string,
@@ -376,40 +385,41 @@ export class BaseService {
     // A form goes out as multipart; the platform adds the boundary.
     if (isFormData(body)) headers['Content-Type'] = 'multipart/form-data';
     const limitMs = this.client.defaults.timeout ?? REQUEST_TIMEOUT_MS;
-    const abort = new AbortController();
+    const config = { url, method: METHODS[method] ?? method.toUpperCase(), data: body, headers };
+    if (body === undefined || body === null) return this.client.request({ ...config, timeout: limitMs });
+
+    const cancel = axios.CancelToken.source();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let silent = false;
-    const restart = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      if (limitMs > 0) {
-        timer = setTimeout(() => {
-          silent = true;
-          abort.abort();
-        }, limitMs);
+    let lastMove = Date.now();
+    const due = () => {
+      const quiet = Date.now() - lastMove;
+      if (quiet >= limitMs) {
+        timer = undefined;
+        silent = true;
+        cancel.cancel();
+      } else {
+        timer = setTimeout(due, limitMs - quiet);
       }
     };
-    restart();
+    if (limitMs > 0) timer = setTimeout(due, limitMs);
     try {
       return await this.client.request({
-        url,
-        method: METHODS[method] ?? method.toUpperCase(),
-        data: body,
-        headers,
+        ...config,
         timeout: 0,
-        signal: abort.signal,
+        cancelToken: cancel.token,
         onUploadProgress: (e: AxiosProgressEvent) => {
-          restart();
+          lastMove = Date.now();
           if (!showProcess) return;
           const total = e.total ?? 0;
           debugLog(`${e.loaded}, ${total}`);
           fireEvent(AppEvents.uploadProgress, { uploaded: e.loaded, total });
         },
-        onDownloadProgress: restart,
       });
     } catch (error) {
       if (silent) {
-        const config = axios.isAxiosError(error) ? error.config : undefined;
-        throw new AxiosError(`timeout of ${limitMs}ms exceeded`, AxiosError.ECONNABORTED, config);
+        const sent = axios.isAxiosError(error) ? error.config : undefined;
+        throw new AxiosError(`timeout of ${limitMs}ms exceeded`, AxiosError.ECONNABORTED, sent);
       }
       throw error;
     } finally {
