@@ -1,3 +1,4 @@
+import { advanceClock } from '../test/fake_clock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -47,10 +48,10 @@ describe('boot stage', () => {
     try {
       const load = jest.fn(() => new Promise<React.ComponentType>(() => undefined));
       render(<Boot load={load} />);
-      act(() => jest.advanceTimersByTime(399));
+      act(() => advanceClock(399, 'the splash wait'));
       expect(load).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(1));
-      act(() => jest.advanceTimersByTime(50));
+      act(() => advanceClock(1, 'the splash wait'));
+      act(() => advanceClock(50, 'the fetch after the splash'));
       expect(load).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
@@ -142,12 +143,12 @@ describe('boot stage', () => {
     try {
       const decide = jest.spyOn(_SplashScreenState.prototype, 'decideRoute').mockResolvedValue();
       markSplashShown(Date.now());
-      jest.advanceTimersByTime(1200);
+      advanceClock(1200, 'the time since the splash');
       const s = new _SplashScreenState();
       s.initState();
-      jest.advanceTimersByTime(1799);
+      advanceClock(1799, 'the splash count');
       expect(decide).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
+      advanceClock(1, 'the splash count');
       expect(decide).toHaveBeenCalledTimes(1);
       s.dispose();
 
@@ -155,9 +156,9 @@ describe('boot stage', () => {
       decide.mockClear();
       const again = new _SplashScreenState();
       again.initState();
-      jest.advanceTimersByTime(2999);
+      advanceClock(2999, 'a second splash count');
       expect(decide).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
+      advanceClock(1, 'a second splash count');
       expect(decide).toHaveBeenCalledTimes(1);
       again.dispose();
       decide.mockRestore();

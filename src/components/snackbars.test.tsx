@@ -1,3 +1,4 @@
+import { advanceClock } from '../../test/fake_clock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -26,9 +27,9 @@ describe('snackbar queue', () => {
       const now = ['one', 'two', 'three'].filter((x) => screen.queryByText(x));
       expect(now).toHaveLength(1);
       shown.push(now[0]);
-      act(() => jest.advanceTimersByTime(3000 - 1));
+      act(() => advanceClock(3000 - 1, 'a snackbar on screen'));
       expect(screen.queryByText(now[0])).not.toBeNull();
-      act(() => jest.advanceTimersByTime(1));
+      act(() => advanceClock(1, 'a snackbar on screen'));
     }
     expect(shown).toEqual(['one', 'two', 'three']);
     expect(screen.queryByTestId('snackbar-error')).toBeNull();

@@ -1,3 +1,4 @@
+import { advanceClockAsync } from '../../test/fake_clock';
 import { resolveFont } from './fonts';
 
 describe('text faces on phones', () => {
@@ -31,9 +32,9 @@ describe('icon fonts at start-up', () => {
       const { loadIconFonts } = await import('./fonts');
       let waited = false;
       void loadIconFonts(2000).then(() => (waited = true));
-      await jest.advanceTimersByTimeAsync(1999);
+      await advanceClockAsync(1999, 'the icon-font wait');
       expect(waited).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
+      await advanceClockAsync(1, 'the icon-font wait');
       expect(waited).toBe(true);
       const later = loadIconFonts();
       finish();

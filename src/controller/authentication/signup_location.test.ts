@@ -1,3 +1,4 @@
+import { advanceClockAsync } from '../../../test/fake_clock';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { snackbarQueue } from '../../components/snackbar_queue';
 import { fileStore } from '../../platform/file_store';
@@ -152,9 +153,9 @@ describe('the sign-up location step', () => {
     const outcome = c.requestLocationPermission({ bCreateProfile: false });
     const settled = jest.fn();
     outcome.then(settled, settled);
-    await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+    await advanceClockAsync(POSITION_TIMEOUT_MS - 1, 'the position time-out');
     expect(settled).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
+    await advanceClockAsync(1, 'the position time-out');
     await expect(outcome).rejects.toThrow(/could not be read/);
   });
 

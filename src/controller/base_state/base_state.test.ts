@@ -1,3 +1,4 @@
+import { advanceClock } from '../../../test/fake_clock';
 import { useHost } from '../../../test/host';
 import { messaging, pushDevice } from '../../platform/push';
 import { AppEvents, appData, fireEvent } from '../../services/app_data';
@@ -37,17 +38,17 @@ describe('heartbeat', () => {
     await until(() => beats().length === 1, 'first beat');
     expect(beats()[0].userId).toBe('501');
 
-    jest.advanceTimersByTime(120_000 - 1);
+    advanceClock(120_000 - 1, 'the heartbeat');
     await pause(100);
     expect(beats()).toHaveLength(1);
-    jest.advanceTimersByTime(1);
+    advanceClock(1, 'the heartbeat');
     await until(() => beats().length === 2, 'second beat');
-    jest.advanceTimersByTime(120_000);
+    advanceClock(120_000, 'the heartbeat');
     await until(() => beats().length === 3, 'third beat');
 
     shell.dispose();
     expect(shell.heartbeatTimer).toBeUndefined();
-    jest.advanceTimersByTime(120_000 * 3);
+    advanceClock(120_000 * 3, 'a closed shell');
     await pause(150);
     expect(beats()).toHaveLength(3);
   });
@@ -56,12 +57,12 @@ describe('heartbeat', () => {
     fakeIntervals();
     const shell = new TestShell(ctx.recorder);
     shell.initState();
-    jest.advanceTimersByTime(120_000);
+    advanceClock(120_000, 'the heartbeat signed out');
     await pause(150);
     expect(beats()).toHaveLength(0);
 
     await signInApp(t.host, 'jordan');
-    jest.advanceTimersByTime(120_000);
+    advanceClock(120_000, 'the heartbeat after sign-in');
     await until(() => beats().length === 1, 'beat after sign-in');
   });
 
@@ -73,7 +74,7 @@ describe('heartbeat', () => {
     shell.initState();
     await until(() => ctx.log.includes('Presence is off'), 'refusal logged');
     expect(ctx.snacks).toHaveLength(0);
-    jest.advanceTimersByTime(120_000);
+    advanceClock(120_000, 'the refused heartbeat');
     await until(() => beats().length === 1, 'beat reaching the host');
   });
 });
@@ -103,7 +104,7 @@ describe('start and close', () => {
     const heard: unknown[] = [];
     avery.on('new_message_notification', (p) => heard.push(p));
     fireEvent(AppEvents.sendSocketMessage, { profile_id: '102', senderName: 'jordan_m' });
-    jest.advanceTimersByTime(60_000 * 2);
+    advanceClock(60_000 * 2, 'the socket check');
     pushDevice.receive({ data: { type: 'MESSAGE_SENT', data: '{"object_id":"8001"}', senderName: 'Avery Quinn' } });
     await pause(300);
     expect(heard).toHaveLength(0);

@@ -1,3 +1,4 @@
+import { advanceClock } from '../../../test/fake_clock';
 import { memberProfile } from '../../../test/fixtures/records';
 import { useHost } from '../../../test/host';
 import { Nav } from '../../platform/navigation';
@@ -74,7 +75,7 @@ describe('connection', () => {
     expect(shell.isConnected).toBe(false);
 
     await signInApp(t.host, 'jordan');
-    jest.advanceTimersByTime(60_000);
+    advanceClock(60_000, 'the socket check');
     await until(() => shell.isConnected, 'rebuilt socket');
   });
 
@@ -82,7 +83,7 @@ describe('connection', () => {
     fakeIntervals();
     const shell = await jordanShell();
     const firstSocket = shell.socket;
-    jest.advanceTimersByTime(60_000);
+    advanceClock(60_000, 'the socket check while connected');
     await pause(100);
     expect(shell.socket).toBe(firstSocket);
 
@@ -92,7 +93,7 @@ describe('connection', () => {
       body: JSON.stringify({ profileId: '101' }),
     });
     await until(() => !shell.isConnected, 'drop seen');
-    jest.advanceTimersByTime(60_000);
+    advanceClock(60_000, 'the socket check after the drop');
     await until(() => shell.isConnected, 'reconnected');
     expect(shell.socket).not.toBe(firstSocket);
     expect(t.host.chats.sockets.size).toBe(1);

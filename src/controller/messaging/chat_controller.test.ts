@@ -1,6 +1,7 @@
 // Instant chat against the stand-in host: the conversation list and lines,
 // sending (delivered live to the receiver only), ending, and the rule that
 // keeps one partner's lines out of another's conversation.
+import { advanceClock } from '../../../test/fake_clock';
 import { useHost } from '../../../test/host';
 import { connected, fakeIntervals, loginToken, pause, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
 import { Chat } from '../../model/chat_model';
@@ -110,14 +111,14 @@ describe('chat session socket', () => {
     session.start();
     await pause(100);
     expect(session.socket).toBeUndefined();
-    jest.advanceTimersByTime(60_000);
+    advanceClock(60_000, 'the chat socket check signed out');
     await pause(50);
     expect(session.socket).toBeUndefined();
     await signInApp(t.host, 'jordan');
-    jest.advanceTimersByTime(60_000);
+    advanceClock(60_000, 'the chat socket check');
     await until(() => session.isConnected, 'socket after the check');
     const first = session.socket;
-    jest.advanceTimersByTime(60_000);
+    advanceClock(60_000, 'the chat socket check while connected');
     await pause(50);
     expect(session.socket).toBe(first);
     session.dispose();

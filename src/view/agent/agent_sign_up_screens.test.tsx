@@ -1,3 +1,4 @@
+import { advanceClock } from '../../../test/fake_clock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppSnackBars } from '../../components/app_snack_bars';
@@ -86,11 +87,11 @@ test('the phone step shows its error and "Processing...." while busy; the code s
   const s = new VerifyAgentOTPState();
   const sent = jest.spyOn(s.controller, 'sendAgentOTP').mockResolvedValue();
   s.startTimer();
-  jest.advanceTimersByTime(60_000);
+  advanceClock(60_000, 'the resend countdown');
   expect(s.countdownText).toBe('Please wait... 0s');
   s.resend();
   expect(sent).not.toHaveBeenCalled();
-  jest.advanceTimersByTime(1000);
+  advanceClock(1000, 'the resend countdown');
   expect(s.countdownText).toBe(AGENT_RESEND_TEXT);
   s.resend();
   s.resend();

@@ -1,3 +1,4 @@
+import { advanceClock } from '../../../test/fake_clock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
@@ -177,18 +178,18 @@ describe('the code screen', () => {
     render(<VerifyOTP />);
     const countdown = () => screen.getByTestId('otp-countdown');
     expect(countdown()).toHaveTextContent('Please wait... 60s');
-    act(() => jest.advanceTimersByTime(18_000));
+    act(() => advanceClock(18_000, 'the code countdown'));
     expect(countdown()).toHaveTextContent('Please wait... 42s');
     fireEvent.press(screen.getByTestId('otp-resend'));
     expect(resend).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(42_000));
+    act(() => advanceClock(42_000, 'the code countdown'));
     expect(countdown()).toHaveTextContent('Please wait... 0s');
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => advanceClock(1000, 'the code countdown'));
     expect(countdown()).toHaveTextContent(RESEND_TEXT);
     fireEvent.press(screen.getByTestId('otp-resend'));
     expect(resend).toHaveBeenCalledTimes(1);
     expect(countdown()).toHaveTextContent('Please wait... 60s');
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => advanceClock(1000, 'the restarted countdown'));
     expect(countdown()).toHaveTextContent('Please wait... 59s');
   });
 

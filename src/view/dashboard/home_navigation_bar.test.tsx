@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from 'react-native';
+import { advanceClock } from '../../../test/fake_clock';
 import { useHost } from '../../../test/host';
 import { ChoiceDialogHost, choiceDialogs } from '../../components/choice_dialog';
 import { liveShellStates } from '../../controller/base_state/base_state';
@@ -192,15 +193,15 @@ describe('inactivity watcher', () => {
         <></>
       </InactivityWatcher>,
     );
-    act(() => jest.advanceTimersByTime(USER + 10_000));
+    act(() => advanceClock(USER + 10_000, 'the watcher before any touch'));
     expect(onTimeout).not.toHaveBeenCalled();
     const touch = () => act(() => void screen.getByTestId('watched').props.onStartShouldSetResponderCapture());
     touch();
-    act(() => jest.advanceTimersByTime(500));
+    act(() => advanceClock(500, 'the watcher after a touch'));
     touch(); // within a second: not counted
-    act(() => jest.advanceTimersByTime(USER - 501));
+    act(() => advanceClock(USER - 501, 'the watcher short of its limit'));
     expect(onTimeout).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    act(() => advanceClock(1, 'the watcher at its limit'));
     expect(onTimeout).toHaveBeenCalledWith('userInactivity');
     expect(onTimeout).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
@@ -239,11 +240,11 @@ test('a deadline beyond one timer fires once, at the deadline', () => {
   const fired = jest.fn();
   const timer = new DeadlineTimer(fired);
   timer.start(36_000_000 * 1000);
-  jest.advanceTimersByTime(2 ** 31);
+  advanceClock(2 ** 31, 'the deadline timer past one wait');
   expect(fired).not.toHaveBeenCalled();
-  jest.advanceTimersByTime(36_000_000 * 1000 - 2 ** 31 - 1);
+  advanceClock(36_000_000 * 1000 - 2 ** 31 - 1, 'the deadline timer short of its deadline');
   expect(fired).not.toHaveBeenCalled();
-  jest.advanceTimersByTime(1);
+  advanceClock(1, 'the deadline timer at its deadline');
   expect(fired).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
 });

@@ -1,3 +1,4 @@
+import { advanceClock } from '../../../test/fake_clock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Nav } from '../../platform/navigation';
@@ -48,7 +49,7 @@ describe('landing screen', () => {
       const view = render(<OnboardingScreen />);
       const before = jest.getTimerCount();
       expect(before).toBeGreaterThan(0);
-      act(() => jest.advanceTimersByTime(5000 * 2));
+      act(() => advanceClock(5000 * 2, 'the tour pages'));
       view.unmount();
       act(() => jest.runOnlyPendingTimers());
       expect(jest.getTimerCount()).toBe(0);

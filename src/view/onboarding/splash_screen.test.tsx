@@ -1,3 +1,4 @@
+import { advanceClock } from '../../../test/fake_clock';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { fileStore } from '../../platform/file_store';
@@ -169,17 +170,17 @@ describe('splash view', () => {
     try {
       const decide = jest.spyOn(_SplashScreenState.prototype, 'decideRoute').mockResolvedValue();
       const view = render(<SplashScreen />);
-      act(() => jest.advanceTimersByTime(3000 - 1));
+      act(() => advanceClock(3000 - 1, 'the splash'));
       expect(decide).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(1));
+      act(() => advanceClock(1, 'the splash'));
       expect(decide).toHaveBeenCalledTimes(1);
-      act(() => jest.advanceTimersByTime(10_000));
+      act(() => advanceClock(10_000, 'the splash after its route'));
       expect(decide).toHaveBeenCalledTimes(1);
       view.unmount();
 
       decide.mockClear();
       render(<SplashScreen />).unmount();
-      act(() => jest.advanceTimersByTime(3000));
+      act(() => advanceClock(3000, 'a closed splash'));
       expect(decide).not.toHaveBeenCalled();
       decide.mockRestore();
     } finally {

@@ -1,5 +1,6 @@
 // The ringing page: the caller's name, decline and accept close the page
 // before their action runs, and 60 s without a choice close it silently.
+import { advanceClock } from '../../../test/fake_clock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { UserProfile } from '../../model/user_profile';
@@ -34,9 +35,9 @@ test('shows the caller and closes after 60 s without running either action', () 
   expect(screen.getByText('Incoming Call')).toBeTruthy();
   expect(screen.getByTestId('caller-name').props.children).toBe('Jordan Mercer');
   expect(screen.getByTestId('caller-picture')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(59_999));
+  act(() => advanceClock(59_999, 'the ringing page'));
   expect(onStack()).toBe(true);
-  act(() => jest.advanceTimersByTime(1));
+  act(() => advanceClock(1, 'the ringing page'));
   expect(onStack()).toBe(false);
   expect(accept).not.toHaveBeenCalled();
   expect(decline).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@
 // clock, the 60 s unanswered limit, the partner leaving, the camera buttons,
 // the missed-call notice (once, from the caller, only when never answered) and
 // nothing left open when the screen closes.
+import { advanceClockAsync } from '../../../test/fake_clock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { accountData } from '../../../service-host/src/seed';
@@ -105,11 +106,11 @@ test('the caller rings with who is calling only, the clock runs once the partner
     act(() => peer.publishVideo());
     expect(screen.getByTestId('remote-video')).toBeTruthy();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
+      await advanceClockAsync(1000, 'the call clock');
     });
     expect(status()).toBe('00:01');
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(120_000);
+      await advanceClockAsync(120_000, 'the call clock');
     });
     expect(status()).toBe('02:01');
     expect(onStack()).toBe(true);
@@ -130,15 +131,15 @@ test('an unanswered call ends 60 s after joining with one missed-call notice, an
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const view = openCall(true);
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(10);
+    await advanceClockAsync(10, 'the ringing call');
   });
   expect(status()).toBe('Calling Avery Quinn...');
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(59_980);
+    await advanceClockAsync(59_980, 'the ringing call');
   });
   expect(onStack()).toBe(true);
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(20);
+    await advanceClockAsync(20, 'the ringing call');
   });
   expect(snacks).toContain('Avery Quinn is unavailable to take your call.');
   expect(onStack()).toBe(false);
@@ -199,7 +200,7 @@ test('a refused join keeps the opening status with no timer, until the user ends
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   openCall(true);
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(120_000);
+    await advanceClockAsync(120_000, 'a pending join');
   });
   expect(status()).toBe('Connecting to Avery Quinn...');
   expect(onStack()).toBe(true);
