@@ -40,6 +40,43 @@ async function say(page: Page, text: string): Promise<void> {
   await top(page, 'chat-lines').getByText(text).waitFor();
 }
 
+/**
+ * Every line on the open chat screen, top to bottom as drawn (the list places
+ * its rows itself, so the document's order is not the screen's): "me: ..." for
+ * the member's own, "them: ..." for the partner's.
+ */
+const chatLines = (page: Page) =>
+  top(page, 'chat-lines')
+    .locator('[data-testid="sender-container"], [data-testid="reply-container"]')
+    .evaluateAll((els) =>
+      els
+        .map((e) => ({
+          y: e.getBoundingClientRect().top,
+          line: `${e.getAttribute('data-testid') === 'sender-container' ? 'me' : 'them'}: ${e.firstElementChild?.textContent ?? ''}`,
+        }))
+        .sort((a, b) => a.y - b.y)
+        .map((l) => l.line),
+    );
+
+/** Drags a row from left to right far enough to delete it. */
+async function swipeAway(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 10 + i * 30, box.y + box.height / 2);
+  await page.mouse.up();
+}
+
+async function dropSockets(s: AppSession, profileId: string, blip: boolean): Promise<void> {
+  const r = await fetch(`${s.host.url}/__control/socket/drop`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ profileId, blip }),
+  });
+  assert.equal(r.status, 200);
+}
+
 describe('notifications and instant chat', () => {
   let s: AppSession;
 
@@ -93,15 +130,45 @@ describe('notifications and instant chat', () => {
     assert.equal(await top(jordan, 'chat-lines').getByText('Casey here').count(), 0);
 
     // The stand-in drops Jordan's sockets; Morgan's line sent meanwhile shows once they are back.
-    await fetch(`${s.host.url}/__control/socket/drop`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ profileId: '101' }),
-    });
+    const jordanReload = jordan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/104'), { timeout: 15000 });
+    await dropSockets(s, '101', false);
     await say(morgan, 'Did you get this?');
+    await say(jordan, 'Sent while my socket was down');
     await top(jordan, 'chat-lines').getByText('Did you get this?').waitFor({ timeout: 10000 });
-    assert.equal(await top(jordan, 'chat-lines').getByText('Did you get this?').count(), 1);
-    assert.equal(await top(jordan, 'chat-lines').getByText('Hi Jordan!').count(), 1);
+    await (await jordanReload).finished();
+    await say(jordan, 'Back again');
+    await top(morgan, 'chat-lines').getByText('Back again').waitFor();
+
+    // A network blip on both phones: each reconnects on its own and reloads.
+    const reloads = [
+      jordan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/104'), { timeout: 15000 }),
+      morgan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/101'), { timeout: 15000 }),
+    ];
+    await dropSockets(s, '101', true);
+    await dropSockets(s, '104', true);
+    await say(morgan, 'Blip from Morgan');
+    await say(jordan, 'Blip from Jordan');
+    for (const r of reloads) await (await r).finished();
+    await top(jordan, 'chat-lines').getByText('Blip from Morgan').waitFor({ timeout: 10000 });
+    await top(morgan, 'chat-lines').getByText('Blip from Jordan').waitFor({ timeout: 10000 });
+    await say(morgan, 'Last one');
+    await top(jordan, 'chat-lines').getByText('Last one').waitFor();
+
+    // Every line on both screens, each once, in the order sent.
+    const conversation: [string, string][] = [
+      ['morgan', 'Hi Jordan!'],
+      ['jordan', 'Hey Morgan, coffee?'],
+      ['morgan', 'Sure, at 5'],
+      ['morgan', 'Did you get this?'],
+      ['jordan', 'Sent while my socket was down'],
+      ['jordan', 'Back again'],
+      ['morgan', 'Blip from Morgan'],
+      ['jordan', 'Blip from Jordan'],
+      ['morgan', 'Last one'],
+    ];
+    const seenBy = (who: string) => conversation.map(([from, text]) => `${from === who ? 'me' : 'them'}: ${text}`);
+    assert.deepEqual({ jordan: await chatLines(jordan), morgan: await chatLines(morgan) }, { jordan: seenBy('jordan'), morgan: seenBy('morgan') });
+    assert.equal(conversation.length, 9);
 
     await top(jordan, 'end-chat').click();
     await jordan.getByText('END CHAT?').waitFor();
@@ -139,6 +206,14 @@ describe('notifications and instant chat', () => {
     await jordan.mouse.up();
     await jordan.getByTestId('notification-9007').waitFor({ state: 'detached' });
     assert.equal(s.host.state.requests.filter((r) => r.method === 'DELETE' && r.path === '/api/v1/notifications/9007').length, 1);
+    // Rows whose tap does something: the drag that deletes one does not also tap it.
+    for (const id of ['9003', '9006']) {
+      await swipeAway(jordan, `notification-${id}`);
+      await jordan.getByTestId(`notification-${id}`).waitFor({ state: 'detached' });
+      assert.equal(s.host.state.requests.filter((r) => r.method === 'DELETE' && r.path === `/api/v1/notifications/${id}`).length, 1);
+      assert.equal(await jordan.getByTestId('request-dialog').count(), 0, `no dialog after swiping ${id}`);
+      assert.equal(await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'Notifications');
+    }
 
     // Casey's friend request accepted from its dialog: friends, and back to the one shell.
     await jordan.getByTestId('tab-UNREAD').click();

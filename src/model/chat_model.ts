@@ -67,6 +67,15 @@ const chatFields = {
   createdAt: mark.isoDate('created_at'),
   senderId: mark.text('sender_id'),
   receiverId: mark.text('receiver_id'),
+  // The service's id of a stored line (text or number); absent on a line the
+  // phone built itself.
+  id: field(
+    'id',
+    z
+      .union([z.string(), z.number()])
+      .nullish()
+      .transform((v) => (v === null || v === undefined || v === '' ? undefined : String(v))),
+  ),
 };
 
 const chatChecked = {
@@ -78,12 +87,32 @@ export type ChatFields = FieldsOf<typeof chatFields>;
 
 export interface Chat extends ChatFields {}
 
+/** A line's fields as the phone builds one: the service's id only when known. */
+export type ChatLineFields = Omit<ChatFields, 'id'> & { id?: string };
+
+/** How far apart the phone's time of a line and the service's time of its stored copy may be. */
+export const SAME_LINE_WINDOW_MS = 60_000;
+
 /** One line of a conversation. The chat screen also builds lines itself from the four fields. */
 export class Chat {
   static readonly schema = jsonRecord(chatFields, chatChecked).transform((f) => new Chat(f));
 
-  constructor(fields: ChatFields) {
-    Object.assign(this, fields);
+  constructor(fields: ChatLineFields) {
+    Object.assign(this, { id: undefined, ...fields });
+  }
+
+  /** A stored line with the same service id, or an id-less one naming the same sender, receiver and text close in time. */
+  static sameLine(a: Chat, b: Chat): boolean {
+    if (a.id !== undefined && b.id !== undefined) return a.id === b.id;
+    if (a.id === undefined && b.id === undefined) {
+      return a.chatMessage === b.chatMessage && a.createdAt.getTime() === b.createdAt.getTime() && a.senderId === b.senderId;
+    }
+    return (
+      a.chatMessage === b.chatMessage &&
+      a.senderId === b.senderId &&
+      a.receiverId === b.receiverId &&
+      Math.abs(a.createdAt.getTime() - b.createdAt.getTime()) <= SAME_LINE_WINDOW_MS
+    );
   }
 
   static fromJson(json: unknown): Chat {

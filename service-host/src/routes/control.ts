@@ -25,12 +25,16 @@ export function registerControlRoutes(router: Router, ctx: HostContext): void {
     const list = ctx.state.requests.filter((r) => !path || r.path === path);
     return ok(list);
   });
+  // A drop closes the sockets from the server's side (a client does not come
+  // back on its own); a blip (`blip: true`) cuts only the connection under them,
+  // as a network loss does, and the clients reconnect by themselves.
   router.post('/__control/socket/drop', (req) => {
-    const b = (req.body ?? {}) as { profileId?: string };
+    const b = (req.body ?? {}) as { profileId?: string; blip?: boolean };
     let n = 0;
     for (const s of ctx.chats.sockets.values()) {
       if (!b.profileId || String(s.data?.profileId) === String(b.profileId)) {
-        s.disconnect(true);
+        if (b.blip) s.conn.close();
+        else s.disconnect(true);
         n++;
       }
     }

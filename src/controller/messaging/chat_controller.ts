@@ -20,8 +20,38 @@ export interface SendBody {
   [key: string]: unknown;
 }
 
-function sameLine(a: Chat, b: Chat): boolean {
-  return a.chatMessage === b.chatMessage && a.createdAt.getTime() === b.createdAt.getTime() && a.senderId === b.senderId;
+/** What a send came to: whether the service stored the line, and the stored line when its answer carries one. */
+export interface SentLine {
+  stored: boolean;
+  line?: Chat;
+}
+
+/** The stored line in a send's answer, when it is readable. */
+function storedLineOf(body: unknown): Chat | undefined {
+  const data = (body as { data?: unknown } | null | undefined)?.data;
+  if (!data || typeof data !== 'object') return undefined;
+  try {
+    const line = Chat.fromJson({ is_unread: '0', ...(data as Record<string, unknown>) });
+    return line.id === undefined ? undefined : line;
+  } catch (e) {
+    debugLog(`stored chat line: ${String(e)}`);
+    return undefined;
+  }
+}
+
+/**
+ * The service's lines followed by the held lines it does not have (each held
+ * line matched to at most one service line, so two equal lines stay two).
+ */
+function mergeLines(service: Chat[], held: Chat[]): Chat[] {
+  const unmatched = [...service];
+  const late: Chat[] = [];
+  for (const c of held) {
+    const at = unmatched.findIndex((l) => Chat.sameLine(l, c));
+    if (at >= 0) unmatched.splice(at, 1);
+    else late.push(c);
+  }
+  return [...service, ...late];
 }
 
 export class ChatController {
@@ -76,9 +106,8 @@ export class ChatController {
         runInAction(() => {
           if (this.conversationWith && this.conversationWith !== id) return;
           this.conversationWith = id;
-          // Lines that arrived on the socket while the load was under way stay.
-          const late = this.chats.filter((c) => !lines.some((l) => sameLine(l, c)));
-          this.chats = [...lines, ...late];
+          // Lines that arrived on the socket, or were sent, while the load was under way stay.
+          this.chats = mergeLines(lines, this.chats);
         });
       } else {
         const message = messageOf(r.data);
@@ -90,21 +119,29 @@ export class ChatController {
     }
   }
 
-  /** Appends a line unless one with the same text, time and sender is already there. */
+  /**
+   * Appends a line unless it is already there: the same service id, or, for a
+   * line without one, the same text, time and sender (`Chat.sameLine`).
+   */
   addNewChat(line: Chat): void {
-    if (this.chats.some((c) => sameLine(c, line))) return;
+    if (this.chats.some((c) => Chat.sameLine(c, line))) return;
     this.chats = [...this.chats, line];
   }
 
   async sendChat(body: SendBody): Promise<boolean> {
+    return (await this.sendLine(body)).stored;
+  }
+
+  /** Sends a line; on success gives the stored line the service answered with, when it carries one. */
+  async sendLine(body: SendBody): Promise<SentLine> {
     try {
       const r = await this.messageService.sendChat(body);
-      if (succeeded(r.statusCode)) return true;
+      if (succeeded(r.statusCode)) return { stored: true, line: storedLineOf(r.data) };
       showRefusal(messageOf(r.data));
-      return false;
+      return { stored: false };
     } catch (e) {
       logFailure('send chat', e);
-      return false;
+      return { stored: false };
     }
   }
 

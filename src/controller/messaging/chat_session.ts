@@ -7,7 +7,9 @@
 // Only lines between the member and this partner are shown: a line from
 // anyone else, or addressed to someone else, is dropped. Each time the socket
 // (re)connects the conversation is loaded again and merged, so a line sent
-// while the socket was down is shown once it is back.
+// while the socket was down is shown once it is back. Lines are told apart by
+// the service's id; the member's own lines are the stored copies the service
+// answers a send with, so a reload never shows them twice.
 import type { Socket } from 'socket.io-client';
 import { Chat } from '../../model/chat_model';
 import { Registry } from '../../platform/registry';
@@ -137,7 +139,8 @@ export class ChatSession {
     if (sender !== this.target.receiverId) return;
     const at = typeof p.created_at === 'string' ? new Date(p.created_at) : new Date();
     const createdAt = Number.isNaN(at.getTime()) ? new Date() : at;
-    this.chatController.addNewChat(new Chat({ chatMessage: text, createdAt, senderId: sender, receiverId: this.target.senderId }));
+    const id = idText(p.id) || undefined;
+    this.chatController.addNewChat(new Chat({ chatMessage: text, createdAt, senderId: sender, receiverId: this.target.senderId, id }));
     this.onNewLine?.();
   }
 
@@ -149,11 +152,16 @@ export class ChatSession {
     this.isSending = true;
     this.changed();
     try {
-      const stored = await this.chatController.sendChat(body);
-      if (!stored) return false;
+      const sent = await this.chatController.sendLine(body);
+      if (!sent.stored) return false;
       this.sendSocketMessage(body);
+      // The line shown is the service's stored copy (its id and time), so a
+      // reload after a reconnect finds it again; an answer without one falls
+      // back to a line of the phone's own, matched to the stored copy by its
+      // sender, receiver and text.
       this.chatController.addNewChat(
-        new Chat({ chatMessage: message, createdAt: new Date(), senderId: this.target.senderId, receiverId: this.target.receiverId }),
+        sent.line ??
+          new Chat({ chatMessage: message, createdAt: new Date(), senderId: this.target.senderId, receiverId: this.target.receiverId }),
       );
       this.onNewLine?.();
       return true;

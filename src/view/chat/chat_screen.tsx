@@ -113,7 +113,7 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
             ref={list}
             testID="chat-lines"
             data={chats}
-            keyExtractor={(c, i) => `${c.senderId}-${c.createdAt.getTime()}-${i}`}
+            keyExtractor={(c, i) => c.id ?? `${c.senderId}-${c.createdAt.getTime()}-${i}`}
             renderItem={({ item }) => (item.senderId === senderId ? <SenderContainer line={item} /> : <ReplyContainer line={item} />)}
           />
         </View>

@@ -123,13 +123,33 @@ async function takeAction(n: NotificationElement, unread: boolean): Promise<void
   }
 }
 
-/** A row that can be dragged from left to right to delete it. */
-function SwipeRow({ id, onDelete, children }: { id: string; onDelete: () => void; children: React.ReactNode }): React.ReactElement {
+/**
+ * A row that can be dragged from left to right to delete it. Its content gets
+ * whether the pointer that just went up dragged the row: a browser still sends
+ * the click that ends a drag, which must not run the row's tap.
+ */
+function SwipeRow({
+  id,
+  onDelete,
+  children,
+}: {
+  id: string;
+  onDelete: () => void;
+  children: (dragged: () => boolean) => React.ReactNode;
+}): React.ReactElement {
   const { width } = useWindowDimensions();
   const dx = useRef(new Animated.Value(0)).current;
+  const dragging = useRef(false);
   const responder = useRef(
     PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        dragging.current = false;
+        return false;
+      },
       onMoveShouldSetPanResponderCapture: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onPanResponderGrant: () => {
+        dragging.current = true;
+      },
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => dx.setValue(Math.max(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
@@ -145,7 +165,7 @@ function SwipeRow({ id, onDelete, children }: { id: string; onDelete: () => void
         <IconGlyph name="delete" color={AppColors.white} size={24} />
       </View>
       <Animated.View style={{ transform: [{ translateX: dx }], backgroundColor: AppColors.white }} {...responder.panHandlers}>
-        {children}
+        {children(() => dragging.current)}
       </Animated.View>
     </View>
   );
@@ -157,19 +177,27 @@ function NotificationRow({ n, unread, onDelete }: { n: NotificationElement; unre
   const id = text(n.id);
   return (
     <SwipeRow id={id} onDelete={onDelete}>
-      <Pressable testID={`notification-${id}`} style={styles.row} onPress={() => void takeAction(n, unread)}>
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.avatar} testID="row-avatar" />
-        ) : (
-          <Image source={require('../../../assets/svgs/avatar_dashboard.svg')} style={styles.avatar} testID="row-default-avatar" />
-        )}
-        <View style={styles.rowText}>
-          <AppText style={styles.rowTitle}>{actorName(n)}</AppText>
-          {kind ? <AppText style={styles.rowLine}>{kind.line}</AppText> : null}
-          <AppText style={styles.rowLine}>{text(n.timeSent)}</AppText>
-        </View>
-        {kind ? kind.icon() : <IconGlyph name="notifications" color={AppColors.accent} size={26} />}
-      </Pressable>
+      {(dragged) => (
+        <Pressable
+          testID={`notification-${id}`}
+          style={styles.row}
+          onPress={() => {
+            if (!dragged()) void takeAction(n, unread);
+          }}
+        >
+          {picture ? (
+            <Image source={{ uri: picture }} style={styles.avatar} testID="row-avatar" />
+          ) : (
+            <Image source={require('../../../assets/svgs/avatar_dashboard.svg')} style={styles.avatar} testID="row-default-avatar" />
+          )}
+          <View style={styles.rowText}>
+            <AppText style={styles.rowTitle}>{actorName(n)}</AppText>
+            {kind ? <AppText style={styles.rowLine}>{kind.line}</AppText> : null}
+            <AppText style={styles.rowLine}>{text(n.timeSent)}</AppText>
+          </View>
+          {kind ? kind.icon() : <IconGlyph name="notifications" color={AppColors.accent} size={26} />}
+        </Pressable>
+      )}
     </SwipeRow>
   );
 }
