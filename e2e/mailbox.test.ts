@@ -3,7 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { memberPhone, startSession, type AppSession } from './support';
 
-type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined } };
+type Hooks = {
+  Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined; stack(): { kind: string }[] };
+  openMailbox(): Promise<void>;
+};
 
 const JORDAN = 'jordan.mercer@kavo.test';
 const AVERY = 'avery.quinn@kavo.test';
@@ -29,6 +32,31 @@ async function until(check: () => boolean, what: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+const stackKinds = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.stack().map((p) => p.kind));
+
+/** The kinds above the member's shell: one mailbox and nothing under it but the shell. */
+async function onlyMailboxOverShell(page: Page): Promise<void> {
+  const kinds = await stackKinds(page);
+  assert.deepEqual(kinds.slice(kinds.indexOf('HomeNavigationBar') + 1), ['Messaging']);
+  assert.equal(kinds.filter((k) => k === 'HomeNavigationBar').length, 1);
+}
+
+/** How a field's frame draws its bottom edge and what its input hints. */
+const fieldLook = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((input) => {
+    let frame: Element | null = input;
+    let border = 0;
+    let color = '';
+    for (let i = 0; i < 4 && frame && border === 0; i++) {
+      const st = getComputedStyle(frame);
+      border = Number.parseFloat(st.borderBottomWidth) || 0;
+      color = st.borderBottomColor;
+      frame = frame.parentElement;
+    }
+    return { border, color, hint: input.getAttribute('placeholder') };
+  });
 
 /** Holds the pointer on a row until selection mode shows. */
 async function longPress(page: Page, testId: string): Promise<void> {
@@ -75,8 +103,16 @@ describe('mailbox between two phones', () => {
   });
 
   test('Jordan writes to Avery, Avery reads and replies once, Jordan sees the reply in the thread', async () => {
-    // Compose: the first friend is preselected; cleared, the field asks for a friend.
-    await open(jordan, 'NewMessage');
+    // Compose from the mailbox's "+": the first friend is preselected; cleared, the field asks for a friend.
+    await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.openMailbox());
+    await waitTop(jordan, 'Messaging');
+    await screenOf(jordan, 'messaging').getByTestId('mail-compose').click();
+    await waitTop(jordan, 'NewMessage');
+    // The body field is drawn as the subject is: an edge under it, and a hint while empty.
+    const subjectLook = await fieldLook(jordan, 'compose-subject');
+    const bodyLook = await fieldLook(jordan, 'compose-body');
+    assert.ok(subjectLook.border >= 1, `subject edge ${JSON.stringify(subjectLook)}`);
+    assert.deepEqual({ border: bodyLook.border, color: bodyLook.color, hint: bodyLook.hint }, { border: subjectLook.border, color: subjectLook.color, hint: 'Message' });
     await jordan.getByTestId('compose-friend-clear').click();
     await jordan.getByTestId('compose-send').click();
     await jordan.getByText('Required field').waitFor();
@@ -91,7 +127,15 @@ describe('mailbox between two phones', () => {
     await jordan.getByText('Successful').waitFor();
     await waitTop(jordan, 'Messaging');
     assert.equal(requests('/api/v1/messages/send_new_message').length, 1);
+    // Back to the mailbox the "+" was tapped on: one mailbox, the finished form gone.
+    await until(() => requests('/api/v1/messages/sent_messages').length >= 2, "the sent list's reload");
+    await screenOf(jordan, 'messaging').getByTestId('tab-SENT').click();
+    await screenOf(jordan, 'messaging').getByTestId(/^message-/).filter({ hasText: 'Picnic on Sunday' }).waitFor();
+    await onlyMailboxOverShell(jordan);
+    await screenOf(jordan, 'messaging').getByTestId('tab-INBOX').click();
 
+    // Avery's mailbox badge follows the arriving message before she opens anything.
+    await avery.getByTestId('home-mailbox-badge').getByText('1', { exact: true }).waitFor();
     // Avery's shell announces it; its tap opens the inbox with the message unread.
     await avery.getByText('jordan_m has sent you a new message').click();
     await waitTop(avery, 'Messaging');
@@ -103,6 +147,8 @@ describe('mailbox between two phones', () => {
     await details.getByText('Zilker park at noon, bring a blanket.').waitFor();
     const reads = () => s.host.state.requests.filter((r) => r.path.startsWith('/api/v1/messages/read/')).length;
     await until(() => reads() === 1, 'opening it marks it read');
+    // Nothing unread any more: no badge (never a "0").
+    await avery.getByTestId('home-mailbox-badge').waitFor({ state: 'detached' });
 
     // Reply: two quick clicks send one reply; the sent reload opens the mailbox over it.
     await details.getByText('Reply', { exact: true }).click();
@@ -111,6 +157,8 @@ describe('mailbox between two phones', () => {
     await avery.getByTestId('reply-send').dblclick();
     await waitTop(avery, 'Messaging');
     assert.equal(requests('/api/v1/messages/reply_message').length, 1);
+    // The mailbox she came from, with neither the emptied reply form nor the details under it.
+    await onlyMailboxOverShell(avery);
     const again = screenOf(avery, 'messaging').getByTestId(/^message-/).filter({ hasText: 'Picnic on Sunday' });
     await again.waitFor();
     await until(() => requests('/api/v1/messages/inbox').length >= 3, 'the inbox reload after the reply');
@@ -126,6 +174,16 @@ describe('mailbox between two phones', () => {
     await thread.getByText('Count me in!').waitFor();
     assert.equal(await thread.getByText('Count me in!').count(), 1, 'one reply in the thread');
     assert.equal(await thread.getByText('Reply', { exact: true }).count(), 1, "only Avery's entry can be answered");
+    // The thread opens with Jordan's own message: its header names its receiver.
+    assert.equal(await thread.getByTestId('details-to').textContent(), 'To: Avery Quinn');
+
+    // In SENT the details name the receiver.
+    await screenOf(jordan, 'message-details').getByTestId('mail-back').click();
+    await waitTop(jordan, 'Messaging');
+    await screenOf(jordan, 'messaging').getByTestId('tab-SENT').click();
+    await screenOf(jordan, 'messaging').getByTestId(/^message-/).filter({ hasText: 'Picnic on Sunday' }).click();
+    await waitTop(jordan, 'MessageDetails');
+    assert.equal(await screenOf(jordan, 'message-details').getByTestId('details-to').textContent(), 'To: Avery Quinn');
   });
 });
 

@@ -130,6 +130,8 @@ interface FrameProps {
   reserveErrorLine?: boolean;
   hintStyle?: { color?: ColorValue; fontSize?: number; fontWeight?: '400' | '700'; fontFamily?: string };
   fillColor?: ColorValue;
+  /** Keeps the theme's underline under a filled field. */
+  underlined?: boolean;
   dense?: boolean;
   column?: boolean;
   /** Replaces focusing on a tap (the birthday field opens its picker). */
@@ -184,7 +186,7 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
     <View
       style={[
         styles.row,
-        p.outline ? [styles.outlined, { borderColor }] : p.fillColor ? null : styles.underline,
+        p.outline ? [styles.outlined, { borderColor }] : p.fillColor && !p.underlined ? null : styles.underline,
         p.fillColor ? { backgroundColor: p.fillColor } : null,
         p.dense ? styles.dense : null,
       ]}
@@ -498,6 +500,7 @@ export function FormTextField9(p: ErrorFieldProps): React.ReactElement {
   return (
     <FieldFrame
       {...p}
+      hintText="Message"
       maxLines={11}
       dense
       column
@@ -505,6 +508,7 @@ export function FormTextField9(p: ErrorFieldProps): React.ReactElement {
       textInputAction="next"
       textCapitalization="sentences"
       fillColor={AppColors.white}
+      underlined
       hintStyle={{ color: AppColors.grey, fontSize: 12, fontWeight: '700', fontFamily: 'Satoshi' }}
       textColor={AppColors.black}
       cursorColor={AppColors.grey}

@@ -20,6 +20,7 @@ const baseMessageFields = {
   parentMessageId: mark.text('parent_message_id'),
   senderFullname: mark.textOpt('sender_fullname'),
   senderProfilePicture: mark.textOpt('sender_profile_picture'),
+  receiverFullname: mark.textOpt('receiver_fullname'),
   receiverProfilePicture: mark.textOpt('receiver_profile_picture'),
   fromMemberId: mark.text('from_member_id'),
   toMemberId: mark.text('to_member_id'),
@@ -42,7 +43,7 @@ const baseMessageFields = {
 };
 
 /** Read by every message reader, not kept. */
-const messageChecked = { receiver_fullname: z.string().nullish() };
+const messageChecked = {};
 
 export type BaseMessageFields = FieldsOf<typeof baseMessageFields>;
 

@@ -296,9 +296,17 @@ export abstract class BaseState {
     const p = raw as Record<string, unknown>;
     const me = ownProfileId();
     if (!me || idText(p.profile_id) !== me) return;
+    // A message has arrived: the mailbox badge follows the inbox.
+    this.reloadInbox();
     const sender = typeof p.senderName === 'string' ? p.senderName : '';
     const notice = mailboxNotice(sender);
     AppSnackBars.notificationSnackBar(() => void this.openMailbox(), notice.content, notice.image);
+  }
+
+  private reloadInbox(): void {
+    void Promise.resolve()
+      .then(() => this.newMessageController.getInbox())
+      .catch((e) => logError('inbox reload: ', e));
   }
 
   /** Reloads inbox, sent, trash and friends, one after another, then opens `Messaging`. */
@@ -401,6 +409,7 @@ export abstract class BaseState {
       .then(() => this.notificationController.getUnreadNotifications())
       .catch((e) => logError('unread notifications: ', e));
     if (m.data?.type !== 'MESSAGE_SENT') return;
+    this.reloadInbox();
     try {
       const decoded = JSON.parse(m.data.data ?? '') as { object_id?: unknown } | null;
       const id = idText(decoded?.object_id);

@@ -79,6 +79,9 @@ describe('a mailbox push in front', () => {
     expect(fetches().map((r) => [r.path, r.userId])).toEqual([[`/api/v1/messages/single_message/${m.id}`, '501']]);
     expect(ctx.snacks[0].kind).toBe('notification');
     expect(textOf(ctx.snacks[0].content)).toBe('Avery Quinn Dinner on Friday?');
+    // The mailbox badge follows: the inbox is reloaded when the push comes.
+    expect(ctx.recorder.calls).toEqual(['inbox']);
+    ctx.recorder.calls.length = 0;
 
     ctx.snacks[0].onTap?.();
     await until(() => Nav.topKind() === 'Messaging', 'Messaging opened');

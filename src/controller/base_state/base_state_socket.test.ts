@@ -144,6 +144,8 @@ describe('mailbox notice', () => {
     if (shown) await until(() => ctx.snacks.length === 1, 'notice');
     else await pause(300);
     expect(ctx.snacks).toHaveLength(shown);
+    // A notice for the member reloads the inbox, so the mailbox badge follows.
+    expect(ctx.recorder.calls).toEqual(shown ? ['inbox'] : []);
     avery.close();
   });
 
@@ -156,6 +158,8 @@ describe('mailbox notice', () => {
     expect(snack.kind).toBe('notification');
     expect(textOf(snack.content)).toBe('avery_q has sent you a new message');
 
+    expect(ctx.recorder.calls).toEqual(['inbox']);
+    ctx.recorder.calls.length = 0;
     snack.onTap?.();
     await until(() => Nav.topKind() === 'Messaging', 'Messaging opened');
     expect(ctx.recorder.calls).toEqual(['inbox', 'sent', 'trash', 'friends']);

@@ -38,7 +38,7 @@ export const BellButton = observer(function BellButton({ testID = 'bell' }: { te
   );
 });
 
-/** Reloads the mailbox and the friends, then opens it; its badge counts the unread inbox messages (0 included) as the inbox loads. */
+/** Reloads the mailbox and the friends, then opens it; its badge counts the unread inbox messages as the inbox loads (none below 1). */
 export const MailboxButton = observer(function MailboxButton({ testID = 'mailbox' }: { testID?: string }): React.ReactElement {
   const mailbox = mailboxController();
   const unread = mailbox.countUnreadMessages();
@@ -50,7 +50,7 @@ export const MailboxButton = observer(function MailboxButton({ testID = 'mailbox
       style={styles.button}
     >
       <IconGlyph name="email" color={AppColors.black} size={22} />
-      <Badge count={unread} testID={`${testID}-badge`} />
+      {unread >= 1 ? <Badge count={unread} testID={`${testID}-badge`} /> : null}
     </Pressable>
   );
 });

@@ -10,6 +10,7 @@ import { Registry } from '../../platform/registry';
 import { setRequestLogSink } from '../../services/base_service';
 import { Home, eventDateText, latestThree } from './home';
 import { registeredNotificationController } from '../../controller/base_state/shell_controllers';
+import { mailboxController } from '../../controller/messaging/install_messaging';
 
 const t = useHost();
 beforeAll(() => setRequestLogSink(() => undefined));
@@ -47,7 +48,10 @@ test('identity, badges and friends come from the stores and the controllers', as
   await until(() => screen.queryByTestId('events-loading') === null && screen.queryByTestId('ideas-loading') === null, 'loads');
   expect(screen.getByTestId('home-name').props.children).toBe('Jordan Mercer, 34');
   expect(screen.getByTestId('home-place').props.children).toBe('Austin Texas');
-  expect(screen.getByTestId('home-mailbox-badge')).toBeTruthy();
+  // No count yet, no badge: a 0 is never shown.
+  expect(screen.queryByTestId('home-mailbox-badge')).toBeNull();
+  await act(async () => void (await mailboxController().getInbox()));
+  expect(screen.getByTestId('home-mailbox-badge')).toHaveTextContent('1');
   expect(screen.queryByTestId('home-bell-badge')).toBeNull();
   await act(async () => void (await registeredNotificationController().getUnreadNotifications()));
   expect(screen.getByTestId('home-bell-badge')).toBeTruthy();

@@ -59,7 +59,7 @@ export const Events = observer(function Events(): React.ReactElement {
         </Pressable>
         <Pressable testID="events-messages" accessibilityRole="button" accessibilityLabel="messages" style={styles.iconWrap} onPress={() => void mailbox.openMailbox()}>
           <Glyph name="messages" size={25} />
-          <Badge count={unreadMessages} testID="events-messages-badge" hideWhenZero={false} />
+          <Badge count={unreadMessages} testID="events-messages-badge" hideWhenZero />
         </Pressable>
         <View style={{ flex: 1 }} />
         <AppText style={parts.titleText}>Things To Do</AppText>

@@ -45,6 +45,16 @@ export function replyRecipient(message: BaseMessage, ownProfileId: string): numb
   return idNumber(message.toMemberId === ownProfileId ? message.fromMemberId : message.toMemberId);
 }
 
+/**
+ * The name after "To:": the receiver of a message the member sent (the sent
+ * folder, or one of theirs in the trash), else the member's own name.
+ */
+export function receiverName(title: string, message: BaseMessage): string {
+  const own = ownProfileId();
+  const sentByMember = title === 'Sent' || (own !== '' && message.fromMemberId === own && message.toMemberId !== own);
+  return sentByMember ? (message.receiverFullname ?? '') : (LocalStorage.getUsername() ?? '');
+}
+
 function ownProfileId(): string {
   const id = appData.user?.profileId;
   return id === undefined || id === null ? '' : String(id);
@@ -158,7 +168,7 @@ export const MessageDetails = observer(function MessageDetails({ title, message 
           <SenderPicture uri={message.senderProfilePicture} />
           <View style={{ flex: 1 }}>
             <AppText style={styles.bold}>{message.senderFullname ?? ''}</AppText>
-            <AppText style={styles.grey}>{`To: ${LocalStorage.getUsername() ?? ''}`}</AppText>
+            <AppText style={styles.grey} testID="details-to">{`To: ${receiverName(title, message)}`}</AppText>
           </View>
           <AppText style={[styles.smallGrey, { maxWidth: 110, textAlign: 'right' }]} numberOfLines={2}>
             {messageDateTime(message.dateSent)}

@@ -128,6 +128,16 @@ describe('message details', () => {
     });
   });
 
+  test.each([
+    ['an inbox message names the member', 'Inbox', () => InboxMessage.fromJson(inboxMessage), 'To: Jordan Mercer'],
+    ['a sent message names its receiver', 'Sent', () => SentMessage.fromJson(sentAnswer.data.sent_messages[0]), 'To: Morgan Lee'],
+    ['a trashed message the member sent names its receiver', 'Trash', () => TrashedMessage.fromJson(sentAnswer.data.sent_messages[0]), 'To: Morgan Lee'],
+    ['a trashed message the member received names the member', 'Trash', () => TrashedMessage.fromJson({ ...inboxMessage, replies: undefined }), 'To: Jordan Mercer'],
+  ])('the header line: %s', (_what, title, message, line) => {
+    render(<MessageDetails title={title} message={message()} />);
+    expect(screen.getByTestId('details-to').props.children).toBe(line);
+  });
+
   test('a reply to a reply follows its parent in the thread', () => {
     render(<MessageDetails title="Inbox" message={InboxMessage.fromJson(inboxMessage)} />);
     expect(screen.getAllByTestId(/^thread-header-/).map((e) => e.props.testID)).toEqual([
