@@ -47,6 +47,47 @@ async function playing(page: Page, testId: string): Promise<void> {
   );
 }
 
+/** Keeps every camera and microphone track a page takes, to see that each is stopped. */
+const WATCH_MEDIA = `(() => {
+  const taken = [];
+  window.__kavoMediaTracks = taken;
+  const md = navigator.mediaDevices;
+  if (!md || !md.getUserMedia) return;
+  const ask = md.getUserMedia.bind(md);
+  md.getUserMedia = async (c) => {
+    const stream = await ask(c);
+    taken.push(...stream.getTracks());
+    return stream;
+  };
+})();`;
+
+const liveTracks = (page: Page) =>
+  page.evaluate(() => ((globalThis as unknown as { __kavoMediaTracks?: MediaStreamTrack[] }).__kavoMediaTracks ?? []).map((t) => `${t.kind}:${t.readyState}`));
+
+const stack = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().map((p) => p.kind));
+
+/** Sockets the stand-in holds open for a member. */
+async function socketsOf(s: AppSession, profileId: string): Promise<number> {
+  const r = await fetch(`${s.host.url}/__control/socket/clients`);
+  return ((await r.json()) as { data: { profileId?: unknown }[] }).data.filter((c) => String(c.profileId) === profileId).length;
+}
+
+/** A second caller reaching Avery's phone, as the service would send it. */
+async function caseyCallsAvery(s: AppSession): Promise<void> {
+  const d = accountData(s.host.state);
+  if (!d.friendships.some((f) => f.a === '102' && f.b === '105')) d.friendships.push({ id: '7990', a: '102', b: '105' });
+  await fetch(`${s.host.url}/__control/socket/emit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      profileId: '102',
+      event: 'client_incoming',
+      payload: { profile_id: '105', first_name: 'Casey', last_name: 'Patel', profile_picture: '', member_type: 'free', agent_id: '102' },
+    }),
+  });
+}
+
 describe('video calls', () => {
   let s: AppSession;
   before(async () => {
@@ -92,6 +133,58 @@ describe('video calls', () => {
     }
   });
 
+  test('a call covered by a second incoming call closes when the partner hangs up, releasing camera, microphone and socket; declining the second leaves no call screen', async () => {
+    const avery = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
+    const jordan = await memberPhone(s, JORDAN, { initScript: WATCH_MEDIA });
+    try {
+      const jordanSockets = await socketsOf(s, '101');
+      const averyBase = await stack(avery);
+      const jordanBase = await stack(jordan);
+      await callAvery(jordan);
+      await waitTop(avery, 'IncomingCallScreen');
+      await top(avery, 'accept-call').click();
+      await waitTop(avery, 'VideoCallScreen');
+      await playing(avery, 'remote-video-video');
+      await playing(jordan, 'remote-video-video');
+      assert.equal(await socketsOf(s, '101'), jordanSockets + 1);
+
+      // Casey calls Avery: the ringing page covers her call.
+      await caseyCallsAvery(s);
+      await waitTop(avery, 'IncomingCallScreen');
+      assert.equal(await top(avery, 'caller-name').textContent(), 'Casey Patel');
+
+      // Jordan hangs up: Avery's covered call screen leaves the stack under the ringing page.
+      await top(jordan, 'end-call').click();
+      await waitTop(jordan, 'VideoCallScreen', true);
+      await avery.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await avery.waitForFunction(
+        () => !(globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().some((p) => p.kind === 'VideoCallScreen'),
+        undefined,
+        { timeout: 15000 },
+      );
+      assert.deepEqual(await stack(avery), [...averyBase, 'IncomingCallScreen']);
+      assert.equal(await top(avery, 'caller-name').textContent(), 'Casey Patel');
+      assert.equal(await avery.getByTestId('video-call-screen').count(), 0);
+      // Nothing of either call is left running.
+      for (const phone of [avery, jordan]) {
+        const tracks = await liveTracks(phone);
+        assert.ok(tracks.length >= 2, `tracks taken: ${tracks}`);
+        assert.deepEqual(tracks.filter((t) => !t.endsWith(':ended')), []);
+      }
+      for (let i = 0; i < 100 && (await socketsOf(s, '101')) !== jordanSockets; i++) await new Promise((r) => setTimeout(r, 50));
+      assert.equal(await socketsOf(s, '101'), jordanSockets);
+
+      await top(avery, 'decline-call').click();
+      await avery.getByText('Call Declined').waitFor();
+      assert.deepEqual(await stack(avery), averyBase);
+      assert.deepEqual(await stack(jordan), [...jordanBase, 'MemberProfile']);
+      await avery.getByTestId('member-shell').waitFor();
+    } finally {
+      await jordan.context().close();
+      await avery.context().close();
+    }
+  });
+
   test('an unanswered call ends after 60 s with one missed-call notice, and the ringing page closes', async () => {
     const avery = await memberPhone(s, AVERY, { fakeClock: true });
     const jordan = await memberPhone(s, JORDAN, { fakeClock: true });
@@ -111,6 +204,37 @@ describe('video calls', () => {
         accountData(s.host.state).missedCalls.map((m) => [m.from, m.to]),
         [['101', '102']],
       );
+    } finally {
+      await jordan.context().close();
+      await avery.context().close();
+    }
+  });
+
+  test('a ringing page covered by another page still closes itself after 60 s; the page above stays', async () => {
+    const avery = await memberPhone(s, AVERY, { fakeClock: true });
+    const jordan = await memberPhone(s, JORDAN);
+    try {
+      const averyBase = await stack(avery);
+      await callAvery(jordan);
+      await waitTop(avery, 'IncomingCallScreen');
+      await avery.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('Notifications'));
+      await waitTop(avery, 'Notifications');
+      await avery.clock.fastForward(59_000);
+      assert.deepEqual(await stack(avery), [...averyBase, 'IncomingCallScreen', 'Notifications']);
+      await avery.clock.fastForward(1_500);
+      await avery.waitForFunction(
+        () => !(globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().some((p) => p.kind === 'IncomingCallScreen'),
+        undefined,
+        { timeout: 15000 },
+      );
+      assert.deepEqual(await stack(avery), [...averyBase, 'Notifications']);
+      await avery.getByTestId('incoming-call-screen').waitFor({ state: 'detached' });
+      // Jordan gives up on the call Avery never answered: one more missed-call notice.
+      const missed = accountData(s.host.state).missedCalls.length;
+      await top(jordan, 'end-call').click();
+      await waitTop(jordan, 'VideoCallScreen', true);
+      for (let i = 0; i < 100 && accountData(s.host.state).missedCalls.length === missed; i++) await new Promise((r) => setTimeout(r, 50));
+      assert.equal(accountData(s.host.state).missedCalls.length, missed + 1);
     } finally {
       await jordan.context().close();
       await avery.context().close();

@@ -65,3 +65,41 @@ describe('toSingle', () => {
     screen.unmount();
   });
 });
+
+describe('remove', () => {
+  test('takes one page off wherever it is; the pages above stay; an unknown page changes nothing', () => {
+    const cases: { stack: string[]; remove: number; after: string[] }[] = [
+      { stack: ['Mailbox', 'Form'], remove: 2, after: ['Start', 'Mailbox'] },
+      { stack: ['Mailbox', 'Form'], remove: 1, after: ['Start', 'Form'] },
+      { stack: ['Mailbox', 'Form', 'Other'], remove: 1, after: ['Start', 'Form', 'Other'] },
+      { stack: ['Mailbox'], remove: 5, after: ['Start', 'Mailbox'] },
+    ];
+    for (const c of cases) {
+      Nav.setInitial('Start');
+      for (const k of c.stack) Nav.to(k);
+      const above = Nav.stack().slice(c.remove + 1).map((p) => p.pageId);
+      Nav.remove(Nav.stack()[c.remove]?.pageId ?? 'page-none');
+      expect({ stack: c.stack, after: kinds() }).toEqual({ stack: c.stack, after: c.after });
+      if (c.remove < c.stack.length) expect(Nav.stack().slice(c.remove).map((p) => p.pageId)).toEqual(above);
+    }
+  });
+
+  test('on a mounted stack the covered page unmounts and the page above it stays drawn on top', async () => {
+    const screen = render(<MyApp />);
+    await flush();
+    act(() => Nav.to('Mailbox', { label: 'covered' }));
+    act(() => Nav.to('Form', { label: 'on top' }));
+    await flush();
+    const [, covered, top] = Nav.stack().map((p) => p.pageId);
+    act(() => Nav.remove(covered));
+    await flush();
+    expect(kinds()).toEqual(['Start', 'Form']);
+    expect(screen.queryByTestId(`page-${covered}`, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId(`page-${top}`).props.children).toBe('on top');
+    act(() => Nav.back());
+    await flush();
+    expect(kinds()).toEqual(['Start']);
+    expect(screen.queryByTestId(`page-${top}`, { includeHiddenElements: true })).toBeNull();
+    screen.unmount();
+  });
+});

@@ -4,7 +4,8 @@
 // that kind already there, else pushed),
 // `push` is the plain push (always a new page; its closing is not reported to
 // the controller registry), `off` replaces the current page, `offAll` clears
-// the stack and pushes, `back` pops, `backTo` pops back to a given page. Pages
+// the stack and pushes, `back` pops, `backTo` pops back to a given page,
+// `remove` takes one page off wherever it is. Pages
 // beneath the top stay mounted.
 // A kind may be registered as a lazy screen (`lazyScreen`): its module is
 // fetched the first time a page of that kind opens, so the first load does not
@@ -213,6 +214,27 @@ export const Nav = {
     const count = pages.length - 1 - at;
     setPages(pages.slice(0, at + 1));
     if (containerReady()) navigationRef.dispatch(StackActions.pop(count));
+  },
+
+  /**
+   * Takes one page off the stack wherever it is (a page that ends itself while
+   * another covers it); the pages above it stay as they are. Nothing when it
+   * is not on the stack.
+   */
+  remove(pageId: string): void {
+    const at = pages.findIndex((p) => p.pageId === pageId);
+    if (at < 0) return;
+    if (at === pages.length - 1) {
+      Nav.back();
+      return;
+    }
+    setPages(pages.filter((p) => p.pageId !== pageId));
+    if (!containerReady()) return;
+    const state = navigationRef.getRootState();
+    const route = state?.routes.find((r) => (r.params as Partial<PageParams> | undefined)?.pageId === pageId);
+    if (!state || !route) return;
+    const routes = state.routes.filter((r) => r.key !== route.key);
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
   },
 
   topKind(): string | undefined {

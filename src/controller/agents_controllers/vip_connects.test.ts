@@ -254,6 +254,22 @@ describe('chat and calls with a VIP Connect', () => {
     expect((await token('203_202', '202')).statusCode).toBe(200);
     expect((await post('203')).statusCode).toBe(201);
   });
+
+  // Each asker may call the other member of the room in their own name; asking in
+  // another's name is refused by the identity check, before any other check.
+  test.each([
+    ['a VIP Connect in a client\'s name', '201', '201_101', '101'],
+    ['a client in their VIP Connect\'s name', '101', '201_101', '201'],
+    ['a member in a friend\'s name', '101', '102_101', '102'],
+    ['a member in the name of a member outside the room', '101', '201_101', '104'],
+  ])('the stand-in refuses a video token asked by %s', async (_who, asker, room, identity) => {
+    await signInAs(asker);
+    const base = new EventController().eventServices.baseService;
+    const token = (id: string) => base.request(`${t.host.url}/api/kavo/twilio-jwt/${room}/${id}`, 'Get');
+    expect((await token(asker)).statusCode).toBe(200);
+    const r = await token(identity);
+    expect([r.statusCode, (r.data as { message?: string }).message]).toEqual([403, 'Not allowed to join this room']);
+  });
 });
 
 async function until(ok: () => boolean): Promise<void> {

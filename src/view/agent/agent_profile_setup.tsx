@@ -15,6 +15,7 @@ import { SignupController } from '../../controller/authentication/signup_control
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
+import { logFailure } from '../../services/api_result';
 import { appData } from '../../services/app_data';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
@@ -144,7 +145,7 @@ export const CreateProfile = observer(function CreateProfile(): React.ReactEleme
   };
   return (
     <AgentBackground testID="create-profile">
-      <Pressable testID="create-profile-picture" accessibilityRole="button" onPress={() => void choose()} style={styles.frame}>
+      <Pressable testID="create-profile-picture" accessibilityRole="button" onPress={() => void choose().catch((e) => logFailure('Choosing a profile picture failed', e))} style={styles.frame}>
         <Image
           source={c.pictureFile ? { uri: c.pictureFile.uri } : require('../../../assets/pngs/profile-icon.png')}
           style={styles.framePicture}
@@ -248,7 +249,7 @@ export const ShowMoreDetailsAgent = observer(function ShowMoreDetailsAgent(): Re
       <ProfileHeader c={c} signingUp />
       <Heading text="Impress By Showing More" />
       <AppText style={styles.label}>Upload Resume/CV</AppText>
-      <Pressable testID="setup-resume" accessibilityRole="button" onPress={() => void c.pickImageAndFile()} style={styles.tile}>
+      <Pressable testID="setup-resume" accessibilityRole="button" onPress={() => void c.pickImageAndFile().catch((e) => logFailure('Choosing a résumé failed', e))} style={styles.tile}>
         {tile ? (
           <View style={styles.row}>
             <IconGlyph name={tile.icon} color={AppColors.accent} size={22} />

@@ -1,8 +1,11 @@
 import { Nav } from '../../platform/navigation';
 
-/** Takes this page off the stack when it is on top (a page above it stays). */
+/**
+ * Takes this page off the stack wherever it is: a call or ringing page that
+ * ends while another page covers it (a second incoming call) goes too, and the
+ * pages above it stay. Without a page id, the newest page of the kind goes.
+ */
 export function closeOwnPage(pageId: string | undefined, kind: string): void {
-  const top = Nav.stack().at(-1);
-  if (!top) return;
-  if (pageId !== undefined ? top.pageId === pageId : top.kind === kind) Nav.back();
+  const id = pageId ?? [...Nav.stack()].reverse().find((p) => p.kind === kind)?.pageId;
+  if (id !== undefined) Nav.remove(id);
 }

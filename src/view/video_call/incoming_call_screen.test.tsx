@@ -15,6 +15,7 @@ beforeEach(() => {
   Nav.reset();
   Nav.registerScreen('HomeNavigationBar', () => null);
   Nav.registerScreen('IncomingCallScreen', () => null);
+  Nav.registerScreen('VideoCallScreen', () => null);
   Nav.setInitial('HomeNavigationBar');
   onStackWhenRun = [];
 });
@@ -51,5 +52,17 @@ test.each([
   fireEvent.press(screen.getByTestId(button));
   expect(actions[which]).toHaveBeenCalledTimes(1);
   expect(onStackWhenRun).toEqual([false]);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test('covered by another page, it still closes itself after 60 s and leaves the page above in place', () => {
+  const { accept, decline } = ring();
+  Nav.to('VideoCallScreen', {});
+  const above = Nav.stack().at(-1)!.pageId;
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(Nav.stack().map((p) => p.kind)).toEqual(['HomeNavigationBar', 'VideoCallScreen']);
+  expect(Nav.stack().at(-1)!.pageId).toBe(above);
+  expect(accept).not.toHaveBeenCalled();
+  expect(decline).not.toHaveBeenCalled();
   expect(jest.getTimerCount()).toBe(0);
 });

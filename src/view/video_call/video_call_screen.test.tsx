@@ -31,6 +31,7 @@ beforeEach(async () => {
   Nav.reset();
   Nav.registerScreen('HomeNavigationBar', () => null);
   Nav.registerScreen('VideoCallScreen', () => null);
+  Nav.registerScreen('IncomingCallScreen', () => null);
   Nav.setInitial('HomeNavigationBar');
   snackbarQueue.clear();
   snacks = [];
@@ -65,6 +66,13 @@ const onStack = () => Nav.stack().some((p) => p.kind === 'VideoCallScreen');
 const missed = () => accountData(t.host.state).missedCalls.map((m) => [m.from, m.to]);
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
+/** The member's sockets the stand-in holds open (outside a shell: only the call's own). */
+async function socketsOf(profileId: string): Promise<number> {
+  const r = await fetch(`${t.host.url}/__control/socket/clients`);
+  const list = ((await r.json()) as { data: { profileId?: unknown }[] }).data;
+  return list.filter((c) => String(c.profileId) === profileId).length;
+}
+
 test('durations read mm:ss, then hh:mm:ss from one hour on', () => {
   expect([0, 1, 59, 61, 3599, 3600, 3661, 360000].map(formatCallDuration)).toEqual([
     '00:00', '00:01', '00:59', '01:01', '59:59', '01:00:00', '01:01:01', '100:00:00',
@@ -84,6 +92,7 @@ test('the caller rings with who is calling only, the clock runs once the partner
     expect(screen.getByTestId('partner-picture')).toBeTruthy();
     expect(screen.getByTestId('local-video')).toBeTruthy();
     await until(() => rings.length === 1, 'ring');
+    expect(await socketsOf('101')).toBe(1);
     expect(rings[0]).toEqual({
       profile_id: '101',
       first_name: expect.any(String),
@@ -120,11 +129,50 @@ test('the caller rings with who is calling only, the clock runs once the partner
     expect(snacks).toContain('Call Disconnected');
     expect(onStack()).toBe(false);
     expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+    // The ringing socket is closed with the call, too.
+    await until(async () => (await socketsOf('101')) === 0, 'the call socket closed');
     await flush();
     expect(missed()).toEqual([]);
   } finally {
     callee.disconnect();
   }
+});
+
+test('an answered call is not ended by the unanswered-call limit: the clock runs from before the join to well past 60 s', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  openCall(true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+  expect(status()).toBe('Calling Avery Quinn...');
+  const peer = rooms.addPeer(ROOM, '102');
+  act(() => peer.publishVideo());
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(90_000);
+  });
+  expect(status()).toBe('01:30');
+  expect(onStack()).toBe(true);
+  expect(snacks).not.toContain('Avery Quinn is unavailable to take your call.');
+  expect(rooms.members(ROOM)).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('end-call'));
+  expect(onStack()).toBe(false);
+});
+
+test('a call covered by a second incoming call still ends when the partner hangs up: off the stack, nothing left open, the ringing page stays', async () => {
+  const view = openCall(true);
+  await until(() => status() === 'Calling Avery Quinn...', 'connected');
+  const peer = rooms.addPeer(ROOM, '102');
+  act(() => peer.publishVideo());
+  await until(async () => (await socketsOf('101')) === 1, 'the call socket open');
+  Nav.to('IncomingCallScreen', {});
+  const ringing = Nav.stack().at(-1)!.pageId;
+  act(() => peer.leave());
+  expect(snacks).toContain('Call Disconnected');
+  expect(Nav.stack().map((p) => p.kind)).toEqual(['HomeNavigationBar', 'IncomingCallScreen']);
+  expect(Nav.stack().at(-1)!.pageId).toBe(ringing);
+  view.unmount();
+  expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+  await until(async () => (await socketsOf('101')) === 0, 'the call socket closed');
 });
 
 test('an unanswered call ends 60 s after joining with one missed-call notice, and nothing is left open', async () => {
