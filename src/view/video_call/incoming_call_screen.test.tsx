@@ -59,7 +59,7 @@ test('covered by another page, it still closes itself after 60 s and leaves the 
   const { accept, decline } = ring();
   Nav.to('VideoCallScreen', {});
   const above = Nav.stack().at(-1)!.pageId;
-  act(() => jest.advanceTimersByTime(60_000));
+  act(() => advanceClock(60_000, 'the covered ringing page'));
   expect(Nav.stack().map((p) => p.kind)).toEqual(['HomeNavigationBar', 'VideoCallScreen']);
   expect(Nav.stack().at(-1)!.pageId).toBe(above);
   expect(accept).not.toHaveBeenCalled();

@@ -142,13 +142,13 @@ test('an answered call is not ended by the unanswered-call limit: the clock runs
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   openCall(true);
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(10);
+    await advanceClockAsync(10, 'the answered call');
   });
   expect(status()).toBe('Calling Avery Quinn...');
   const peer = rooms.addPeer(ROOM, '102');
   act(() => peer.publishVideo());
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(90_000);
+    await advanceClockAsync(90_000, 'the answered call');
   });
   expect(status()).toBe('01:30');
   expect(onStack()).toBe(true);
