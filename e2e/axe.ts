@@ -17,8 +17,23 @@ export interface ColourPair {
   where: string;
 }
 
-/** Pairs kept as designed although below the contrast the text needs. */
-export const ALLOWED_COLOUR_PAIRS: ColourPair[] = [];
+/**
+ * Pairs kept as designed although below the contrast the text needs: the design names both the text colour and
+ * what it is drawn on. Any other pair below 4.5:1 (3:1 for large text) fails.
+ */
+export const ALLOWED_COLOUR_PAIRS: ColourPair[] = [
+  { fg: '#9e9e9e', bg: '#ffffff', where: 'grey texts on white: hints, subtitles, dates, unselected tab labels, secondary buttons' },
+  { fg: '#9e9e9e', bg: '#f2f2f2', where: 'grey texts on the events and VIP Connect page grey' },
+  { fg: '#ffffff', bg: '#3fb4db', where: 'white labels on the accent colour: main buttons, selected segments, text posts' },
+  { fg: '#3fb4db', bg: '#ffffff', where: 'accent texts on white: links, selected tabs, dialog titles' },
+  { fg: '#3fb4db', bg: '#f2f2f2', where: 'accent texts on the page grey: code countdown, events tabs, "See All"' },
+  { fg: '#ffffff', bg: '#f0b900', where: 'white labels on the VIP Connect gold' },
+  { fg: '#4caf50', bg: '#ffffff', where: 'green "Online" in the search rows' },
+  { fg: '#ffffff', bg: '#4caf50', where: 'white on green: answered badges and buttons' },
+  { fg: '#b3e5fc', bg: '#ffffff', where: 'light blue unselected tab labels of the notifications and VIP Connect tabs' },
+  { fg: '#ffffff', bg: '#f8bbd0', where: 'white on pink 100' },
+  { fg: '#2196f3', bg: '#ffffff', where: 'the blue "On ..., ... wrote:" line of a reply' },
+];
 
 export interface Finding {
   rule: string;

@@ -3,9 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, startSession, type AppSession } from './support';
 
-/** Family and glyph code of a drawn icon, found by its label ("headset 0xF590"). */
-async function drawnIcon(page: Page, label: string): Promise<{ family: string; text: string; loaded: boolean }> {
-  return page.getByLabel(label).first().evaluate(async (e) => {
+/** Family and glyph code of a drawn icon, found by its name ("headset"). */
+async function drawnIcon(page: Page, name: string): Promise<{ family: string; text: string; loaded: boolean }> {
+  return page.locator(`[data-icon="${name}"]`).first().evaluate(async (e) => {
     const family = getComputedStyle(e).fontFamily;
     const text = e.textContent ?? '';
     await document.fonts.ready;
@@ -26,9 +26,9 @@ describe('icons, fonts, flags and focus in the browser', () => {
     const page = await s.newPage();
     await openApp(s, page);
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
-    const headset = await drawnIcon(page, 'headset 0xF590');
+    const headset = await drawnIcon(page, 'headset');
     assert.deepEqual(headset, { family: 'FontAwesome5Free-Solid', text: '\uf590', loaded: true });
-    const pin = await drawnIcon(page, 'location-pin 0xF1DB');
+    const pin = await drawnIcon(page, 'location-pin');
     assert.deepEqual(pin, { family: 'material', text: '\uf1db', loaded: true });
 
     // (Written without inner functions: the page gets this code as it is compiled here.)

@@ -7,6 +7,7 @@ import { afterEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { SEED_PASSWORD } from '../service-host/src/seed';
 import { startHost, type HostHandle } from '../service-host/src/server';
+import { auditPage, formatFindings } from './axe';
 
 export function findChromium(): string {
   const fromEnv = process.env.KAVO_CHROMIUM;
@@ -83,6 +84,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const newContext = async () => {
     const c = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 36.1699, longitude: -115.1398 }, permissions: ['geolocation'] });
     watchPageErrors(c);
+    c.on('page', watchScreens);
     contexts.push(c);
     return c;
   };
@@ -102,6 +104,58 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     },
   };
 }
+
+// Every page a browser test opens is audited with axe (e2e/axe.ts) on the screen it shows when the test (or a
+// subtest) ends: a critical or serious finding fails that test. Call `assertScreenAccessible` to audit a screen
+// in the middle of a road as well.
+const openPages = new Set<Page>();
+
+function watchScreens(page: Page): void {
+  openPages.add(page);
+  page.on('close', () => openPages.delete(page));
+}
+
+type TopKindHook = { __kavoTest?: { Nav?: { topKind(): string | undefined } } };
+
+/** The kind of the top page, for naming a screen in a finding. */
+async function screenName(page: Page): Promise<string> {
+  const kind = await page.evaluate(() => (globalThis as unknown as TopKindHook).__kavoTest?.Nav?.topKind()).catch(() => undefined);
+  return kind ?? page.url();
+}
+
+/** Fails with the findings when the page's screen has a critical or serious accessibility violation. */
+export async function assertScreenAccessible(page: Page, where = ''): Promise<void> {
+  // The last frame drawn before the audit.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
+  const findings = await auditPage(page);
+  if (findings.length > 0) throw new Error(formatFindings(`${where}${where ? ': ' : ''}${await screenName(page)}`, findings));
+}
+
+/** What a page shows, roughly: a page unchanged since it last passed is not audited again. */
+const passedAs = new WeakMap<Page, string>();
+const drawn = (page: Page) => page.evaluate(() => `${location.href} ${document.body.innerHTML.length} ${document.body.innerHTML.slice(-2000)}`);
+
+/** Audits the screen of every page still open; a page that closes or navigates meanwhile is skipped. */
+export async function assertOpenScreensAccessible(where: string): Promise<void> {
+  const failures: string[] = [];
+  for (const page of [...openPages]) {
+    if (page.isClosed() || page.url() === 'about:blank') continue;
+    try {
+      const before = await drawn(page);
+      if (passedAs.get(page) === before) continue;
+      await assertScreenAccessible(page, where);
+      passedAs.set(page, await drawn(page));
+    } catch (e) {
+      const message = (e as Error).message;
+      if (page.isClosed() || /Target page, context or browser has been closed|Execution context was destroyed|navigat/i.test(message)) continue;
+      failures.push(message);
+    }
+  }
+  if (failures.length > 0) throw new Error(failures.join('\n\n'));
+}
+
+// Only where the test runner runs the file (the screenshots walk imports this module too).
+if (process.env.NODE_TEST_CONTEXT) afterEach((t) => assertOpenScreensAccessible(t.name));
 
 /** Gives the served build a geocoding key, as a release build gets it: as a setting. */
 export const GEOCODING_KEY_SETTING = `(() => {

@@ -115,10 +115,13 @@ describe('video calls', () => {
       await top(jordan, 'call-status').getByText(/^00:0[1-9]$/).waitFor({ timeout: 10000 });
       await top(avery, 'call-status').getByText(/^00:0[1-9]$/).waitFor({ timeout: 10000 });
 
-      await top(jordan, 'camera-toggle').click();
-      await top(jordan, 'camera-toggle').getByLabel('videocam-off 0xE04C').waitFor();
-      await top(jordan, 'camera-toggle').click();
-      await top(jordan, 'camera-toggle').getByLabel('videocam 0xE04B').waitFor();
+      const camera = top(jordan, 'camera-toggle');
+      assert.equal(await camera.getAttribute('aria-pressed'), 'true');
+      await jordan.getByRole('button', { name: 'Camera', pressed: true }).click();
+      await camera.locator('[data-icon="videocam-off"]').waitFor();
+      assert.equal(await camera.getAttribute('aria-pressed'), 'false');
+      await jordan.getByRole('button', { name: 'Camera', pressed: false }).click();
+      await camera.locator('[data-icon="videocam"]').waitFor();
       await top(jordan, 'switch-camera').click();
       await playing(avery, 'remote-video-video');
 

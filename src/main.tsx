@@ -9,6 +9,7 @@ import { SignupController } from './controller/authentication/signup_controller'
 import { installSessionListener } from './controller/session/session_listener';
 import { fileStore } from './platform/file_store';
 import { loadIconFonts, loadTextFonts } from './platform/fonts';
+import { installImageDefaults } from './platform/image_defaults';
 import { Nav } from './platform/navigation';
 import { PushPlatform } from './platform/push';
 import { PushServiceTransport } from './platform/push_transport';
@@ -33,6 +34,7 @@ export async function startUp(): Promise<void> {
   const iconFonts = loadIconFonts(ICON_FONT_WAIT_MS);
   void loadTextFonts();
   installPageStyles();
+  installImageDefaults();
   await PushPlatform.initializeApp(PUSH_APP_NAME, settings().push);
   PushPlatform.useTransport(new PushServiceTransport());
   appData.eventBus = new EventBus();

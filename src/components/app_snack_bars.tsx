@@ -115,7 +115,7 @@ function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
     case 'chat': {
       const box = screenSize.width / 5;
       return (
-        <Pressable onPress={() => item.onTap?.()} style={[styles.floating, styles.bordered, styles.row]}>
+        <Pressable accessibilityRole="button" onPress={() => item.onTap?.()} style={[styles.floating, styles.bordered, styles.row]}>
           <View
             style={[
               styles.square,

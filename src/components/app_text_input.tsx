@@ -1,5 +1,6 @@
 // A text input drawn like AppText: the app's font and the root view's clamped
-// text scale (0.2 to 1.1), never the raw system scale.
+// text scale (0.2 to 1.1), never the raw system scale. A field without a name
+// of its own is named by its placeholder, which is what it asks for.
 import React, { useContext } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { TextScaleContext, scaledTextStyle } from './app_text';
@@ -8,7 +9,14 @@ export interface AppTextInputProps extends TextInputProps {
   ref?: React.Ref<TextInput>;
 }
 
-export function AppTextInput({ style, ...rest }: AppTextInputProps): React.ReactElement {
+export function AppTextInput({ style, accessibilityLabel, ...rest }: AppTextInputProps): React.ReactElement {
   const scale = useContext(TextScaleContext);
-  return <TextInput {...rest} allowFontScaling={false} style={scaledTextStyle(style, scale)} />;
+  return (
+    <TextInput
+      {...rest}
+      accessibilityLabel={accessibilityLabel ?? rest.placeholder}
+      allowFontScaling={false}
+      style={scaledTextStyle(style, scale)}
+    />
+  );
 }

@@ -75,7 +75,7 @@ export const ChoiceDialogHost = observer(function ChoiceDialogHost(): React.Reac
             if ('backValue' in d.spec) choiceDialogs.close(d.id, d.spec.backValue);
           }}
         >
-          <Pressable
+          <Pressable accessible={false} focusable={false}
             style={styles.barrier}
             testID="choice-dialog-barrier"
             onPress={() => {

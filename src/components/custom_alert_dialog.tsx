@@ -118,8 +118,8 @@ export const DialogHost = observer(function DialogHost(): React.ReactElement | n
     <>
       {dialogStack.open.map((d) => (
         <Modal key={d.id} transparent visible animationType="fade" onRequestClose={() => dialogStack.close(d.id)}>
-          <Pressable style={styles.barrier} onPress={() => dialogStack.close(d.id)} testID="dialog-barrier">
-            <Pressable onPress={() => undefined}>
+          <Pressable accessible={false} focusable={false} style={styles.barrier} onPress={() => dialogStack.close(d.id)} testID="dialog-barrier">
+            <Pressable accessible={false} focusable={false} onPress={() => undefined}>
               <CustomAlertDialog {...d.props} close={() => dialogStack.close(d.id)} />
             </Pressable>
           </Pressable>

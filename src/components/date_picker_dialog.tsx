@@ -44,13 +44,13 @@ function Stepper({ label, value, onStep, id }: { label: string; value: string; o
   return (
     <View style={styles.stepper}>
       <AppText style={styles.stepLabel}>{label}</AppText>
-      <Pressable testID={`date-picker-${id}-up`} accessibilityRole="button" onPress={() => onStep(1)} style={styles.arrow}>
+      <Pressable testID={`date-picker-${id}-up`} accessibilityLabel={`Next ${id}`} accessibilityRole="button" onPress={() => onStep(1)} style={styles.arrow}>
         <IconGlyph name="arrow-drop-up" color={AppColors.accent} size={26} />
       </Pressable>
       <AppText testID={`date-picker-${id}`} style={styles.value}>
         {value}
       </AppText>
-      <Pressable testID={`date-picker-${id}-down`} accessibilityRole="button" onPress={() => onStep(-1)} style={styles.arrow}>
+      <Pressable testID={`date-picker-${id}-down`} accessibilityLabel={`Previous ${id}`} accessibilityRole="button" onPress={() => onStep(-1)} style={styles.arrow}>
         <IconGlyph name="arrow-drop-down" color={AppColors.accent} size={26} />
       </Pressable>
     </View>

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { clampTextScale } from '../util/size';
 import { TextScaleContext } from './app_text';
+import { iconGlyphText } from './icon_glyph';
 import {
   Form,
   FormKey,
@@ -60,10 +61,17 @@ const Screen = observer(function Screen({ c }: { c: Holder }) {
   );
 });
 
-const eyeShown = () => (screen.queryByLabelText('eye-slash 0xF070') ? 'eye-slash' : screen.queryByLabelText('eye 0xF06E') ? 'eye' : 'none');
+/** The glyph the password toggle draws, and the toggle's spoken name. */
+const eyeShown = () => {
+  const toggle = screen.queryByRole('button', { name: /password$/ });
+  if (!toggle) return 'none';
+  const glyph = within(toggle).getByText(/./, { includeHiddenElements: true }).props.children;
+  const drawn = glyph === iconGlyphText('eye-slash') ? 'eye-slash' : glyph === iconGlyphText('eye') ? 'eye' : 'other';
+  return `${drawn}: ${toggle.props.accessibilityLabel}`;
+};
 
 describe('form text fields', () => {
-  test('a password field starts obscured with the eye-slash; each tap on the toggle flips it', () => {
+  test('a password field starts obscured with the eye-slash and "Show password"; each tap on the toggle flips it', () => {
     render(
       <FormTextField
         testID="pw"
@@ -76,12 +84,13 @@ describe('form text fields', () => {
       />,
     );
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
-    expect(eyeShown()).toBe('eye-slash');
-    fireEvent.press(screen.getByTestId('pw-toggle'));
+    expect(eyeShown()).toBe('eye-slash: Show password');
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
-    expect(eyeShown()).toBe('eye');
-    fireEvent.press(screen.getByTestId('pw-toggle'));
+    expect(eyeShown()).toBe('eye: Hide password');
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    expect(eyeShown()).toBe('eye-slash: Show password');
   });
 
   test('a plain field never obscures and has no toggle; the change-password field always has one', () => {

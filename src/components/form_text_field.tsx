@@ -136,6 +136,8 @@ interface FrameProps {
   column?: boolean;
   /** Replaces focusing on a tap (the birthday field opens its picker). */
   onTap?: () => void;
+  /** The field's spoken name when it shows neither hint nor label. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -149,14 +151,38 @@ const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
   multiline: 'default',
 };
 
-const AUTOFILL: Record<string, TextInputProps['autoComplete']> = {
-  email: 'email',
-  password: 'password',
-  username: 'username',
-  name: 'name',
-  telephoneNumber: 'tel',
-  birthday: 'birthdate-full',
+/**
+ * Autofill hints as the screens name them, and what each asks of the phone's autofill and of a browser's
+ * password manager: `autoComplete` (Android and the web) and `textContentType` (iOS). A sign-in's password is
+ * the current one; a new account's or a changed password is a new one.
+ */
+const AUTOFILL: Record<string, { autoComplete: TextInputProps['autoComplete']; textContentType: TextInputProps['textContentType'] }> = {
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  username: { autoComplete: 'username', textContentType: 'username' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  oneTimeCode: { autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code', textContentType: 'oneTimeCode' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+  telephoneNumber: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  telephoneNational: { autoComplete: 'tel-national', textContentType: 'telephoneNumber' },
+  postalCode: { autoComplete: 'postal-code', textContentType: 'postalCode' },
+  birthday: { autoComplete: (Platform.OS === 'web' ? 'bday' : 'birthdate-full') as TextInputProps['autoComplete'], textContentType: 'none' },
 };
+
+/** What autofill is asked for: a field with no hint asks for nothing. */
+export function autofillOf(hints: string[] | undefined): { autoComplete?: TextInputProps['autoComplete']; textContentType?: TextInputProps['textContentType'] } {
+  if (!hints?.length) return {};
+  return AUTOFILL[hints[0]] ?? { autoComplete: 'off', textContentType: 'none' };
+}
+
+/** E-mail addresses, user names and passwords are typed as they are: never capitalised. */
+function capitalisationOf(p: FrameProps): TextCapitalization {
+  const hint = p.autofillHints?.[0];
+  if (p.obscurable || p.keyboardType === 'emailAddress' || hint === 'email' || hint === 'username' || hint === 'password' || hint === 'newPassword') {
+    return 'none';
+  }
+  return p.textCapitalization ?? 'words';
+}
 
 const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactElement {
   const input = useRef<TextInput>(null);
@@ -175,6 +201,7 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
   const showLabelAbove = p.floatingLabel !== undefined && (focused || p.controller.text !== '');
 
   const _toggle = () => setObscured((o) => !o);
+  const spokenName = (p.accessibilityLabel ?? p.floatingLabel ?? p.hintText)?.replace(/[:\s]+$/, '');
 
   const onChangeText = (value: string) => {
     const text = p.maxLength !== undefined ? value.slice(0, p.maxLength) : value;
@@ -212,8 +239,9 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
           onSubmitEditing={() => {
             if (action === 'next' && !chain?.focusAfter(order)) input.current?.blur();
           }}
-          autoCapitalize={p.textCapitalization ?? 'words'}
-          autoComplete={p.autofillHints?.length ? (AUTOFILL[p.autofillHints[0]] ?? 'off') : undefined}
+          accessibilityLabel={spokenName}
+          autoCapitalize={capitalisationOf(p)}
+          {...autofillOf(p.autofillHints)}
           autoCorrect={false}
           keyboardAppearance="light"
           autoFocus={false}
@@ -234,6 +262,8 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
         {p.onTap ? (
           <Pressable
             testID={p.testID ? `${p.testID}-tap` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={spokenName}
             style={StyleSheet.absoluteFill}
             onPress={() => {
               input.current?.blur();
@@ -246,6 +276,7 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
         <Pressable
           testID={p.testID ? `${p.testID}-toggle` : undefined}
           accessibilityRole="button"
+          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
           onPress={_toggle}
           style={styles.toggle}
         >
@@ -296,6 +327,8 @@ export interface FormTextFieldProps {
   isPassWordField?: boolean;
   textCapitalization?: TextCapitalization;
   textColor?: ColorValue;
+  /** The spoken name, where the hint alone does not say what the field is for. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -317,6 +350,7 @@ export function FormTextField(p: FormTextFieldProps): React.ReactElement {
       cursorColor={AppColors.white}
       hintStyle={{ color: AppColors.grey, fontSize: 13, fontWeight: '400', fontFamily: 'Urbanist' }}
       reserveErrorLine
+      accessibilityLabel={p.accessibilityLabel}
       testID={p.testID}
     />
   );
@@ -325,6 +359,10 @@ export function FormTextField(p: FormTextFieldProps): React.ReactElement {
 interface ErrorFieldProps {
   controller: TextEditingController;
   errortxt?: string;
+  /** What autofill may offer (`['password']`, `['newPassword']`, ...). */
+  autofillHints?: string[];
+  /** The name a screen reader gives a field that shows no hint or label. */
+  accessibilityLabel?: string;
   onChanged?: (value: string) => unknown;
   testID?: string;
 }
@@ -335,6 +373,7 @@ export function FormTextField1(p: ErrorFieldProps): React.ReactElement {
     <FieldFrame
       {...p}
       hintText="Email"
+      autofillHints={p.autofillHints ?? ['email']}
       prefix={<IconGlyph name="email-outlined" color={AppColors.grey} />}
       keyboardType="text"
       textInputAction="done"
@@ -354,6 +393,7 @@ export function FormTextField2(p: ErrorFieldProps & { prefix?: React.ReactNode }
     <FieldFrame
       {...p}
       hintText="Enter mobile number"
+      autofillHints={p.autofillHints ?? ['telephoneNational']}
       keyboardType="phone"
       textInputAction="done"
       maxLength={13}

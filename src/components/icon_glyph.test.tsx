@@ -31,10 +31,25 @@ describe('icon names', () => {
     ['calendar', 'material', 0xe935],
   ] as [IconName, string, number][])('%s draws its code point from the %s font', (name, family, code) => {
     render(<IconGlyph name={name} color="#123456" size={22} testID="i" />);
-    const icon = screen.getByTestId('i');
-    expect(icon.props.accessibilityLabel).toBe(`${name} 0x${code.toString(16).toUpperCase()}`);
+    const icon = screen.getByTestId('i', { includeHiddenElements: true });
+    expect(icon.props.dataSet).toEqual({ icon: name });
     expect(icon.props.children).toBe(String.fromCodePoint(code));
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontFamily: family, fontSize: 22, color: '#123456' });
+  });
+
+  test('an icon is silent to screen readers unless it is given a name of its own', () => {
+    render(
+      <>
+        <IconGlyph name="eye-slash" testID="plain" />
+        <IconGlyph name="check" testID="named" accessibilityLabel="Sent" />
+      </>,
+    );
+    expect(screen.queryByTestId('plain')).toBeNull();
+    const plain = screen.getByTestId('plain', { includeHiddenElements: true });
+    expect(plain.props).toMatchObject({ accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
+    expect(plain.props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByRole('image', { name: 'Sent' }).props.testID).toBe('named');
+    expect(screen.queryByLabelText(/0x[0-9A-F]{4}/)).toBeNull();
   });
 });
 

@@ -24,7 +24,6 @@ export function MoreDetailsContainer({ title, screen, leading, testID }: MoreDet
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: true }}
       onPress={() => Nav.to(screen.kind, screen.props)}
       style={styles.row}
     >

@@ -30,7 +30,7 @@ export function _CurrencyDropdown1({ items, selected, onChanged, width, testID }
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable testID={testID} accessibilityRole="button" onPress={() => setOpen(true)} style={[styles.box, { width }]}>
+      <Pressable testID={testID} accessibilityRole="button" aria-expanded={open} onPress={() => setOpen(true)} style={[styles.box, { width }]}>
         <AppText textScale={1.2} numberOfLines={1} style={styles.text} testID={`${testID}-value`}>
           {selected.abbrev}
         </AppText>

@@ -1,5 +1,6 @@
 // A member's picture in a white ring, or the default avatar, with a dot that
-// tells whether the member is online.
+// tells whether the member is online. A screen reader hears it as one picture:
+// "Avery's picture, online" (or only "online" where no name is given).
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { h } from '../util/size';
@@ -12,16 +13,24 @@ export interface OnlineAvaterProps {
   online?: boolean | null;
   /** The picture's address; none shows the default avatar. */
   picture?: string | null;
+  /** The member's name, for the picture's spoken name. */
+  name?: string;
   testID?: string;
 }
 
-export function OnlineAvater({ size, online, picture, testID = 'online-avater' }: OnlineAvaterProps): React.ReactElement {
+export function OnlineAvater({ size, online, picture, name, testID = 'online-avater' }: OnlineAvaterProps): React.ReactElement {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const hasAddress = picture !== undefined && picture !== null;
   const loadable = hasAddress && picture !== '' && failed !== picture;
   const dot = h(20);
   return (
-    <View style={{ width: size, height: size }} testID={testID}>
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${name ? `${name}'s picture, ` : ''}${online === true ? 'online' : 'offline'}`}
+    >
       {hasAddress ? (
         <View testID={`${testID}-ring`} style={[styles.ring, { width: size, height: size, borderRadius: size }]}>
           {loadable ? (
@@ -44,7 +53,6 @@ export function OnlineAvater({ size, online, picture, testID = 'online-avater' }
       )}
       <View
         testID={`${testID}-dot`}
-        accessibilityLabel={online === true ? 'online' : 'offline'}
         style={[
           styles.dot,
           { width: dot, height: dot, borderRadius: dot / 2, right: h(10), bottom: h(10) },

@@ -19,8 +19,8 @@ export interface PickListSheetProps<T> {
 export function PickListSheet<T>({ visible, items, label, renderItem, onPick, onDismiss, testID = 'pick-list' }: PickListSheetProps<T>) {
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.barrier} onPress={onDismiss} testID={`${testID}-barrier`}>
-        <Pressable style={styles.sheet} onPress={() => undefined}>
+      <Pressable accessible={false} focusable={false} style={styles.barrier} onPress={onDismiss} testID={`${testID}-barrier`}>
+        <Pressable accessible={false} focusable={false} style={styles.sheet} onPress={() => undefined}>
           <ScrollView contentContainerStyle={styles.list} testID={testID}>
             {items.map((item, i) => {
               const text = label(item);

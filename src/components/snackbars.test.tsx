@@ -6,6 +6,7 @@ import { fileStore } from '../platform/file_store';
 import { messagingEntry, type ChatTarget } from '../services/messaging_seam';
 import { AppSnackBars, SnackbarHost, capitalizeWords } from './app_snack_bars';
 import { AlertDialogType, DialogHost, alertDialogTypeText, showCustomAlertDialog } from './custom_alert_dialog';
+import { iconGlyphText } from './icon_glyph';
 import { snackbarQueue } from './snackbar_queue';
 
 afterEach(() => {
@@ -43,7 +44,7 @@ describe('snackbar queue', () => {
     act(() => {
       AppSnackBars.successSnackBar('Saved');
     });
-    expect(screen.getByLabelText('check 0xE5CA')).toBeTruthy();
+    expect(screen.getByText(iconGlyphText('check'), { includeHiddenElements: true })).toBeTruthy();
     act(() => snackbarQueue.clear());
     act(() => {
       AppSnackBars.successSnackBar('Saved', { icon: <Text>★</Text> });
@@ -75,7 +76,7 @@ describe('confirmation dialog', () => {
     act(() => {
       void showCustomAlertDialog(<Text>Body</Text>, null, onConfirm, 'Title').then(() => (closed = true));
     });
-    expect(screen.getByTestId('dialog-icon-INFO')).toBeTruthy();
+    expect(screen.getByTestId('dialog-icon-INFO', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Confirm')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
     expect(onConfirm).not.toHaveBeenCalled();
@@ -93,7 +94,7 @@ describe('confirmation dialog', () => {
         type: AlertDialogType.WARNING,
       });
     });
-    expect(screen.getByTestId('dialog-icon-WARNING')).toBeTruthy();
+    expect(screen.getByTestId('dialog-icon-WARNING', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(onConfirm).toHaveBeenCalledTimes(1);

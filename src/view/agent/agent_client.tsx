@@ -56,10 +56,10 @@ export function openBooking(client: PendendingClient): void {
 function AnswerButtons({ testID, onAccept, onReject, gap }: { testID: string; onAccept: () => void; onReject: () => void; gap?: number }): React.ReactElement {
   return (
     <View style={[styles.answers, gap !== undefined ? { justifyContent: 'center', gap } : null]}>
-      <Pressable testID={`${testID}-accept`} accessibilityRole="button" onPress={onAccept} style={[styles.round, { backgroundColor: AppColors.green }]}>
+      <Pressable testID={`${testID}-accept`} accessibilityLabel="Accept" accessibilityRole="button" onPress={onAccept} style={[styles.round, { backgroundColor: AppColors.green }]}>
         <IconGlyph name="check" color={AppColors.white} size={28} />
       </Pressable>
-      <Pressable testID={`${testID}-reject`} accessibilityRole="button" onPress={onReject} style={[styles.round, { backgroundColor: '#E91E63' }]}>
+      <Pressable testID={`${testID}-reject`} accessibilityLabel="Decline" accessibilityRole="button" onPress={onReject} style={[styles.round, { backgroundColor: '#E91E63' }]}>
         <IconGlyph name="close" color={AppColors.white} size={28} />
       </Pressable>
     </View>
@@ -77,10 +77,10 @@ export function PendingCard({ client, name, dialogName, width, gap, testID }: {
 }): React.ReactElement {
   return (
     <View style={[styles.card, width !== undefined ? { width } : styles.fill]} testID={testID}>
-      <Pressable style={styles.cardPictureBox} onPress={() => openBooking(client)} testID={`${testID}-picture`}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${name}'s picture`} style={styles.cardPictureBox} onPress={() => openBooking(client)} testID={`${testID}-picture`}>
         <Image source={{ uri: client.profilePicture }} style={styles.cardPicture} resizeMode="cover" />
       </Pressable>
-      <Pressable onPress={() => openBooking(client)} testID={`${testID}-name`}>
+      <Pressable accessibilityRole="button" onPress={() => openBooking(client)} testID={`${testID}-name`}>
         <AppText style={styles.cardName}>{name}</AppText>
       </Pressable>
       <AppText style={styles.cardSub}>(Pending)</AppText>
@@ -98,7 +98,7 @@ export function PendingCard({ client, name, dialogName, width, gap, testID }: {
 export function AcceptedCard({ client, width, friendSize, testID }: { client: AcceptedClient; width?: number; friendSize: number; testID: string }): React.ReactElement {
   const friends = client.numOfFriends < 1 ? [] : client.userFriends.slice(0, Math.min(5, client.numOfFriends));
   return (
-    <Pressable style={[styles.card, width !== undefined ? { width } : styles.fill]} testID={testID} onPress={() => openMember(client.profileId)}>
+    <Pressable accessibilityRole="button" style={[styles.card, width !== undefined ? { width } : styles.fill]} testID={testID} onPress={() => openMember(client.profileId)}>
       <View style={styles.cardPictureBox}>
         <Image source={{ uri: client.profilePicture }} style={styles.cardPicture} resizeMode="cover" />
       </View>
@@ -192,12 +192,12 @@ export function AgentClient({ initialTab = 0, isStandAlone = false }: { initialT
         <View style={styles.flex} />
         <AppText style={styles.title}>My Connects</AppText>
         <View style={styles.flex} />
-        <IconButton icon="person-add" testID="clients-invite" onPress={() => Nav.to('InviteAFriend')} />
-        {isStandAlone ? <View style={{ width: 30 }} /> : <IconButton icon="close" testID="clients-close" onPress={() => Nav.back()} />}
+        <IconButton icon="person-add" label="Invite a friend" testID="clients-invite" onPress={() => Nav.to('InviteAFriend')} />
+        {isStandAlone ? <View style={{ width: 30 }} /> : <IconButton icon="close" label="Close" testID="clients-close" onPress={() => Nav.back()} />}
       </View>
       <View style={styles.tabs}>
         {['APPROVED', 'PENDING'].map((label, i) => (
-          <Pressable key={label} testID={`clients-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: tab === i }} style={[styles.tab, tab === i && styles.tabOn]} onPress={() => setTab(i)}>
+          <Pressable key={label} testID={`clients-tab-${i}`} accessibilityRole="tab" aria-selected={tab === i} style={[styles.tab, tab === i && styles.tabOn]} onPress={() => setTab(i)}>
             <AppText style={{ color: tab === i ? AppColors.accent : '#B3E5FC', fontWeight: '700' }}>{label}</AppText>
           </Pressable>
         ))}
@@ -265,7 +265,7 @@ export const ClientBookingAgent = observer(function ClientBookingAgent(props: Cl
   return (
     <View style={styles.page} testID="client-booking-agent">
       <View style={styles.appBar}>
-        <IconButton icon="arrow-back" testID="booking-back" onPress={() => Nav.back()} />
+        <IconButton icon="arrow-back" label="Back" testID="booking-back" onPress={() => Nav.back()} />
         <View style={styles.flex} />
         <AppText style={styles.title}>Connect Request</AppText>
         <View style={styles.flex} />
@@ -370,7 +370,7 @@ export function ReferAClient(props: { client?: UserProfile; userProfile?: UserPr
   return (
     <View style={styles.page} testID="refer-a-client">
       <View style={[styles.appBar, { backgroundColor: AppColors.white }]}>
-        <IconButton icon="arrow-back" testID="refer-back" onPress={() => Nav.back()} />
+        <IconButton icon="arrow-back" label="Back" testID="refer-back" onPress={() => Nav.back()} />
         <View style={styles.flex} />
         <AppText style={styles.title}>Refer a Connect</AppText>
         <View style={styles.flex} />
@@ -391,7 +391,7 @@ export function ReferAClient(props: { client?: UserProfile; userProfile?: UserPr
             </View>
             <AppText style={[styles.answerLabel, { marginTop: 15 }]}>Short Bio</AppText>
             <AppText numberOfLines={more ? undefined : 2}>{txt(client.aboutMe)}</AppText>
-            <Pressable testID="refer-more" onPress={() => setMore(!more)}>
+            <Pressable accessibilityRole="button" testID="refer-more" onPress={() => setMore(!more)}>
               <AppText style={styles.link}>{more ? ' Read Less' : ' Read More'}</AppText>
             </Pressable>
           </View>

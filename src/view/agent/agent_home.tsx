@@ -132,8 +132,8 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
         <View style={styles.flex} />
         <AppText style={styles.title}>My Dashboard</AppText>
         <View style={styles.flex} />
-        <IconButton icon="visibility" testID="agent-preview" onPress={() => void previewOwnProfile()} />
-        <IconButton icon="settings" testID="agent-settings" onPress={() => Nav.to('Settings')} />
+        <IconButton icon="visibility" label="Preview my profile" testID="agent-preview" onPress={() => void previewOwnProfile()} />
+        <IconButton icon="settings" label="Settings" testID="agent-settings" onPress={() => Nav.to('Settings')} />
       </View>
       <ScrollView
         refreshControl={
@@ -155,7 +155,7 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
               style={{ width: width / 3, height: width / 3, borderRadius: width / 6, backgroundColor: AppColors.lightGrey }}
             />
             <Pressable
-              testID="agent-edit-profile"
+              testID="agent-edit-profile" accessibilityLabel="Edit profile"
               accessibilityRole="button"
               style={styles.pen}
               onPress={() => void editOwnProfile(profiles)}
@@ -197,7 +197,7 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
             <AppText style={styles.sub}>Connect with people who have similar interest to you</AppText>
             <View style={[styles.row, { marginTop: 10 }]}>
               {friends.slice(0, 3).map((f) => (
-                <Pressable
+                <Pressable accessibilityRole="button"
                   key={String(f.profileId)}
                   testID={`agent-friend-${String(f.profileId)}`}
                   style={{ marginRight: (width - 30 - (3 / 4) * width) / 3, alignItems: 'center' }}
@@ -206,7 +206,7 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
                     Nav.to(r.kind, r.props);
                   }}
                 >
-                  <OnlineAvater size={width / 4} online={f.isOnline} picture={text(f.picture)} />
+                  <OnlineAvater size={width / 4} online={f.isOnline} picture={text(f.picture)} name={capitalize(text(f.firstName))} />
                   <AppText>{capitalize(text(f.firstName))}</AppText>
                 </Pressable>
               ))}

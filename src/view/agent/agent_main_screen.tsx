@@ -225,27 +225,27 @@ export function AgentMainScreen(): React.ReactElement {
     <View style={styles.screen} testID="agent-main-screen">
       <View style={styles.appBar}>
         <View style={styles.appBarSide}>
-          <Pressable testID="vip-bell" accessibilityRole="button" onPress={() => Nav.to('Notifications')} style={styles.barButton}>
+          <Pressable testID="vip-bell" accessibilityLabel="Open notifications" accessibilityRole="button" onPress={() => Nav.to('Notifications')} style={styles.barButton}>
             <IconGlyph name="notification-important" color={AppColors.black} size={25} />
           </Pressable>
-          <Pressable testID="vip-messages" accessibilityRole="button" onPress={() => Nav.toSingle('Messaging')} style={styles.barButton}>
+          <Pressable testID="vip-messages" accessibilityLabel="Open messages" accessibilityRole="button" onPress={() => Nav.toSingle('Messaging')} style={styles.barButton}>
             <IconGlyph name="email" color={AppColors.black} size={25} />
           </Pressable>
         </View>
         <AppText style={styles.title}>Browse VIP Connects</AppText>
         <View style={[styles.appBarSide, styles.appBarRight]}>
-          <Pressable testID="vip-invite" accessibilityRole="button" onPress={() => Nav.to('InviteAFriend')} style={styles.barButton}>
+          <Pressable testID="vip-invite" accessibilityLabel="Invite a friend" accessibilityRole="button" onPress={() => Nav.to('InviteAFriend')} style={styles.barButton}>
             <IconGlyph name="person-add" color={AppColors.black} size={24} />
           </Pressable>
         </View>
       </View>
-      <View style={styles.tabBar}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((label, i) => (
           <Pressable
             key={label}
             testID={`vip-tab-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             onPress={() => setTab(i)}
             style={[styles.tab, tab === i && styles.tabSelected]}
           >

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { toggleButton } from '../../components/accessibility';
 import { AppSnackBars, capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { FitText } from '../../components/fit_text';
@@ -51,9 +52,17 @@ function ownProfileId(): string {
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
 
-function RoundButton({ color, onPress, testID, children }: { color: string; onPress: () => void; testID: string; children: React.ReactNode }) {
+function RoundButton({ color, onPress, testID, label, on, children }: {
+  color: string;
+  onPress: () => void;
+  testID: string;
+  label: string;
+  /** For a button that is on or off (the like). */
+  on?: boolean;
+  children: React.ReactNode;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.round, { backgroundColor: color }]}>
+    <Pressable testID={testID} accessibilityLabel={label} {...(on === undefined ? { accessibilityRole: 'button' as const } : toggleButton(on))} onPress={onPress} style={[styles.round, { backgroundColor: color }]}>
       {children}
     </Pressable>
   );
@@ -150,18 +159,18 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
         ) : null}
       </View>
       <View style={styles.actions}>
-        <RoundButton color={AppColors.green} testID="agent-message" onPress={() => Nav.to('NewMessage', { recipient: UserProfile.fromAgentProfile(agent) })}>
+        <RoundButton color={AppColors.green} testID="agent-message" label="Send a message" onPress={() => Nav.to('NewMessage', { recipient: UserProfile.fromAgentProfile(agent) })}>
           <IconGlyph name="email" color={AppColors.white} size={20} />
         </RoundButton>
-        <RoundButton color={AppColors.pink} testID="agent-chat" onPress={chat}>
+        <RoundButton color={AppColors.pink} testID="agent-chat" label="Chat" onPress={chat}>
           <IconGlyph name="chat" color={AppColors.white} size={20} />
         </RoundButton>
         {mayCall ? (
-          <RoundButton color={AppColors.accent} testID="agent-call" onPress={() => void call()}>
+          <RoundButton color={AppColors.accent} testID="agent-call" label="Video call" onPress={() => void call()}>
             <IconGlyph name="phone" color={AppColors.white} size={20} />
           </RoundButton>
         ) : null}
-        <RoundButton color={AppColors.amber} testID="agent-like" onPress={like}>
+        <RoundButton color={AppColors.amber} testID="agent-like" label="Like" on={hasLiked} onPress={like}>
           <IconGlyph name="favorite" color={hasLiked ? AppColors.deleteForGood : AppColors.white} size={20} testID={hasLiked ? 'agent-liked' : 'agent-not-liked'} />
         </RoundButton>
       </View>
@@ -184,6 +193,7 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
 });
 
 const TAB_ICONS: IconName[] = ['photo-library', 'person', 'group'];
+const TAB_NAMES = ['Media', 'About', 'Friends'];
 
 export const AgentProfileDetails = observer(function AgentProfileDetails({ agent, media = [], profile }: AgentProfileDetailsProps): React.ReactElement {
   const [source] = useState(() => `agent-profile-${++screens}`);
@@ -238,22 +248,23 @@ export const AgentProfileDetails = observer(function AgentProfileDetails({ agent
   return (
     <View style={styles.screen} testID="agent-profile-details">
       <View style={styles.appBar}>
-        <Pressable testID="agent-profile-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.barButton}>
+        <Pressable testID="agent-profile-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.barButton}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={24} />
         </Pressable>
         <AppText style={styles.title}>VIP Connect Profile</AppText>
         <View style={styles.barRight}>
-          <Pressable testID="agent-profile-invite" accessibilityRole="button" onPress={() => Nav.to('InviteAFriend')} style={styles.barButton}>
+          <Pressable testID="agent-profile-invite" accessibilityLabel="Invite a friend" accessibilityRole="button" onPress={() => Nav.to('InviteAFriend')} style={styles.barButton}>
             <IconGlyph name="person-add" color={AppColors.black} size={24} />
           </Pressable>
-          <Pressable testID="agent-profile-menu" accessibilityRole="button" onPress={() => setSheet(true)} style={styles.barButton}>
+          <Pressable testID="agent-profile-menu" accessibilityLabel="More options" accessibilityRole="button" onPress={() => setSheet(true)} style={styles.barButton}>
             <IconGlyph name="more-vert" color={AppColors.black} size={24} />
           </Pressable>
         </View>
       </View>
       <ScrollView>
-        <Pressable
+        <Pressable accessibilityRole="button"
           testID="agent-picture"
+          accessibilityLabel={`${capitalizeWords(String(agent.firstName ?? ''))}'s picture`}
           onPress={() => openKind('ProfileImageView', { profile: UserProfile.fromAgentProfile(agent) }, 'The picture viewer')}
           style={{ width: screenWidth(), height: screenHeight() / 2.4 }}
         >
@@ -266,13 +277,14 @@ export const AgentProfileDetails = observer(function AgentProfileDetails({ agent
           <View style={[StyleSheet.absoluteFill, styles.darken]} />
         </Pressable>
         <AgentProfileContainer agent={agent} />
-        <View style={styles.tabBar}>
+        <View style={styles.tabBar} accessibilityRole="tablist">
           {TAB_ICONS.map((icon, i) => (
             <Pressable
               key={icon}
               testID={`agent-tab-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              accessibilityLabel={TAB_NAMES[i]}
+              aria-selected={tab === i}
               onPress={() => select(i)}
               style={[styles.tab, tab === i && styles.tabSelected]}
             >
@@ -293,7 +305,7 @@ export const AgentProfileDetails = observer(function AgentProfileDetails({ agent
         </Animated.View>
       </ScrollView>
       <Modal transparent visible={sheet} onRequestClose={() => setSheet(false)} animationType="slide">
-        <Pressable style={styles.sheetBackdrop} onPress={() => setSheet(false)} testID="report-sheet-backdrop" />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetBackdrop} onPress={() => setSheet(false)} testID="report-sheet-backdrop" />
         <View style={styles.sheet}>
           <Pressable
             testID="agent-report"

@@ -47,7 +47,7 @@ function WhitePage({ testID, title, children }: { testID: string; title: string;
   return (
     <View style={styles.page} testID={testID}>
       <View style={styles.appBar}>
-        <Pressable testID="setup-back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10} style={styles.side}>
+        <Pressable testID="setup-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10} style={styles.side}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={26} />
         </Pressable>
         <AppText style={styles.title}>{title}</AppText>
@@ -145,7 +145,7 @@ export const CreateProfile = observer(function CreateProfile(): React.ReactEleme
   };
   return (
     <AgentBackground testID="create-profile">
-      <Pressable testID="create-profile-picture" accessibilityRole="button" onPress={() => void choose().catch((e) => logFailure('Choosing a profile picture failed', e))} style={styles.frame}>
+      <Pressable testID="create-profile-picture" accessibilityLabel="Choose a profile picture" accessibilityRole="button" onPress={() => void choose().catch((e) => logFailure('Choosing a profile picture failed', e))} style={styles.frame}>
         <Image
           source={c.pictureFile ? { uri: c.pictureFile.uri } : require('../../../assets/pngs/profile-icon.png')}
           style={styles.framePicture}

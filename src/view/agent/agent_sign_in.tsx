@@ -62,7 +62,7 @@ export const LoginAgent = observer(function LoginAgent(): React.ReactElement {
           prefixIcon="email"
           textInputAction="next"
           keyboardType="emailAddress"
-          autofillHints={['email']}
+          autofillHints={['username']}
           textCapitalization="none"
           errortxt={shown(c.emailError)}
           onChanged={(v) => c.clearEmailError(v)}
@@ -119,6 +119,7 @@ export const SignupAgent = observer(function SignupAgent(): React.ReactElement {
         <FormTextField
           testID="agent-signup-email"
           controller={c.emailController}
+          autofillHints={['email']}
           hintText="Email Address"
           prefixIcon="email"
           keyboardType="emailAddress"
@@ -130,6 +131,7 @@ export const SignupAgent = observer(function SignupAgent(): React.ReactElement {
         <FormTextField
           testID="agent-signup-name"
           controller={c.fullNameController}
+          autofillHints={['name']}
           hintText="Full Name"
           prefixIcon="person"
           keyboardType="text"
@@ -146,6 +148,7 @@ export const SignupAgent = observer(function SignupAgent(): React.ReactElement {
         <FormTextField
           testID="agent-signup-password"
           controller={c.passwordController}
+          autofillHints={['newPassword']}
           hintText="Password"
           prefixIcon="lock"
           keyboardType="visiblePassword"
@@ -158,6 +161,7 @@ export const SignupAgent = observer(function SignupAgent(): React.ReactElement {
         <FormTextField
           testID="agent-signup-confirm"
           controller={c.confirmPasswordController}
+          autofillHints={['newPassword']}
           hintText="Confirm Password"
           prefixIcon="lock"
           keyboardType="visiblePassword"

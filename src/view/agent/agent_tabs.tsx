@@ -123,10 +123,10 @@ export const AgentTabTwo = observer(function AgentTabTwo({ agent, position, sour
           <IconGlyph name="arrow-drop-down" color={AppColors.black} size={20} />
         </Pressable>
         <Modal transparent visible={picking} onRequestClose={() => setPicking(false)}>
-          <Pressable style={styles.backdrop} onPress={() => setPicking(false)} testID="agent-rating-backdrop">
+          <Pressable accessible={false} focusable={false} style={styles.backdrop} onPress={() => setPicking(false)} testID="agent-rating-backdrop">
             <View style={styles.choices}>
               {events.ratingChoices.map((n) => (
-                <Pressable
+                <Pressable accessibilityRole="button"
                   key={n}
                   testID={`agent-rating-${n}`}
                   style={styles.choice}
@@ -184,7 +184,7 @@ export const AgentTabThree = observer(function AgentTabThree({ agent, position, 
         ) : friends.length > 0 ? (
           <View style={styles.friendGrid}>
             {friends.map((f) => (
-              <Pressable
+              <Pressable accessibilityRole="button"
                 key={f.profileId}
                 testID={`agent-friend-${f.profileId}`}
                 style={styles.friend}

@@ -48,7 +48,7 @@ const CheckGrid = observer(function CheckGrid({ entries }: { entries: CatalogueE
           <Pressable
             testID={`check-${e.name}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: e.checked === 1 }}
+            aria-checked={e.checked === 1}
             onPress={() => c.setChecked(e, e.checked === 1 ? 0 : 1)}
             style={[styles.box, e.checked === 1 && styles.boxOn]}
           >
@@ -88,7 +88,7 @@ export const BookAgent = observer(function BookAgent({ agent }: { agent: Agent }
   return (
     <View style={styles.screen} testID="book-agent">
       <View style={styles.appBar}>
-        <Pressable testID="book-agent-back" accessibilityRole="button" onPress={() => Nav.back()} style={{ padding: 6 }}>
+        <Pressable testID="book-agent-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={{ padding: 6 }}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={24} />
         </Pressable>
         <AppText style={styles.title}>VIP Connect Access Questionnaire</AppText>

@@ -130,8 +130,10 @@ describe('a VIP Connect\'s profile', () => {
     expect(screen.queryByTestId('agent-call')).toBeNull();
     fireEvent.press(screen.getByTestId('agent-chat'));
     expect(shown).toEqual([{ kind: 'errorSnackBar', text: 'You can chat with this agent once you become a member of their service' }]);
+    expect(screen.getByRole('togglebutton', { name: 'Like' }).props.accessibilityState.checked).toBe(false);
     fireEvent.press(screen.getByTestId('agent-like'));
-    expect(screen.getByTestId('agent-liked')).toBeTruthy();
+    expect(screen.getByRole('togglebutton', { name: 'Like' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('agent-liked', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(accountData(t.host.state).agentLikes['203']).toEqual(['101']));
     fireEvent.press(screen.getByTestId('agent-book'));
     expect(Nav.topKind()).toBe('BookAgent');

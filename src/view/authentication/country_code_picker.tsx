@@ -40,7 +40,7 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
         <IconGlyph name="arrow-drop-down" color={AppColors.grey} size={18} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
+        <Pressable accessible={false} focusable={false} style={styles.scrim} onPress={() => setOpen(false)}>
           <View style={styles.sheet} testID="country-code-list">
             <FlatList
               data={PICKER_COUNTRIES}
@@ -50,7 +50,7 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
                 <Pressable
                   testID={`country-${item.code}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`${item.name} +${item.dialCode}`}
+                  accessibilityLabel={`+${item.dialCode} ${item.name}`}
                   onPress={() => pick(item)}
                   style={[styles.row, item.code === selected.code ? styles.rowSelected : null]}
                 >
@@ -80,5 +80,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   rowSelected: { backgroundColor: '#EAF6FB' },
   rowCode: { width: 64, fontSize: 14, color: AppColors.black },
-  rowName: { flex: 1, fontSize: 13, color: AppColors.grey },
+  // Dark grey: readable on white and on the selected row's tint.
+  rowName: { flex: 1, fontSize: 13, color: '#616161' },
 });

@@ -30,7 +30,7 @@ function RememberMe({ value, onChange }: { value: boolean; onChange: (v: boolean
     <Pressable
       testID="login-remember"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={styles.rememberRow}
     >
@@ -72,7 +72,7 @@ export const Login = observer(function Login(): React.ReactElement {
                 prefixIcon="email"
                 textInputAction="next"
                 keyboardType="text"
-                autofillHints={['email']}
+                autofillHints={['username']}
                 textCapitalization="none"
                 errortxt={c.emailError !== '' ? c.emailError : undefined}
                 onChanged={(v) => c.clearEmailError(v)}

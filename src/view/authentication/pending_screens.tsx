@@ -21,7 +21,7 @@ export function pendingScreen(kind: string, title: string): React.ComponentType<
     return (
       <View style={styles.page} testID={`pending-${kind}`}>
         {Nav.stack().length > 1 ? (
-          <Pressable testID="pending-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.top}>
+          <Pressable testID="pending-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.top}>
             <IconGlyph name="arrow-back" color={AppColors.black} size={26} />
           </Pressable>
         ) : null}

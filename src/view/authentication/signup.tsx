@@ -69,6 +69,7 @@ export const Signup = observer(function Signup(): React.ReactElement {
         <FormTextField
           testID="signup-password"
           controller={c.passwordController}
+          autofillHints={['newPassword']}
           hintText="Password"
           prefixIcon="lock"
           keyboardType="visiblePassword"
@@ -81,6 +82,7 @@ export const Signup = observer(function Signup(): React.ReactElement {
         <FormTextField
           testID="signup-confirm-password"
           controller={c.confirmPasswordController}
+          autofillHints={['newPassword']}
           hintText="Confirm Password"
           prefixIcon="lock"
           keyboardType="visiblePassword"

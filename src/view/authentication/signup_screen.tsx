@@ -84,8 +84,8 @@ function Segment({ label, selected, onTap, isRoundedLeft = false, isRoundedRight
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onTap}
       style={[
         styles.segment,
@@ -142,7 +142,7 @@ function TickBox({ label, ticked, onChanged, testID }: { label: string; ticked: 
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={() => onChanged(!ticked)}
       style={styles.tick}
     >
@@ -168,7 +168,7 @@ export const SignupScreen = observer(function SignupScreen(): React.ReactElement
   return (
     <SignupBackground testID="signup-screen">
       <View style={styles.topRow}>
-        <Pressable testID="signup-back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10}>
+        <Pressable testID="signup-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10}>
           <IconGlyph name="arrow-back" color="#D0D4D8" size={26} />
         </Pressable>
         <AppText style={styles.title}>Sign Up</AppText>
@@ -178,7 +178,7 @@ export const SignupScreen = observer(function SignupScreen(): React.ReactElement
       <AppText textScale={1.2} style={styles.label}>
         I'm A:
       </AppText>
-      <View style={styles.segments}>
+      <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="I'm A" testID="gender-group">
         {SEGMENTS.map(([label, value], i) =>
           _buildButton(label, c.gender === value, () => c.setGender(value), { isRoundedLeft: i === 0, isRoundedRight: i === 2 }),
         )}
@@ -187,7 +187,7 @@ export const SignupScreen = observer(function SignupScreen(): React.ReactElement
       <AppText textScale={1.2} style={styles.label}>
         Looking for A:
       </AppText>
-      <View style={styles.segments}>
+      <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="Looking for A" testID="seeking-group">
         {SEGMENTS.map(([label, value], i) =>
           _buildLookingForButton(label, c.seeking === value, () => c.setSeeking(value), {
             isRoundedLeft: i === 0,

@@ -1,5 +1,5 @@
 import { advanceClock } from '../../../test/fake_clock';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -85,7 +85,14 @@ describe('the choice screen', () => {
     fireEvent.press(screen.getByTestId('seeking-Woman'));
     fireEvent.press(screen.getByTestId('interest-socializing'));
     expect([c.gender, c.seeking, c.interest]).toEqual(['Other', 'Woman', 'socializing']);
-    expect(screen.getByTestId('gender-Everyone').props.accessibilityState).toEqual({ selected: true });
+    const group = (id: string, name: string) => {
+      expect(screen.getByTestId(id).props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: name });
+      return within(screen.getByTestId(id));
+    };
+    expect(group('gender-group', "I'm A").getByRole('radio', { name: 'Everyone' })).toBeChecked();
+    expect(group('gender-group', "I'm A").getByRole('radio', { name: 'Everyone' })).toBe(screen.getByTestId('gender-Everyone'));
+    expect(group('seeking-group', 'Looking for A').getByRole('radio', { name: 'Woman' })).toBeChecked();
+    expect(group('seeking-group', 'Looking for A').getByRole('radio', { name: 'Everyone' })).not.toBeChecked();
     fireEvent.press(screen.getByTestId('join-now'));
     await flush();
     expect(Nav.topKind()).toBe('Signup');

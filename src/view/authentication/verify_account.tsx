@@ -21,7 +21,7 @@ export function VerifyAppBar({ back, background }: { back: boolean; background: 
   return (
     <View style={[styles.appBar, { backgroundColor: background }]}>
       {back ? (
-        <Pressable testID="verify-back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10} style={styles.side}>
+        <Pressable testID="verify-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10} style={styles.side}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={26} />
         </Pressable>
       ) : (

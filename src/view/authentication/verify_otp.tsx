@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View, Pressable } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TextInput, View, Pressable } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { AppTextInput } from '../../components/app_text_input';
 import { CustomButton2 } from '../../components/custom_button';
@@ -124,6 +124,9 @@ function CodeBoxes({ controller }: { controller: CodeTarget }): React.ReactEleme
           }}
           testID={`otp-box-${i}`}
           accessibilityLabel={`Code digit ${i + 1}`}
+          // The code from the message is offered to the first box; a paste spreads over the rest.
+          autoComplete={i === 0 ? (Platform.OS === 'android' ? 'sms-otp' : 'one-time-code') : 'off'}
+          textContentType={i === 0 ? 'oneTimeCode' : 'none'}
           value={d}
           onChangeText={(t) => onChange(i, t)}
           keyboardType="number-pad"

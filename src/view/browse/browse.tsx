@@ -98,11 +98,11 @@ export const Browse = observer(function Browse(): React.ReactElement {
         <IconGlyph name="filter" color={AppColors.accent} size={22} />
         <AppText style={styles.title}>Browse Members</AppText>
         <View style={styles.actions}>
-          <Pressable testID="browse-invite" accessibilityRole="button" onPress={() => Nav.to('InviteAFriend')} style={styles.action}>
+          <Pressable testID="browse-invite" accessibilityLabel="Invite a friend" accessibilityRole="button" onPress={() => Nav.to('InviteAFriend')} style={styles.action}>
             <IconGlyph name="person-add" color={AppColors.black} size={22} />
           </Pressable>
           <Pressable
-            testID="browse-search"
+            testID="browse-search" accessibilityLabel="Search"
             accessibilityRole="button"
             onPress={() => Nav.to('SearchPage', { title: 'Search' })}
             style={styles.action}
@@ -143,7 +143,7 @@ export const Browse = observer(function Browse(): React.ReactElement {
         <Pressable
           testID="browse-online-only"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: onlineOnly }}
+          aria-checked={onlineOnly}
           style={styles.check}
           onPress={() => {
             const next = !onlineOnly;

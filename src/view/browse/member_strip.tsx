@@ -39,7 +39,7 @@ export function MemberStrip(p: MemberStripProps): React.ReactElement {
     <View style={styles.strip} testID={p.testID}>
       <View style={styles.head}>
         <AppText style={styles.heading}>{p.heading}</AppText>
-        <Pressable testID={`${p.testID}-all`} accessibilityRole="button" onPress={p.onOpenList} style={styles.arrow}>
+        <Pressable testID={`${p.testID}-all`} accessibilityLabel="See all" accessibilityRole="button" onPress={p.onOpenList} style={styles.arrow}>
           <IconGlyph name="arrow-forward" color={AppColors.accent} size={26} />
         </Pressable>
       </View>
@@ -54,7 +54,7 @@ export function MemberStrip(p: MemberStripProps): React.ReactElement {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {shown.map((e) => (
             <View key={e.key} style={styles.entry} testID={`${p.testID}-entry`}>
-              <Pressable testID={`${p.testID}-photo-${e.id}`} accessibilityRole="button" onPress={() => p.onOpenMember(e.id)}>
+              <Pressable testID={`${p.testID}-photo-${e.id}`} accessibilityRole="button" accessibilityLabel={`${e.title}'s picture`} onPress={() => p.onOpenMember(e.id)}>
                 <OnlineAvater size={72} online={e.online} picture={typeof e.picture === 'string' ? e.picture : ''} />
               </Pressable>
               <AppText style={styles.name} numberOfLines={1}>

@@ -138,7 +138,7 @@ const SearchMembersPage = observer(function SearchMembersPage({ kind, title }: {
   return (
     <View style={styles.page} testID={`search-page-${kind}`}>
       <View style={styles.top}>
-        <Pressable testID="search-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.back}>
+        <Pressable testID="search-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.back}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={28} />
         </Pressable>
         <AppText style={styles.title}>{title}</AppText>
@@ -148,6 +148,7 @@ const SearchMembersPage = observer(function SearchMembersPage({ kind, title }: {
         <IconGlyph name="search" color={AppColors.grey} size={18} />
         <TextInput
           testID="search-field"
+          accessibilityLabel="Name"
           style={styles.input}
           placeholder="Name"
           value={query}
@@ -167,46 +168,49 @@ const SearchMembersPage = observer(function SearchMembersPage({ kind, title }: {
           keyExtractor={(r) => r.id}
           ItemSeparatorComponent={() => <View style={styles.divider} />}
           renderItem={({ item }) => (
-            <Pressable testID={`search-row-${item.id}`} style={styles.row} onPress={() => openMemberProfile(profiles, item.id)}>
-              <OnlineAvater size={56} online={item.online} picture={item.picture} />
-              <View style={styles.rowText}>
-                <AppText style={styles.rowTitle} numberOfLines={kind === 'nearby' ? 2 : undefined}>
-                  {item.title}
-                </AppText>
-                <View style={styles.location}>
-                  {item.locationIcon ? <IconGlyph name="location-pin" color={AppColors.grey} size={12} /> : null}
-                  <AppText style={styles.city} numberOfLines={kind === 'nearby' ? 1 : undefined}>
-                    {item.location}
+            // The row opens the profile; its own buttons sit beside it, not inside it.
+            <View style={styles.row}>
+              <Pressable accessibilityRole="button" testID={`search-row-${item.id}`} style={styles.rowMain} onPress={() => openMemberProfile(profiles, item.id)}>
+                <OnlineAvater size={56} online={item.online} picture={item.picture} name={item.title} />
+                <View style={styles.rowText}>
+                  <AppText style={styles.rowTitle} numberOfLines={kind === 'nearby' ? 2 : undefined}>
+                    {item.title}
+                  </AppText>
+                  <View style={styles.location}>
+                    {item.locationIcon ? <IconGlyph name="location-pin" color={AppColors.grey} size={12} /> : null}
+                    <AppText style={styles.city} numberOfLines={kind === 'nearby' ? 1 : undefined}>
+                      {item.location}
+                    </AppText>
+                  </View>
+                  {kind === 'search' ? (
+                    <AppText style={styles.looking} numberOfLines={3}>
+                      {item.lookingFor}
+                    </AppText>
+                  ) : item.lookingFor !== undefined ? (
+                    kind === 'nearby' ? (
+                      <ExpandableText value={item.lookingFor} />
+                    ) : (
+                      <AppText style={styles.looking}>{`Looking for ${item.lookingFor}`}</AppText>
+                    )
+                  ) : null}
+                  <AppText style={[styles.presence, { color: item.online ? AppColors.green : AppColors.black }]}>
+                    {item.online ? 'Online' : 'Offline'}
                   </AppText>
                 </View>
-                {kind === 'search' ? (
-                  <AppText style={styles.looking} numberOfLines={3}>
-                    {item.lookingFor}
-                  </AppText>
-                ) : item.lookingFor !== undefined ? (
-                  kind === 'nearby' ? (
-                    <ExpandableText value={item.lookingFor} />
-                  ) : (
-                    <AppText style={styles.looking}>{`Looking for ${item.lookingFor}`}</AppText>
-                  )
-                ) : null}
-                <AppText style={[styles.presence, { color: item.online ? AppColors.green : AppColors.black }]}>
-                  {item.online ? 'Online' : 'Offline'}
-                </AppText>
-              </View>
+              </Pressable>
               <View style={styles.rowActions}>
                 {kind === 'search' || !item.isMyFriend ? (
-                  <Pressable testID={`add-friend-${item.id}`} accessibilityRole="button" onPress={() => void c.sendFriendRequest(item.id)}>
+                  <Pressable testID={`add-friend-${item.id}`} accessibilityLabel="Add friend" accessibilityRole="button" onPress={() => void c.sendFriendRequest(item.id)}>
                     <IconGlyph name="person-add" color={AppColors.accent} size={24} />
                   </Pressable>
                 ) : null}
                 {kind === 'search' || item.isMyFriend ? (
-                  <Pressable testID={`message-${item.id}`} accessibilityRole="button" onPress={() => void message(item)}>
+                  <Pressable testID={`message-${item.id}`} accessibilityLabel="Send a message" accessibilityRole="button" onPress={() => void message(item)}>
                     <IconGlyph name="email" color={AppColors.green} size={24} />
                   </Pressable>
                 ) : null}
               </View>
-            </Pressable>
+            </View>
           )}
         />
       )}
@@ -250,6 +254,7 @@ const styles = StyleSheet.create({
   searchingText: { marginTop: 8, color: AppColors.black },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginLeft: 12 },
   rowTitle: { fontWeight: '700', fontSize: 15, color: AppColors.black },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },

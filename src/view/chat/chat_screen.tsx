@@ -91,7 +91,7 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
     <View style={styles.page} testID="chat-screen">
       <ImageBackground source={require('../../../assets/pngs/blue_spiral_long.png')} style={styles.page}>
       <View style={styles.appBar}>
-        <Pressable testID="chat-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.barSide}>
+        <Pressable testID="chat-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.barSide}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={24} />
         </Pressable>
         <Pressable testID="chat-title" accessibilityRole="button" onPress={openProfile} style={styles.titleRow}>
@@ -101,7 +101,7 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
         </Pressable>
         <View style={styles.barSide}>
           {chats.length > 0 ? (
-            <Pressable testID="end-chat" accessibilityRole="button" onPress={endChat}>
+            <Pressable testID="end-chat" accessibilityLabel="End chat" accessibilityRole="button" onPress={endChat}>
               <IconGlyph name="pan-tool" color={AppColors.red} size={24} />
             </Pressable>
           ) : null}
@@ -133,7 +133,7 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
             <ActivityIndicator color={AppColors.grey} />
           </View>
         ) : (
-          <Pressable testID="chat-send" accessibilityRole="button" onPress={() => void send()}>
+          <Pressable testID="chat-send" accessibilityLabel="Send" accessibilityRole="button" onPress={() => void send()}>
             <IconGlyph name="send" color={AppColors.blue} size={28} />
           </Pressable>
         )}

@@ -19,9 +19,10 @@ function Badge({ count, testID }: { count: number; testID: string }): React.Reac
   );
 }
 
-export function IconButton({ icon, onPress, testID }: { icon: IconName; onPress: () => void; testID: string }): React.ReactElement {
+/** A bar button drawn as an icon; `label` is what it does, as a screen reader says it. */
+export function IconButton({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }): React.ReactElement {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
       <IconGlyph name={icon} color={AppColors.black} size={22} />
     </Pressable>
   );
@@ -31,7 +32,13 @@ export function IconButton({ icon, onPress, testID }: { icon: IconName; onPress:
 export const BellButton = observer(function BellButton({ testID = 'bell' }: { testID?: string }): React.ReactElement {
   const unread = registeredNotificationController().unreadNotifications.length;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={() => Nav.to('Notifications')} style={styles.button}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={unread >= 1 ? `Open notifications, ${unread} unread` : 'Open notifications'}
+      onPress={() => Nav.to('Notifications')}
+      style={styles.button}
+    >
       <IconGlyph name="notifications" color={AppColors.black} size={22} />
       {unread >= 1 ? <Badge count={unread} testID={`${testID}-badge`} /> : null}
     </Pressable>
@@ -46,6 +53,7 @@ export const MailboxButton = observer(function MailboxButton({ testID = 'mailbox
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={unread >= 1 ? `Open mailbox, ${unread} unread` : 'Open mailbox'}
       onPress={() => void mailbox.openMailbox().catch((e) => debugLog(`mailbox: ${String(e)}`))}
       style={styles.button}
     >

@@ -79,7 +79,7 @@ function Card({ picture, pictureHeight, date, dateShrinks, title, place, onPress
   testID: string;
 }): React.ReactElement {
   return (
-    <Pressable testID={testID} style={styles.card} onPress={onPress}>
+    <Pressable accessibilityRole="button" testID={testID} style={styles.card} onPress={onPress}>
       <Image source={{ uri: picture }} style={[styles.cardPicture, { height: pictureHeight }]} resizeMode="cover" />
       <View style={styles.cardBody}>
         <AppText style={styles.cardDate} numberOfLines={1} adjustsFontSizeToFit={dateShrinks} minimumFontScale={0.8}>
@@ -178,9 +178,9 @@ export const Home = observer(function Home(): React.ReactElement {
         <BellButton testID="home-bell" />
         <MailboxButton testID="home-mailbox" />
         <AppText style={styles.barTitle}>My Dashboard</AppText>
-        <IconButton icon="eye" testID="home-view-own" onPress={() => openMemberProfile(c.profileController, ownId)} />
-        <IconButton icon="person-add" testID="home-invite" onPress={() => Nav.to('InviteAFriend')} />
-        <IconButton icon="settings" testID="dashboard-settings" onPress={() => Nav.to('Settings')} />
+        <IconButton icon="eye" label="View my profile" testID="home-view-own" onPress={() => openMemberProfile(c.profileController, ownId)} />
+        <IconButton icon="person-add" label="Invite a friend" testID="home-invite" onPress={() => Nav.to('InviteAFriend')} />
+        <IconButton icon="settings" label="Settings" testID="dashboard-settings" onPress={() => Nav.to('Settings')} />
       </View>
       <ScrollView
         {...RemoveScrollBubbleBehavior}
@@ -193,16 +193,20 @@ export const Home = observer(function Home(): React.ReactElement {
       >
         <View style={[styles.banner, { height: screenSize.height / 5 }]} />
         <View style={[styles.band, { height: screenSize.height / 7 }]}>
-          <Pressable testID="home-avatar" onPress={() => void openOwnProfile()} style={[styles.avatar, { marginTop: -screenSize.height / 14 }]}>
-            {picture === '' ? (
-              <View style={[styles.defaultAvatar, { width: side, height: side, borderRadius: side / 2 }]}>
-                <IconGlyph name="person" color={AppColors.grey} size={side / 2} />
-              </View>
-            ) : (
-              <Image testID="home-picture" source={{ uri: picture }} style={{ width: side, height: side, borderRadius: side / 2 }} />
-            )}
+          {/* The picture opens the profile; the badge over its corner is a control of its own, not inside it. */}
+          <View style={[styles.avatar, { marginTop: -screenSize.height / 14 }]}>
+            <Pressable testID="home-avatar" accessibilityRole="button" accessibilityLabel="My profile" onPress={() => void openOwnProfile()}>
+              {picture === '' ? (
+                <View style={[styles.defaultAvatar, { width: side, height: side, borderRadius: side / 2 }]}>
+                  <IconGlyph name="person" color={AppColors.grey} size={side / 2} />
+                </View>
+              ) : (
+                <Image testID="home-picture" source={{ uri: picture }} style={{ width: side, height: side, borderRadius: side / 2 }} />
+              )}
+            </Pressable>
             <Pressable
               testID="home-avatar-badge"
+              {...(picture === '' ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Add a profile picture' } : { accessible: false, focusable: false })}
               style={styles.badge}
               onPress={
                 picture === ''
@@ -215,7 +219,7 @@ export const Home = observer(function Home(): React.ReactElement {
             >
               <IconGlyph name={picture === '' ? 'add' : 'edit'} color={AppColors.white} size={16} />
             </Pressable>
-          </Pressable>
+          </View>
         </View>
         <View style={styles.identity}>
           <AppText style={styles.name} testID="home-name">{`${stored(StoreKeys.name)}, ${stored(StoreKeys.age)}`}</AppText>
@@ -226,7 +230,7 @@ export const Home = observer(function Home(): React.ReactElement {
           <View style={styles.divider} />
           <View style={styles.sectionHead}>
             <AppText style={styles.section}>Latest Friends</AppText>
-            <IconButton icon="person-add" testID="home-friends-invite" onPress={() => Nav.to('InviteAFriend')} />
+            <IconButton icon="person-add" label="Invite a friend" testID="home-friends-invite" onPress={() => Nav.to('InviteAFriend')} />
             <Pressable
               testID="home-friends-all"
               accessibilityRole="button"
@@ -246,15 +250,15 @@ export const Home = observer(function Home(): React.ReactElement {
         </View>
         <View style={styles.friends} testID="home-friends">
           {friends.map((f) => (
-            <Pressable key={f.profileId} testID={`home-friend-${f.profileId}`} style={styles.friend} onPress={() => openMemberProfile(c.profileController, f.profileId)}>
-              <OnlineAvater size={screenSize.width / 4} online={f.isOnline} picture={typeof f.picture === 'string' ? f.picture : ''} />
+            <Pressable accessibilityRole="button" key={f.profileId} testID={`home-friend-${f.profileId}`} style={styles.friend} onPress={() => openMemberProfile(c.profileController, f.profileId)}>
+              <OnlineAvater size={screenSize.width / 4} online={f.isOnline} picture={typeof f.picture === 'string' ? f.picture : ''} name={firstLetterCase(f.username)} />
               <AppText style={styles.friendName}>{firstLetterCase(f.username)}</AppText>
             </Pressable>
           ))}
         </View>
         <View style={styles.sectionHead}>
           <AppText style={styles.section}>Latest Events</AppText>
-          <Pressable testID="home-events-all" onPress={() => Nav.to('AllEvents', { initialTab: 0 })}>
+          <Pressable accessibilityRole="button" testID="home-events-all" onPress={() => Nav.to('AllEvents', { initialTab: 0 })}>
             <AppText style={styles.seeAll}>See All</AppText>
           </Pressable>
         </View>
@@ -285,7 +289,7 @@ export const Home = observer(function Home(): React.ReactElement {
         )}
         <View style={styles.sectionHead}>
           <AppText style={styles.section}>Latest Date Ideas</AppText>
-          <Pressable testID="home-ideas-all" onPress={() => Nav.to('AllEvents', { initialTab: 2 })}>
+          <Pressable accessibilityRole="button" testID="home-ideas-all" onPress={() => Nav.to('AllEvents', { initialTab: 2 })}>
             <AppText style={styles.seeAll}>See All</AppText>
           </Pressable>
         </View>

@@ -18,13 +18,13 @@ export interface ShellTabBarProps {
 
 export function ShellTabBar({ labels, icons, tab, onSelect, testPrefix }: ShellTabBarProps): React.ReactElement {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       {labels.map((label, i) => (
         <Pressable
           key={label}
           testID={`${testPrefix}-tab-button-${i}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === tab }}
+          aria-selected={i === tab}
           style={styles.item}
           onPress={() => onSelect(i)}
         >

@@ -77,7 +77,7 @@ export function DiscoverMatches(): React.ReactElement {
   return (
     <View style={styles.page} testID="discover-matches">
       <View style={styles.bar}>
-        <Pressable testID="matches-back" accessibilityRole="button" onPress={() => openMemberShell(0, 'push')} style={styles.back}>
+        <Pressable testID="matches-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => openMemberShell(0, 'push')} style={styles.back}>
           <IconGlyph name="arrow-back" color={AppColors.white} size={30} />
         </Pressable>
         <AppText style={styles.title}>Discover Matches</AppText>
@@ -107,11 +107,11 @@ export function DiscoverMatches(): React.ReactElement {
             />
           </View>
           <View style={styles.buttons}>
-            <Pressable testID="deck-dislike" accessibilityRole="button" style={[styles.round, { backgroundColor: PINK }]} onPress={() => deck.swipeLeft()}>
+            <Pressable testID="deck-dislike" accessibilityLabel="Pass" accessibilityRole="button" style={[styles.round, { backgroundColor: PINK }]} onPress={() => deck.swipeLeft()}>
               <IconGlyph name="close" color={AppColors.white} size={32} />
             </Pressable>
             <Pressable
-              testID="deck-view"
+              testID="deck-view" accessibilityLabel="View profile"
               accessibilityRole="button"
               style={[styles.round, { backgroundColor: ACCENT }]}
               onPress={() => rows[currentIndex] && openMemberProfile(profiles, rows[currentIndex].profileId)}
@@ -119,7 +119,7 @@ export function DiscoverMatches(): React.ReactElement {
               <IconGlyph name="eye" color={AppColors.white} size={32} />
             </Pressable>
             <Pressable
-              testID="deck-like"
+              testID="deck-like" accessibilityLabel="Like"
               accessibilityRole="button"
               style={[styles.round, { backgroundColor: AppColors.green }]}
               onPress={() => {

@@ -54,8 +54,8 @@ export const DiscoveryMain = observer(function DiscoveryMain(): React.ReactEleme
         <View style={styles.logo}>
           <Image source={require('../../../assets/pngs/logo.png')} style={{ height: 30, width: 90 }} resizeMode="contain" />
         </View>
-        <IconButton icon="person-add" testID="discover-invite" onPress={() => Nav.to('InviteAFriend')} />
-        <IconButton icon="settings" testID="discover-settings" onPress={() => Nav.to('Settings')} />
+        <IconButton icon="person-add" label="Invite a friend" testID="discover-invite" onPress={() => Nav.to('InviteAFriend')} />
+        <IconButton icon="settings" label="Settings" testID="discover-settings" onPress={() => Nav.to('Settings')} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <AppText style={styles.heading}>Getting You Started</AppText>

@@ -46,18 +46,18 @@ export function AllEvents({ initialTab = 0 }: AllEventsProps): React.ReactElemen
         title="Things To Do"
         trailing={
           <>
-            <Pressable testID="all-events-eye" accessibilityRole="button" style={parts.iconButton}>
+            <Pressable testID="all-events-eye" accessibilityLabel="Show events" accessibilityRole="button" style={parts.iconButton}>
               <Glyph name="eye" size={22} />
             </Pressable>
-            <Pressable testID="all-events-settings" accessibilityRole="button" style={parts.iconButton} onPress={openSettings}>
+            <Pressable testID="all-events-settings" accessibilityLabel="Event settings" accessibilityRole="button" style={parts.iconButton} onPress={openSettings}>
               <Glyph name="settings" size={22} />
             </Pressable>
           </>
         }
       />
-      <View style={styles.tabBar}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
         {ALL_EVENTS_TABS.map((label, i) => (
-          <Pressable key={label} testID={`all-events-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: i === tab }} style={styles.tab} onPress={() => setTab(i)}>
+          <Pressable key={label} testID={`all-events-tab-${i}`} accessibilityRole="tab" aria-selected={i === tab} style={styles.tab} onPress={() => setTab(i)}>
             <AppText style={[styles.tabLabel, i === tab && styles.tabLabelActive]}>{label}</AppText>
             {i === tab ? <View style={styles.indicator} /> : null}
           </Pressable>

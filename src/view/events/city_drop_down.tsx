@@ -33,13 +33,18 @@ export function CityDropDown({ items, selected, onChosen, onCleared, testID = 'c
   return (
     <View style={styles.wrap}>
       <View style={styles.field}>
-        <Pressable testID={testID} accessibilityRole="combobox" style={{ flex: 1 }} onPress={() => setOpen(true)}>
+        <Pressable
+          testID={testID}
+          accessibilityRole="combobox"
+          accessibilityLabel={shown ? `City: ${selected.label}` : 'Select City'}
+          aria-expanded={open}
+          style={{ flex: 1 }} onPress={() => setOpen(true)}>
           <AppText testID={`${testID}-value`} numberOfLines={1} style={shown ? styles.value : styles.hint}>
             {shown ? selected.label : 'Select City'}
           </AppText>
         </Pressable>
         {shown ? (
-          <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="clear" onPress={onCleared}>
+          <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Clear city" onPress={onCleared} style={styles.clear} hitSlop={8}>
             <Glyph name="close" size={22} color={AppColors.white} />
           </Pressable>
         ) : (
@@ -47,8 +52,8 @@ export function CityDropDown({ items, selected, onChosen, onCleared, testID = 'c
         )}
       </View>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
-          <Pressable style={styles.menu} onPress={() => undefined}>
+        <Pressable accessible={false} focusable={false} style={styles.scrim} onPress={() => setOpen(false)}>
+          <Pressable accessible={false} focusable={false} style={styles.menu} onPress={() => undefined}>
             <AppTextInput
               testID={`${testID}-search`}
               placeholder="Search City"
@@ -85,6 +90,7 @@ export function CityDropDown({ items, selected, onChosen, onCleared, testID = 'c
 const styles = StyleSheet.create({
   wrap: { maxWidth: 400, width: '100%', alignSelf: 'center', paddingHorizontal: 20 },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: AppColors.white, paddingVertical: 6 },
+  clear: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   value: { color: AppColors.white, fontSize: 25 },
   hint: { color: AppColors.white, fontSize: 20 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', paddingHorizontal: 20 },

@@ -3,6 +3,7 @@
 // which books the idea and opens its booking page at once.
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { toggleButton } from '../../components/accessibility';
 import { AppText } from '../../components/app_text';
 import { eventController } from '../../controller/event/event_controller';
 import type { ActiveDatingPackage } from '../../model/date_package_model';
@@ -41,7 +42,7 @@ export function DatingIdeaDetailsScreen({ datingPackage: idea }: DatingIdeaDetai
             <AppText testID="date-idea-price" style={parts.amount}>
               {idea.price}
             </AppText>
-            <Pressable testID="date-idea-like" accessibilityRole="button" accessibilityState={{ checked: isLiked }} onPress={like}>
+            <Pressable testID="date-idea-like" accessibilityLabel="Like" {...toggleButton(isLiked)} onPress={like}>
               {isLiked ? <Glyph name="star" size={28} color={AppColors.gold} /> : <Glyph name="star-outline" size={22} color={AppColors.grey} />}
             </Pressable>
           </View>

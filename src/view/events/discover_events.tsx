@@ -34,7 +34,7 @@ export function Content({ photo, title, city, event }: ContentProps): React.Reac
   const [showDetails, setShowDetails] = useState(false);
   return (
     <View style={styles.cardWrap} testID={`event-card-content-${event.id}`}>
-      <Pressable style={{ flex: 1 }} onPress={() => setShowDetails(true)} testID={`event-card-picture-${event.id}`}>
+      <Pressable accessibilityRole="button" style={{ flex: 1 }} onPress={() => setShowDetails(true)} testID={`event-card-picture-${event.id}`}>
         <Picture uri={photo} style={styles.cardPicture} />
       </Pressable>
       <View style={styles.caption}>

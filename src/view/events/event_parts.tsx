@@ -204,7 +204,12 @@ export const FriendDropdown = observer(function FriendDropdown({
   const shownFriend = chosen ? friends.find((f) => idOf(f) === idOf(chosen)) ?? chosen : undefined;
   return (
     <View>
-      <Pressable testID={testID} accessibilityRole="combobox" onPress={() => setOpen(true)} style={[styles.dropdown, error ? { borderColor: AppColors.red } : null]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityLabel={shownFriend ? `Friend: ${labelOf(shownFriend)}` : 'Select a friend'}
+        aria-expanded={open}
+        onPress={() => setOpen(true)} style={[styles.dropdown, error ? { borderColor: AppColors.red } : null]}>
         <AppText testID={`${testID}-value`} style={shownFriend ? styles.dropdownValue : styles.dropdownHint} numberOfLines={1}>
           {shownFriend ? labelOf(shownFriend) : 'Select a friend'}
         </AppText>
@@ -216,7 +221,7 @@ export const FriendDropdown = observer(function FriendDropdown({
         </AppText>
       ) : null}
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)} testID={`${testID}-scrim`}>
+        <Pressable accessible={false} focusable={false} style={styles.scrim} onPress={() => setOpen(false)} testID={`${testID}-scrim`}>
           <View style={styles.menu}>
             <ScrollView>
               {friends.length === 0 ? <AppText style={styles.menuEmpty}>No friends yet</AppText> : null}

@@ -75,7 +75,7 @@ interface SheetRow {
 function ActionSheet({ rows, onDismiss, testID }: { rows: SheetRow[]; onDismiss: () => void; testID: string }) {
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
-      <Pressable style={styles.sheetScrim} onPress={onDismiss} testID={`${testID}-scrim`} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetScrim} onPress={onDismiss} testID={`${testID}-scrim`} />
       <View style={styles.sheet}>
         {rows.map((r) => (
           <Pressable key={r.label} testID={`${testID}-${r.label.toLowerCase()}`} accessibilityRole="button" style={styles.sheetRow} onPress={r.onPress}>
@@ -239,9 +239,9 @@ export const MyEvents = observer(function MyEvents(): React.ReactElement {
           </Pressable>
         }
       />
-      <View style={styles.tabBar}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
         {MY_EVENTS_TABS.map((label, i) => (
-          <Pressable key={label} testID={`my-events-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: i === tab }} style={styles.tab} onPress={() => setTab(i)}>
+          <Pressable key={label} testID={`my-events-tab-${i}`} accessibilityRole="tab" aria-selected={i === tab} style={styles.tab} onPress={() => setTab(i)}>
             <AppText style={[styles.tabLabel, i === tab && { fontWeight: '700' }]}>{label}</AppText>
             {i === tab ? <View style={styles.indicator} /> : null}
           </Pressable>

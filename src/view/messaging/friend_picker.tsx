@@ -30,14 +30,19 @@ export function FriendPicker<T>({ items, chosen, onChanged, error, testID = 'fri
   return (
     <View>
       <View style={[styles.field, error ? { borderColor: AppColors.red } : null]}>
-        <Pressable testID={testID} accessibilityRole="combobox" onPress={() => setOpen(true)} style={styles.open}>
+        <Pressable
+          testID={testID}
+          accessibilityRole="combobox"
+          accessibilityLabel={chosen ? `Select Friend: ${chosen.name}` : 'Select Friend'}
+          aria-expanded={open}
+          onPress={() => setOpen(true)} style={styles.open}>
           <AppText style={styles.label}>Select Friend</AppText>
           <AppText testID={`${testID}-value`} style={styles.value} numberOfLines={1}>
             {chosen?.name ?? ''}
           </AppText>
         </Pressable>
         {chosen ? (
-          <Pressable testID={`${testID}-clear`} accessibilityRole="button" onPress={() => onChanged(undefined)} hitSlop={8}>
+          <Pressable testID={`${testID}-clear`} accessibilityLabel="Clear" accessibilityRole="button" onPress={() => onChanged(undefined)} hitSlop={8}>
             <MailIcon name="close" color={AppColors.green} size={18} />
           </Pressable>
         ) : (
@@ -50,8 +55,8 @@ export function FriendPicker<T>({ items, chosen, onChanged, error, testID = 'fri
         </AppText>
       ) : null}
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)} testID={`${testID}-scrim`}>
-          <Pressable style={styles.menu} onPress={() => undefined}>
+        <Pressable accessible={false} focusable={false} style={styles.scrim} onPress={() => setOpen(false)} testID={`${testID}-scrim`}>
+          <Pressable accessible={false} focusable={false} style={styles.menu} onPress={() => undefined}>
             <AppTextInput
               testID={`${testID}-search`}
               placeholder="enter your custom hint text here"

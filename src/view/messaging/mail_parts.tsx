@@ -53,7 +53,7 @@ export interface MailAppBarProps {
 export function MailAppBar({ title, center, right, backColor = AppColors.white, testID }: MailAppBarProps): React.ReactElement {
   return (
     <View style={styles.bar} testID={testID}>
-      <Pressable testID="mail-back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10} style={styles.side}>
+      <Pressable testID="mail-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10} style={styles.side}>
         <MailIcon name="back" color={backColor} />
       </Pressable>
       <View style={styles.center}>{center ?? <AppText style={styles.title}>{title}</AppText>}</View>

@@ -132,21 +132,21 @@ function EmptyView({ folder }: { folder: MailboxFolder }): React.ReactElement {
 const SelectionBar = observer(function SelectionBar({ tab }: { tab: MailboxTabState }) {
   return (
     <View style={styles.selectionBar} testID="selection-bar">
-      <Pressable testID="selection-clear" accessibilityRole="button" onPress={() => tab.clearSelection()} hitSlop={8}>
+      <Pressable testID="selection-clear" accessibilityLabel="Clear selection" accessibilityRole="button" onPress={() => tab.clearSelection()} hitSlop={8}>
         <MailIcon name="close" color={AppColors.black} />
       </Pressable>
       <AppText style={styles.selectionTitle} testID="selection-count">{`${tab.selectedIds.size} selected`}</AppText>
       {tab.folder === 'trash' ? (
         <>
-          <Pressable testID="selection-restore" accessibilityRole="button" onPress={() => void tab.restoreSelectedMessages()}>
+          <Pressable testID="selection-restore" accessibilityLabel="Restore" accessibilityRole="button" onPress={() => void tab.restoreSelectedMessages()}>
             <MailIcon name="restore" color={AppColors.accent} />
           </Pressable>
-          <Pressable testID="selection-delete" accessibilityRole="button" onPress={() => void tab.deleteSelectedMessages()}>
+          <Pressable testID="selection-delete" accessibilityLabel="Delete" accessibilityRole="button" onPress={() => void tab.deleteSelectedMessages()}>
             <MailIcon name="delete-forever" color={AppColors.deleteForGood} />
           </Pressable>
         </>
       ) : (
-        <Pressable testID="selection-delete" accessibilityRole="button" onPress={() => void tab.deleteSelectedMessages()}>
+        <Pressable testID="selection-delete" accessibilityLabel="Delete" accessibilityRole="button" onPress={() => void tab.deleteSelectedMessages()}>
           <MailIcon name="delete" color={AppColors.black} />
         </Pressable>
       )}
@@ -179,6 +179,7 @@ const Row = observer(function Row({
       {(dragged) => (
         <Pressable
           testID={`message-${message.id}`}
+          accessibilityRole="button"
           onPress={() => open(dragged)}
           onLongPress={() => {
             if (!dragged()) tab.toggleMessageSelection(message.id);
@@ -189,7 +190,8 @@ const Row = observer(function Row({
             <Pressable
               testID={`check-${message.id}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
+              accessibilityLabel="Select"
+              aria-checked={selected}
               onPress={() => tab.toggleMessageSelection(message.id)}
               style={[styles.checkbox, selected ? styles.checkboxOn : null]}
             >

@@ -74,7 +74,8 @@ export function MessageThreadItem({ message, onReply, isLast, title }: MessageTh
     <View style={[styles.card, expanded ? styles.raised : null]} testID={`thread-${message.id}`}>
       <Pressable
         testID={`thread-header-${message.id}`}
-        accessibilityState={{ expanded }}
+        accessibilityRole="button"
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={styles.cardHeader}
       >
@@ -157,7 +158,7 @@ export const MessageDetails = observer(function MessageDetails({ title, message 
       <MailAppBar
         title={title}
         right={
-          <Pressable testID="details-sheet" accessibilityRole="button" onPress={() => setSheet(true)} hitSlop={8}>
+          <Pressable testID="details-sheet" accessibilityLabel="More options" accessibilityRole="button" onPress={() => setSheet(true)} hitSlop={8}>
             <Image source={require('../../../assets/pngs/chevron_down.png')} style={{ width: 35, height: 35 }} />
           </Pressable>
         }
@@ -179,7 +180,7 @@ export const MessageDetails = observer(function MessageDetails({ title, message 
         <AppText style={styles.notice}>{MAIL_NOTICE}</AppText>
       </ScrollView>
       <Modal visible={sheet} transparent animationType="slide" onRequestClose={() => setSheet(false)}>
-        <Pressable style={styles.scrim} onPress={() => setSheet(false)}>
+        <Pressable accessible={false} focusable={false} style={styles.scrim} onPress={() => setSheet(false)}>
           <View style={styles.sheet} testID="details-sheet-body">
             <Pressable testID="sheet-first" accessibilityRole="button" onPress={first} style={styles.sheetEntry}>
               <MailIcon name="delete" color={AppColors.black} />

@@ -44,19 +44,19 @@ export const Messaging = observer(function Messaging(): React.ReactElement {
         right={
           <>
             <Image source={require('../../../assets/pngs/messages_new.png')} style={{ width: 35, height: 35 }} />
-            <Pressable testID="mail-search-toggle" accessibilityRole="button" onPress={() => search.toggleSearch()} hitSlop={8}>
+            <Pressable testID="mail-search-toggle" accessibilityLabel="Search messages" accessibilityRole="button" onPress={() => search.toggleSearch()} hitSlop={8}>
               <MailIcon name={search.isSearching ? 'close' : 'search'} />
             </Pressable>
           </>
         }
       />
-      <View style={styles.tabBar}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((t, i) => (
           <Pressable
             key={t.label}
             testID={`tab-${t.label}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => setIndex(i)}
             style={[styles.tab, i === index ? styles.tabOn : null]}
           >
@@ -68,7 +68,7 @@ export const Messaging = observer(function Messaging(): React.ReactElement {
       <View style={styles.body}>
         <Shown key={TABS[index].label} />
       </View>
-      <Pressable testID="mail-compose" accessibilityRole="button" onPress={() => Nav.to('NewMessage')} style={styles.fab}>
+      <Pressable testID="mail-compose" accessibilityLabel="New message" accessibilityRole="button" onPress={() => Nav.to('NewMessage')} style={styles.fab}>
         <MailIcon name="plus" size={30} />
       </Pressable>
     </View>

@@ -86,9 +86,9 @@ export const NewMessage = observer(function NewMessage({ recipient }: NewMessage
         title="New Message"
         right={
           <Pressable
-            testID="compose-send"
+            testID="compose-send" accessibilityLabel="Send"
             accessibilityRole="button"
-            accessibilityState={{ busy: sending }}
+            aria-busy={sending}
             onPress={send}
             hitSlop={8}
           >
@@ -119,7 +119,7 @@ export const NewMessage = observer(function NewMessage({ recipient }: NewMessage
           <View style={{ height: 56 }} />
         )}
         <FormTextField8 testID="compose-subject" controller={mail.subjectController} />
-        <FormTextField9 testID="compose-body" controller={mail.bodyController} />
+        <FormTextField9 testID="compose-body" accessibilityLabel="Message" controller={mail.bodyController} />
       </ScrollView>
     </View>
   );

@@ -45,7 +45,7 @@ export const ReplyScreen = observer(function ReplyScreen(p: ReplyScreenProps) {
           <Pressable
             testID="reply-send"
             accessibilityRole="button"
-            accessibilityState={{ busy: sending }}
+            aria-busy={sending}
             onPress={send}
             style={styles.send}
           >

@@ -179,6 +179,7 @@ function NotificationRow({ n, unread, onDelete }: { n: NotificationElement; unre
     <SwipeRow id={id} onDelete={onDelete}>
       {(dragged) => (
         <Pressable
+          accessibilityRole="button"
           testID={`notification-${id}`}
           style={styles.row}
           onPress={() => {
@@ -265,7 +266,7 @@ function NotificationTab({
 
 function ChatRow({ entry, onClosed }: { entry: ChatList; onClosed: () => void }): React.ReactElement {
   return (
-    <Pressable
+    <Pressable accessibilityRole="button"
       testID={`chat-row-${entry.profileID}`}
       style={styles.chatRow}
       onPress={() =>
@@ -340,19 +341,19 @@ export const Notifications = observer(function Notifications(): React.ReactEleme
   return (
     <View style={styles.page} testID="notifications">
       <View style={styles.appBar}>
-        <Pressable testID="notifications-back" accessibilityRole="button" onPress={() => Nav.back()} style={{ width: 50 }}>
+        <Pressable testID="notifications-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={{ width: 50 }}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={24} />
         </Pressable>
         <AppText style={styles.title}>Notification</AppText>
         <View style={{ width: 50 }} />
       </View>
-      <View style={styles.tabBar}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((label, i) => (
           <Pressable
             key={label}
             testID={`tab-${label}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             onPress={() => setTab(i)}
             style={[styles.tab, { width: width / 3, borderBottomColor: tab === i ? AppColors.accent : 'transparent' }]}
           >

@@ -189,7 +189,7 @@ export const RequestDialogHost = observer(function RequestDialogHost(): React.Re
     <>
       {requestDialogs.open.map((d) => (
         <Modal key={d.id} transparent visible animationType="fade" onRequestClose={() => requestDialogs.close(d.id)}>
-          <Pressable style={styles.barrier} onPress={() => requestDialogs.close(d.id)} testID="request-dialog-barrier">
+          <Pressable accessible={false} focusable={false} style={styles.barrier} onPress={() => requestDialogs.close(d.id)} testID="request-dialog-barrier">
             <Pressable onPress={() => undefined} style={styles.card} testID="request-dialog" accessibilityRole="alert">
               <View style={styles.titleRow}>
                 <Image source={d.titlePicture} style={{ width: 20, height: 20 }} tintColor={AppColors.accent} />

@@ -103,6 +103,9 @@ export function OnboardingPage(): React.ReactElement {
         <ScrollView
           ref={scroller}
           testID="intro-swiper"
+          // Reachable with Tab, so the arrow keys turn the pages in a browser.
+          focusable
+          accessibilityLabel="Tour"
           horizontal
           pagingEnabled
           bounces={false}

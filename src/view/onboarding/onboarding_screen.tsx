@@ -162,6 +162,9 @@ export const OnboardingScreen = observer(function OnboardingScreen(): React.Reac
     <View style={styles.screen} testID="landing-screen">
       <ScrollView
         ref={pageView}
+        // Reachable with Tab, so the arrow keys turn the pages in a browser.
+        focusable
+        accessibilityLabel="Introduction"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

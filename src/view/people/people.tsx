@@ -28,7 +28,7 @@ function usePeople(): PeopleController {
 function BackBar({ title, right }: { title: string; right?: React.ReactNode }): React.ReactElement {
   return (
     <View style={styles.top}>
-      <Pressable testID="page-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.side}>
+      <Pressable testID="page-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.side}>
         <IconGlyph name="arrow-back" color={AppColors.black} size={28} />
       </Pressable>
       <AppText style={styles.title}>{title}</AppText>
@@ -78,7 +78,7 @@ export const People = observer(function People(): React.ReactElement {
       <BackBar
         title="Edit Connections"
         right={
-          <Pressable testID="people-search" accessibilityRole="button" onPress={() => Nav.to('PeopleSearch', { people: c.people })}>
+          <Pressable testID="people-search" accessibilityLabel="Search friends" accessibilityRole="button" onPress={() => Nav.to('PeopleSearch', { people: c.people })}>
             <IconGlyph name="search" color={AppColors.black} size={22} />
           </Pressable>
         }
@@ -93,25 +93,28 @@ export const People = observer(function People(): React.ReactElement {
           keyExtractor={(f) => f.profileId}
           ItemSeparatorComponent={() => <View style={styles.friendDivider} />}
           renderItem={({ item }) => (
-            <Pressable testID={`friend-${item.profileId}`} style={styles.friend} onPress={() => openMemberProfile(profiles, item.profileId)}>
-              <OnlineAvater size={60} online={item.isOnline} picture={typeof item.picture === 'string' && item.picture ? item.picture : null} />
-              <View style={styles.friendText}>
-                <AppText style={styles.friendTitle}>{`${firstLetterCase(item.username)}, ${item.age ?? ''}`}</AppText>
-                <View style={styles.location}>
-                  <IconGlyph name="location-pin" color={AppColors.grey} size={12} />
-                  <AppText style={styles.city}>{typeof item.city === 'string' ? item.city : ''}</AppText>
+            // The row opens the profile; its menu button sits beside it, not inside it.
+            <View style={styles.friend}>
+              <Pressable accessibilityRole="button" testID={`friend-${item.profileId}`} style={styles.friendMain} onPress={() => openMemberProfile(profiles, item.profileId)}>
+                <OnlineAvater size={60} online={item.isOnline} picture={typeof item.picture === 'string' && item.picture ? item.picture : null} name={firstLetterCase(item.username)} />
+                <View style={styles.friendText}>
+                  <AppText style={styles.friendTitle}>{`${firstLetterCase(item.username)}, ${item.age ?? ''}`}</AppText>
+                  <View style={styles.location}>
+                    <IconGlyph name="location-pin" color={AppColors.grey} size={12} />
+                    <AppText style={styles.city}>{typeof item.city === 'string' ? item.city : ''}</AppText>
+                  </View>
                 </View>
-              </View>
-              <Pressable testID={`friend-menu-${item.profileId}`} accessibilityRole="button" onPress={() => setSheetFor(item)} style={styles.menu}>
+              </Pressable>
+              <Pressable testID={`friend-menu-${item.profileId}`} accessibilityLabel="More options" accessibilityRole="button" onPress={() => setSheetFor(item)} style={styles.menu}>
                 <IconGlyph name="more-vert" color={AppColors.black} size={22} />
               </Pressable>
-            </Pressable>
+            </View>
           )}
         />
       )}
       <Modal transparent visible={sheetFor !== undefined} animationType="slide" onRequestClose={closeSheet}>
-        <Pressable style={styles.sheetBarrier} onPress={closeSheet} testID="sheet-barrier">
-          <Pressable style={styles.sheet} onPress={() => undefined} testID="friend-sheet">
+        <Pressable accessible={false} focusable={false} style={styles.sheetBarrier} onPress={closeSheet} testID="sheet-barrier">
+          <Pressable accessible={false} focusable={false} style={styles.sheet} onPress={() => undefined} testID="friend-sheet">
             <SheetEntry icon="eye" label="View Profile" onPress={() => sheetFor && openMemberProfile(profiles, sheetFor.profileId)} />
             <SheetEntry icon="remove-circle" label="Remove as Friend" onPress={() => sheetFor && void remove(sheetFor)} />
             <SheetEntry icon="close" label="Cancel" onPress={closeSheet} />
@@ -130,17 +133,17 @@ export function PeopleSearch({ people = [] }: { people?: Person[] }): React.Reac
   return (
     <View style={styles.page} testID="people-search-page">
       <View style={styles.top}>
-        <Pressable testID="people-search-back" accessibilityRole="button" onPress={() => close(new Person())} style={styles.side}>
+        <Pressable testID="people-search-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => close(new Person())} style={styles.side}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={28} />
         </Pressable>
-        <TextInput testID="people-search-field" style={styles.searchInput} value={query} onChangeText={setQuery} autoFocus />
-        <Pressable testID="people-search-clear" accessibilityRole="button" onPress={() => setQuery('')} style={styles.side}>
+        <TextInput testID="people-search-field" accessibilityLabel="Search friends" style={styles.searchInput} value={query} onChangeText={setQuery} autoFocus />
+        <Pressable testID="people-search-clear" accessibilityLabel="Clear search" accessibilityRole="button" onPress={() => setQuery('')} style={styles.side}>
           <IconGlyph name="close" color={AppColors.black} size={20} />
         </Pressable>
       </View>
       <ScrollView>
         {rows.map((p, i) => (
-          <Pressable key={`${p.name}-${i}`} style={styles.friend} onPress={() => close(p)}>
+          <Pressable accessibilityRole="button" key={`${p.name}-${i}`} style={styles.friend} onPress={() => close(p)}>
             <OnlineAvater size={60} picture={null} />
             <View style={styles.friendText}>
               <AppText style={styles.friendTitle}>{`${p.name} ${p.age}`}</AppText>
@@ -169,9 +172,12 @@ export const InviteAFriend = observer(function InviteAFriend(): React.ReactEleme
         <AppText style={styles.bold}>Send Invite to an Email</AppText>
         <TextInput
           testID="invite-email"
+          accessibilityLabel="Email"
           style={styles.input}
           placeholder="Enter Email"
           autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
           keyboardType="email-address"
           returnKeyType="next"
           value={c.emailController.text}
@@ -189,6 +195,7 @@ export const InviteAFriend = observer(function InviteAFriend(): React.ReactEleme
         <AppText style={styles.bold}>Send a Message</AppText>
         <TextInput
           testID="invite-message"
+          accessibilityLabel="Message"
           style={[styles.input, styles.message]}
           placeholder="Enter Message Here...."
           returnKeyType="done"
@@ -224,6 +231,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontWeight: '700', fontSize: 18, color: AppColors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   friend: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  friendMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   friendDivider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black, marginLeft: 100 },
   friendText: { flex: 1, marginLeft: 12 },
   friendTitle: { fontWeight: '700', fontSize: 15, color: AppColors.black },

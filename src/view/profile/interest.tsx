@@ -34,7 +34,7 @@ export const Interest = observer(function Interest(): React.ReactElement {
                 testID={`interest-${i}`}
                 accessibilityRole="checkbox"
                 accessibilityLabel={title}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => c.toggleInterest(i)}
                 style={[styles.tile, { width: tile, height: tile, backgroundColor: TILE_COLOURS[i % TILE_COLOURS.length] }]}
               >

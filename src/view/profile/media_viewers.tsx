@@ -21,7 +21,7 @@ import { AppColors } from '../../util/text_styles';
 function ReportSheet({ open, onClose, mediaId }: { open: boolean; onClose: () => void; mediaId: unknown }) {
   return (
     <Modal transparent visible={open} onRequestClose={onClose} animationType="slide">
-      <Pressable style={styles.sheetBackdrop} onPress={onClose} testID="report-sheet-backdrop" />
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetBackdrop} onPress={onClose} testID="report-sheet-backdrop" />
       <View style={styles.sheet} testID="report-sheet">
         <Pressable
           testID="report-post"
@@ -40,7 +40,7 @@ function TopBar({ title, back, onMenu }: { title?: string; back: boolean; onMenu
   return (
     <View style={styles.topBar}>
       {back ? (
-        <Pressable testID="preview-back" accessibilityRole="button" onPress={() => Nav.back()}>
+        <Pressable testID="preview-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()}>
           <IconGlyph name="arrow-back" color={AppColors.white} size={26} />
         </Pressable>
       ) : (
@@ -48,10 +48,10 @@ function TopBar({ title, back, onMenu }: { title?: string; back: boolean; onMenu
       )}
       {title ? <AppText style={styles.topTitle}>{title}</AppText> : <View style={{ flex: 1 }} />}
       <View style={styles.actions}>
-        <Pressable testID="preview-close" accessibilityRole="button" onPress={() => Nav.back()}>
+        <Pressable testID="preview-close" accessibilityLabel="Close" accessibilityRole="button" onPress={() => Nav.back()}>
           <IconGlyph name="close" color={AppColors.white} size={30} />
         </Pressable>
-        <Pressable testID="preview-menu" accessibilityRole="button" onPress={onMenu}>
+        <Pressable testID="preview-menu" accessibilityLabel="More options" accessibilityRole="button" onPress={onMenu}>
           <IconGlyph name="more-vert" color={AppColors.white} size={30} />
         </Pressable>
       </View>
@@ -122,7 +122,7 @@ export function ProfileImageView({ userProfile }: { userProfile?: UserProfile })
   return (
     <View style={[styles.page, { backgroundColor: AppColors.white }]} testID="profile-image-view">
       <View style={styles.deckBar}>
-        <Pressable testID="image-view-cancel" accessibilityRole="button" onPress={() => Nav.back()}>
+        <Pressable testID="image-view-cancel" accessibilityLabel="Close" accessibilityRole="button" onPress={() => Nav.back()}>
           <IconGlyph name="cancel" color={AppColors.black} size={28} />
         </Pressable>
         <AppText style={styles.deckTitle} testID="image-view-title">{`${counter} of ${pictureUrls.length}`}</AppText>

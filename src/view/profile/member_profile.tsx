@@ -94,7 +94,11 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.white }} testID="member-profile">
       <ScrollView>
-        <Pressable testID="member-profile-picture" onPress={() => Nav.to('ProfileImageView', { userProfile: profile })} style={{ height: pictureHeight }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${firstLetterCase(String(profile.username ?? ''))}'s picture`}
+          testID="member-profile-picture"
+          onPress={() => Nav.to('ProfileImageView', { userProfile: profile })} style={{ height: pictureHeight }}>
           <Image
             testID={picture ? 'member-picture' : 'member-picture-placeholder'}
             accessibilityHint={`${a.x},${a.y}`}
@@ -105,10 +109,10 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
           />
           <View style={[StyleSheet.absoluteFill, { backgroundColor: picture ? 'rgba(0,0,0,0.2)' : 'rgba(0,0,0,0.7)' }]} />
           <View style={styles.pictureBar}>
-            <Pressable testID="member-profile-back" accessibilityRole="button" onPress={() => Nav.back()}>
+            <Pressable testID="member-profile-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()}>
               <IconGlyph name="arrow-back" color={AppColors.white} size={26} />
             </Pressable>
-            <Pressable testID="member-profile-menu" accessibilityRole="button" onPress={() => setMenu(true)}>
+            <Pressable testID="member-profile-menu" accessibilityLabel="More options" accessibilityRole="button" onPress={() => setMenu(true)}>
               <IconGlyph name="more-vert" color={AppColors.white} size={26} />
             </Pressable>
           </View>
@@ -129,7 +133,7 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
         </View>
       </ScrollView>
       <Modal transparent visible={menu} onRequestClose={() => setMenu(false)} animationType="slide">
-        <Pressable style={{ flex: 1 }} onPress={() => setMenu(false)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={{ flex: 1 }} onPress={() => setMenu(false)} />
         <View style={styles.sheet}>
           <Pressable
             testID="report-user"

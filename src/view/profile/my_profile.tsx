@@ -72,16 +72,16 @@ export const MyProfileDetails = observer(function MyProfileDetails(): React.Reac
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.white }} testID="my-profile">
       <View style={styles.appBar}>
-        <Pressable testID="my-profile-back" accessibilityRole="button" onPress={back}>
+        <Pressable testID="my-profile-back" accessibilityLabel="Back" accessibilityRole="button" onPress={back}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={26} />
         </Pressable>
         <AppText style={styles.title}>{agent ? 'My VIP Connect Profile' : 'My Profile'}</AppText>
-        <Pressable testID="my-profile-invite" accessibilityRole="button" onPress={() => Nav.to('InviteAFriend')}>
+        <Pressable testID="my-profile-invite" accessibilityLabel="Invite a friend" accessibilityRole="button" onPress={() => Nav.to('InviteAFriend')}>
           <IconGlyph name="person-add" color={AppColors.black} size={26} />
         </Pressable>
       </View>
       <ScrollView>
-        <Pressable testID="my-profile-picture" style={{ height: 300 }} onPress={() => me && Nav.to('ProfileImageView', { userProfile: me })}>
+        <Pressable accessibilityRole="button" accessibilityLabel="My picture" testID="my-profile-picture" style={{ height: 300 }} onPress={() => me && Nav.to('ProfileImageView', { userProfile: me })}>
           <Image testID="my-picture" accessibilityHint={picture} source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
           <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.7)' }]} />
           <Pressable testID="edit-photo" accessibilityRole="button" style={styles.editPhoto} onPress={() => void editPhoto()}>
@@ -124,7 +124,7 @@ export const MyProfileContainer = observer(function MyProfileContainer(): React.
     <View style={styles.header} testID="my-profile-container">
       <View style={styles.nameRow}>
         <AppText style={styles.name} testID="my-name">{`${firstLetterCase(me?.username ?? '')}, ${age === undefined ? '' : String(age)}`}</AppText>
-        <Pressable testID="edit-username" accessibilityRole="button" onPress={() => void editUsernameFlow(c)}>
+        <Pressable testID="edit-username" accessibilityLabel="Edit username" accessibilityRole="button" onPress={() => void editUsernameFlow(c)}>
           <IconGlyph name="edit" color={AppColors.accent} size={20} />
         </Pressable>
       </View>

@@ -106,7 +106,7 @@ export function ImageCropper({ file, options, resultKey }: { file: PictureFile; 
               key={p.name}
               testID={`crop-preset-${i}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: i === chosen }}
+              aria-checked={i === chosen}
               onPress={() => setChosen(i)}
               style={[styles.preset, i === chosen ? styles.presetOn : undefined]}
             >

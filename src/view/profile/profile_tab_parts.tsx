@@ -52,7 +52,7 @@ export function Heading({ text, onEdit, testID }: { text: string; onEdit?: () =>
         {text}
       </AppText>
       {onEdit ? (
-        <Pressable testID={testID} accessibilityRole="button" onPress={onEdit} hitSlop={8}>
+        <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`Edit ${text}`} onPress={onEdit} hitSlop={8}>
           <IconGlyph name="edit" color={AppColors.accent} size={20} />
         </Pressable>
       ) : null}
@@ -124,6 +124,7 @@ export function LifestyleSlider({ question, icon, value, testID }: { question: s
       <Pressable
         testID={testID}
         accessibilityRole="adjustable"
+        accessibilityLabel={question}
         accessibilityValue={{ min: 0, max: 100, now: position }}
         aria-valuenow={position}
         onPress={() => debugLog(`slider dragged on ${question}; stays at ${position}`)}
@@ -291,7 +292,8 @@ export const TabBar = observer(function TabBar({ icons, selected, onSelect }: { 
           key={icon}
           testID={`profile-tab-${i}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: selected === i }}
+          accessibilityLabel={TAB_NAMES[icon]}
+          aria-selected={selected === i}
           style={[styles.tab, selected === i && styles.tabSelected]}
           onPress={() => onSelect(i)}
         >
@@ -303,6 +305,9 @@ export const TabBar = observer(function TabBar({ icons, selected, onSelect }: { 
 });
 
 export const TAB_ICONS: readonly IconName[] = ['photo-library', 'person', 'favorite', 'group'];
+
+/** The spoken names of the profile tabs, by their icons. */
+export const TAB_NAMES: Partial<Record<IconName, string>> = { 'photo-library': 'Media', person: 'About', favorite: 'Match', group: 'Friends' };
 
 const styles = StyleSheet.create({
   page: { padding: 15 },

@@ -53,7 +53,7 @@ export const ReportUserScreen = observer(function ReportUserScreen({ targetId, r
   return (
     <SafeAreaView style={styles.page} testID="report-user-screen">
       <View style={styles.bar}>
-        <Pressable testID="app-bar-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.back}>
+        <Pressable testID="app-bar-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.back}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={26} />
         </Pressable>
         <AppText style={styles.title}>{`Report ${reportType}`}</AppText>

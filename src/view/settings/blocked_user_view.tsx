@@ -37,21 +37,24 @@ export function blockedUserTitle(u: BlockedUser): string {
 
 function BlockedRow({ user, onOpen, onUnblock }: { user: BlockedUser; onOpen: () => void; onUnblock: () => void }) {
   return (
-    <Pressable testID={`blocked-row-${user.profileId}`} onPress={onOpen} style={styles.row}>
-      <OnlineAvater size={48} online={user.isOnline} picture={user.profilePicture ? user.profilePicture : null} testID={`blocked-avatar-${user.profileId}`} />
-      <View style={styles.rowText}>
-        <AppText numberOfLines={2} style={styles.rowTitle}>
-          {blockedUserTitle(user)}
-        </AppText>
-        <View style={styles.place}>
-          <IconGlyph name="location-pin" color={AppColors.grey} size={14} />
-          <AppText numberOfLines={1} style={styles.placeText}>{`${user.city ?? ''} ${user.state ?? ''}`}</AppText>
+    // The row opens the profile; the unblock button sits beside it, not inside it.
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" testID={`blocked-row-${user.profileId}`} onPress={onOpen} style={styles.rowMain}>
+        <OnlineAvater size={48} online={user.isOnline} picture={user.profilePicture ? user.profilePicture : null} testID={`blocked-avatar-${user.profileId}`} />
+        <View style={styles.rowText}>
+          <AppText numberOfLines={2} style={styles.rowTitle}>
+            {blockedUserTitle(user)}
+          </AppText>
+          <View style={styles.place}>
+            <IconGlyph name="location-pin" color={AppColors.grey} size={14} />
+            <AppText numberOfLines={1} style={styles.placeText}>{`${user.city ?? ''} ${user.state ?? ''}`}</AppText>
+          </View>
         </View>
-      </View>
+      </Pressable>
       <Pressable testID={`blocked-unblock-${user.profileId}`} accessibilityRole="button" accessibilityLabel="unblock" onPress={onUnblock} hitSlop={8}>
         <IconGlyph name="lock-open" color={AppColors.black} size={24} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -118,6 +121,7 @@ export const BlockedUserView = observer(function BlockedUserView(): React.ReactE
         <IconGlyph name="search" color={AppColors.grey} size={18} />
         <TextInput
           testID="blocked-search"
+          accessibilityLabel="Name"
           value={search}
           onChangeText={_filterUsers}
           placeholder="Name"
@@ -160,6 +164,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: AppColors.grey },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginHorizontal: 12 },
   rowTitle: { fontSize: 15, fontWeight: '700', color: AppColors.black },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

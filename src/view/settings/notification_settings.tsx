@@ -27,6 +27,7 @@ const Row = observer(function Row({ c, row }: { c: SettingController; row: Notif
         trailing={
           <SettingSwitch
             testID={`notification-${row.type}-${row.name}`}
+            label={`${row.label}, ${row.type === 'email' ? 'e-mail' : 'push'} notifications`}
             value={c[row.field]}
             onChange={(v) => void c.changeNotification(row, v).catch((e) => logFailure('Notification change failed', e))}
           />

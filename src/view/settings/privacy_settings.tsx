@@ -20,12 +20,13 @@ function useSettingController(): SettingController {
   return c;
 }
 
-function TickBox({ ticked, onPress, testID }: { ticked: boolean; onPress: () => void; testID: string }): React.ReactElement {
+function TickBox({ ticked, onPress, label, testID }: { ticked: boolean; onPress: () => void; label: string; testID: string }): React.ReactElement {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={label}
+      aria-checked={ticked}
       onPress={onPress}
       style={[styles.tick, ticked ? styles.ticked : null]}
     >
@@ -45,13 +46,13 @@ export const PrivacySettings = observer(function PrivacySettings(): React.ReactE
         <SettingItem
           title="Visible"
           subtitle="Keep your profile visible so you can be noticed"
-          trailing={<TickBox testID="privacy-visible" ticked={c.visible} onPress={() => void c.enableProfileVisibility(true)} />}
+          trailing={<TickBox testID="privacy-visible" label="Visible" ticked={c.visible} onPress={() => void c.enableProfileVisibility(true)} />}
         />
         <Divider />
         <SettingItem
           title="Hidden"
           subtitle="Hidding your profile keeps you from being noticed"
-          trailing={<TickBox testID="privacy-hidden" ticked={c.hidden} onPress={() => void c.enableProfileVisibility(false)} />}
+          trailing={<TickBox testID="privacy-hidden" label="Hidden" ticked={c.hidden} onPress={() => void c.enableProfileVisibility(false)} />}
         />
         <Divider />
         <SectionHeading text="Profile Passes" />
@@ -72,6 +73,7 @@ export const PrivacySettings = observer(function PrivacySettings(): React.ReactE
           trailing={
             <SettingSwitch
               testID="privacy-auto-login"
+              label="Disable auto login links"
               value={c.disableAutoLoginLinks}
               onChange={(v) => c.setFlag('disableAutoLoginLinks', v)}
             />
@@ -101,6 +103,7 @@ export const PrivacyPreferences = observer(function PrivacyPreferences(): React.
           trailing={
             <SettingSwitch
               testID="preference-marketing"
+              label="Allow Marketing Permissions"
               value={c.allowMarketingPermissions}
               onChange={(v) => c.setFlag('allowMarketingPermissions', v)}
             />
@@ -113,6 +116,7 @@ export const PrivacyPreferences = observer(function PrivacyPreferences(): React.
           trailing={
             <SettingSwitch
               testID="preference-necessary"
+              label="Strictly Necessary Permissions"
               value={c.strictlyNecessaryPermissions}
               onChange={(v) => c.setFlag('strictlyNecessaryPermissions', v)}
             />

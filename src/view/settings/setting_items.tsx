@@ -17,9 +17,12 @@ export const SettingColors = {
 export function SettingSwitch({
   value,
   onChange,
+  label,
   testID,
 }: {
   value: boolean;
+  /** What it switches, as the row's title says. */
+  label: string;
   onChange: (v: boolean) => void;
   testID?: string;
 }): React.ReactElement {
@@ -32,7 +35,7 @@ export function SettingSwitch({
       trackColor={{ false: SettingColors.track, true: SettingColors.track }}
       // react-native-web's own colours for the on position
       {...({ activeThumbColor: AppColors.accent, activeTrackColor: SettingColors.track } as object)}
-      accessibilityState={{ checked: value }}
+      accessibilityLabel={label}
     />
   );
 }
@@ -114,7 +117,7 @@ export function SectionHeading({ text }: { text: string }): React.ReactElement {
 export function SettingsAppBar({ title, testID }: { title: string; testID?: string }): React.ReactElement {
   return (
     <View style={styles.bar} testID={testID}>
-      <Pressable testID="app-bar-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.back}>
+      <Pressable testID="app-bar-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.back}>
         <IconGlyph name="arrow-back" color={AppColors.black} size={26} />
       </Pressable>
       <AppText style={styles.barTitle} numberOfLines={1}>

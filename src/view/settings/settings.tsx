@@ -96,6 +96,7 @@ function showAccountDeletion(profile: ProfileController, login: LoginController)
       <FormTextField
         testID="delete-password"
         controller={profile.deletePasswordController}
+        autofillHints={['password']}
         hintText="Password"
         prefixIcon="shield"
         textInputAction="next"
@@ -162,13 +163,13 @@ export const Settings = observer(function Settings(): React.ReactElement {
         <SettingItem
           title="Allow Nearby"
           subtitle="Find Connects in your area"
-          trailing={<SettingSwitch testID="settings-nearby" value={s.allowNearby} onChange={(v) => void s.enableNearBy(v)} />}
+          trailing={<SettingSwitch testID="settings-nearby" label="Allow Nearby" value={s.allowNearby} onChange={(v) => void s.enableNearBy(v)} />}
         />
         <SettingItem
           title="Allow Video Calling"
           subtitle="Make and Receive video calls"
           trailing={
-            <SettingSwitch testID="settings-video" value={s.allowVideoCalling} onChange={(v) => s.setFlag('allowVideoCalling', v)} />
+            <SettingSwitch testID="settings-video" label="Allow Video Calling" value={s.allowVideoCalling} onChange={(v) => s.setFlag('allowVideoCalling', v)} />
           }
         />
         <SectionHeading text="Applications" />

@@ -24,6 +24,7 @@ export const UpdatePassword = observer(function UpdatePassword(): React.ReactEle
           <FormTextField7
             testID="password-old"
             controller={c.oldPasswordController}
+            autofillHints={['password']}
             hintText="Enter old  password"
             textInputAction="next"
             errortxt={shown(c.oldPasswordError)}
@@ -32,6 +33,7 @@ export const UpdatePassword = observer(function UpdatePassword(): React.ReactEle
           <FormTextField7
             testID="password-new"
             controller={c.newPasswordController}
+            autofillHints={['newPassword']}
             hintText="Enter new password"
             textInputAction="next"
             errortxt={shown(c.newPasswordError)}
@@ -40,6 +42,7 @@ export const UpdatePassword = observer(function UpdatePassword(): React.ReactEle
           <FormTextField7
             testID="password-confirm"
             controller={c.confirmPasswordController}
+            autofillHints={['newPassword']}
             hintText="Confirm  password"
             textInputAction="done"
             errortxt={shown(c.confirmPasswordError)}

@@ -21,6 +21,7 @@ export const UpdatePhone = observer(function UpdatePhone(): React.ReactElement {
         <AppText style={styles.lead}>To update your number, first confirm the phone number currently on your account</AppText>
         <FormTextField
           testID="phone-current"
+          accessibilityLabel="Current phone number"
           controller={c.currentNumberController}
           hintText="(***)***_**04"
           prefixIcon="phone"
@@ -33,7 +34,9 @@ export const UpdatePhone = observer(function UpdatePhone(): React.ReactElement {
         <AppText style={styles.label}>Enter Current Phone Number</AppText>
         <FormTextField4
           testID="phone-new"
+          accessibilityLabel="New phone number"
           controller={c.newNumberController}
+          autofillHints={['telephoneNumber']}
           hintText="444 444-4455"
           textInputAction="done"
           textCapitalization="none"

@@ -93,10 +93,10 @@ function MediaGrid({ items, editText, testID }: { items: UserMediaupload[]; edit
 function EmptyMedia({ onAdd }: { onAdd: () => void }): React.ReactElement {
   return (
     <View style={styles.empty}>
-      <Pressable onPress={onAdd}>
+      <Pressable accessibilityRole="button" onPress={onAdd}>
         <AppText style={styles.emptyText}>{StoryTabTexts.noMedia}</AppText>
       </Pressable>
-      <Pressable testID="story-tab-add-media" onPress={onAdd} style={styles.addBox}>
+      <Pressable accessibilityRole="button" testID="story-tab-add-media" onPress={onAdd} style={styles.addBox}>
         <IconGlyph name="image" color={AppColors.grey} size={32} />
         <AppText style={styles.addBoxText}>Add Media</AppText>
       </Pressable>
@@ -240,7 +240,7 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
               key={t}
               testID={`story-tab-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => setTab(i)}
               style={[styles.tab, tab === i ? styles.tabOn : undefined]}
             >

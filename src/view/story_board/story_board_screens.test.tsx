@@ -47,7 +47,7 @@ describe('the story step', () => {
     await signInAs(t.host, '101');
     Nav.to('MyLIfeStoryBoard');
     render(<MyLIfeStoryBoard />);
-    expect(screen.getByTestId('story-step-no-picture')).toBeTruthy();
+    expect(screen.getByTestId('story-step-no-picture', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('story-add-media')).toBeTruthy();
     fireEvent.press(screen.getByTestId('story-save'));
     expect(snackbarQueue.current?.text).toBe('Add a Story or skip ');

@@ -19,8 +19,8 @@ export interface SheetRow {
 export function StorySheet({ visible, rows, onDismiss, testID }: { visible: boolean; rows: SheetRow[]; onDismiss: () => void; testID: string }): React.ReactElement {
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.barrier} onPress={onDismiss} testID={`${testID}-barrier`}>
-        <Pressable style={styles.sheet} onPress={() => undefined} testID={testID}>
+      <Pressable accessible={false} focusable={false} style={styles.barrier} onPress={onDismiss} testID={`${testID}-barrier`}>
+        <Pressable accessible={false} focusable={false} style={styles.sheet} onPress={() => undefined} testID={testID}>
           {rows.map((r) => (
             <Pressable key={r.label} accessibilityRole="button" accessibilityLabel={r.label} onPress={r.onTap} style={styles.row}>
               <IconGlyph name={r.icon} color={r.iconColor ?? AppColors.accent} size={26} />

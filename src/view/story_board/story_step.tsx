@@ -57,13 +57,13 @@ export const MyLIfeStoryBoard = observer(function MyLIfeStoryBoard(): React.Reac
         {c.newStories.length > 0 ? (
           <View style={[styles.grid, { gap }]} testID="story-step-grid">
             {c.newStories.map((f, i) => (
-              <Pressable key={`${f.uri}-${i}`} onPress={() => setSheet(true)} style={[styles.tile, { width: tile, height: tile }]}>
+              <Pressable accessibilityRole="button" accessibilityLabel={`Picture ${i + 1}`} key={`${f.uri}-${i}`} onPress={() => setSheet(true)} style={[styles.tile, { width: tile, height: tile }]}>
                 <Image source={{ uri: f.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
               </Pressable>
             ))}
           </View>
         ) : (
-          <Pressable testID="story-add-media" onPress={() => setSheet(true)} style={styles.empty}>
+          <Pressable accessibilityRole="button" testID="story-add-media" onPress={() => setSheet(true)} style={styles.empty}>
             <IconGlyph name="image" color={AppColors.grey} size={32} />
             <AppText style={styles.emptyText}>Add Media</AppText>
           </Pressable>

@@ -125,9 +125,9 @@ export const PreviewTextPost = observer(function PreviewTextPost({ origin, isEdi
             <Pressable
               key={flag}
               testID={`swatch-${name}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={name}
-              accessibilityState={{ selected: c[flag] }}
+              aria-checked={c[flag]}
               onPress={() => c[op]()}
               style={[styles.swatch, { backgroundColor: argbCss(SWATCH_COLORS[flag].preview) }]}
             >

@@ -1,6 +1,7 @@
 // A round button of the call pages: a white icon on a coloured disc.
 import React from 'react';
-import { Pressable, type AccessibilityState } from 'react-native';
+import { Pressable } from 'react-native';
+import { toggleButton } from '../../components/accessibility';
 import { IconGlyph } from '../../components/icon_glyph';
 import type { IconName } from '../../components/icon_names';
 import { AppColors } from '../../util/text_styles';
@@ -11,15 +12,18 @@ export interface CallButtonProps {
   color: string;
   diameter: number;
   onPress: () => void;
-  accessibilityState?: AccessibilityState;
+  /** What it does, as a screen reader says it. */
+  label: string;
+  /** For a button that is on or off (the camera). */
+  on?: boolean;
 }
 
-export function CallButton({ testID, icon, color, diameter, onPress, accessibilityState }: CallButtonProps): React.ReactElement {
+export function CallButton({ testID, icon, color, diameter, onPress, label, on }: CallButtonProps): React.ReactElement {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={accessibilityState}
+      accessibilityLabel={label}
+      {...(on === undefined ? { accessibilityRole: 'button' as const } : toggleButton(on))}
       onPress={onPress}
       style={{
         width: diameter,

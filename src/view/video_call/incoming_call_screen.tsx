@@ -55,8 +55,8 @@ export function IncomingCallScreen({ callerProfile, onAccept, onDecline, pageId 
           {displayName(callerProfile)}
         </AppText>
         <View style={styles.row}>
-          <CallButton testID="decline-call" icon="call-end" color={AppColors.red} diameter={64} onPress={() => choose(onDecline)} />
-          <CallButton testID="accept-call" icon="phone" color={AppColors.green} diameter={64} onPress={() => choose(onAccept)} />
+          <CallButton testID="decline-call" label="Decline" icon="call-end" color={AppColors.red} diameter={64} onPress={() => choose(onDecline)} />
+          <CallButton testID="accept-call" label="Accept" icon="phone" color={AppColors.green} diameter={64} onPress={() => choose(onAccept)} />
         </View>
       </View>
     </View>

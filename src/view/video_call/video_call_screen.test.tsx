@@ -4,12 +4,13 @@
 // the missed-call notice (once, from the caller, only when never answered) and
 // nothing left open when the screen closes.
 import { advanceClockAsync } from '../../../test/fake_clock';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { accountData } from '../../../service-host/src/seed';
 import { issueVideoToken } from '../../../service-host/src/video_signal';
 import { useHost } from '../../../test/host';
 import { connected, loginToken, rawSocket, signInApp, until } from '../../../test/shell_support';
+import { iconGlyphText } from '../../components/icon_glyph';
 import { snackbarQueue } from '../../components/snackbar_queue';
 import { formatCallDuration } from '../../controller/video_call/video_call_controller';
 import { UserProfile } from '../../model/user_profile';
@@ -210,7 +211,8 @@ test('the called side never shows "Calling", sends no missed-call notice, and it
   const camera = () => screen.getByTestId('camera-toggle');
   fireEvent.press(camera());
   expect(camera().props.accessibilityState).toEqual({ checked: false });
-  expect(screen.getByLabelText('videocam-off 0xE04C')).toBeTruthy();
+  expect(within(camera()).getByText(iconGlyphText('videocam-off'), { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByRole('togglebutton', { name: 'Camera' })).toBe(camera());
   fireEvent.press(camera());
   expect(camera().props.accessibilityState).toEqual({ checked: true });
 

@@ -81,16 +81,17 @@ export const VideoCallScreen = observer(function VideoCallScreen(opened: VideoCa
         </AppText>
       </View>
       <View style={styles.buttons}>
-        <CallButton testID="end-call" icon="call-end" color={AppColors.red} diameter={50} onPress={() => call.endCall()} />
+        <CallButton testID="end-call" label="End call" icon="call-end" color={AppColors.red} diameter={50} onPress={() => call.endCall()} />
         <CallButton
           testID="camera-toggle"
           icon={cameraOn ? 'videocam' : 'videocam-off'}
           color={cameraOn ? AppColors.accent : AppColors.grey}
           diameter={50}
-          accessibilityState={{ checked: cameraOn }}
+          label="Camera"
+          on={cameraOn}
           onPress={() => call.toggleCamera()}
         />
-        <CallButton testID="switch-camera" icon="switch-camera" color={AppColors.grey} diameter={50} onPress={() => void call.switchCamera()} />
+        <CallButton testID="switch-camera" label="Switch camera" icon="switch-camera" color={AppColors.grey} diameter={50} onPress={() => void call.switchCamera()} />
       </View>
     </View>
   );
