@@ -48,6 +48,7 @@ const CheckGrid = observer(function CheckGrid({ entries }: { entries: CatalogueE
           <Pressable
             testID={`check-${e.name}`}
             accessibilityRole="checkbox"
+            accessibilityLabel={e.display}
             aria-checked={e.checked === 1}
             onPress={() => c.setChecked(e, e.checked === 1 ? 0 : 1)}
             style={[styles.box, e.checked === 1 && styles.boxOn]}

@@ -68,7 +68,6 @@ function ChoiceScreen({ q, mode = 'myProfile' }: { q: ChoiceQuestion; mode?: str
                 testID={`choice-${i}`}
                 accessibilityRole={q.control === 'radio' ? 'radio' : 'checkbox'}
                 accessibilityLabel={title}
-                accessibilityState={{ checked: on }}
                 aria-checked={on}
                 onPress={() => pick(i)}
                 hitSlop={8}
