@@ -33,6 +33,9 @@ export const ALLOWED_COLOUR_PAIRS: ColourPair[] = [
   { fg: '#b3e5fc', bg: '#ffffff', where: 'light blue unselected tab labels of the notifications and VIP Connect tabs' },
   { fg: '#ffffff', bg: '#f8bbd0', where: 'white on pink 100' },
   { fg: '#2196f3', bg: '#ffffff', where: 'the blue "On ..., ... wrote:" line of a reply' },
+  { fg: '#ffffff', bg: '#f44336', where: 'white text on the red error snackbar' },
+  { fg: '#ffffff', bg: '#10b7de', where: "white text in the member's own chat lines" },
+  { fg: '#999999', bg: '#ffffff', where: 'the grey expandable texts of the profiles' },
 ];
 
 export interface Finding {

@@ -117,10 +117,10 @@ describe('video calls', () => {
 
       const camera = top(jordan, 'camera-toggle');
       assert.equal(await camera.getAttribute('aria-pressed'), 'true');
-      await jordan.getByRole('button', { name: 'Camera', pressed: true }).click();
+      await jordan.getByRole('button', { name: 'Camera', exact: true, pressed: true }).click();
       await camera.locator('[data-icon="videocam-off"]').waitFor();
       assert.equal(await camera.getAttribute('aria-pressed'), 'false');
-      await jordan.getByRole('button', { name: 'Camera', pressed: false }).click();
+      await jordan.getByRole('button', { name: 'Camera', exact: true, pressed: false }).click();
       await camera.locator('[data-icon="videocam"]').waitFor();
       await top(jordan, 'switch-camera').click();
       await playing(avery, 'remote-video-video');

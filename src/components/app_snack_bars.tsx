@@ -174,6 +174,7 @@ const ShownSnackbar = ({ item }: { item: SnackbarItem }): React.ReactElement => 
     <Animated.View
       testID={`snackbar-${item.kind}`}
       accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
       style={[styles.host, item.kind === 'offline' ? styles.hostAttached : null, { transform: [{ translateY: slide }] }]}
       {...(swipeable ? pan.panHandlers : {})}
     >

@@ -71,6 +71,33 @@ const eyeShown = () => {
 };
 
 describe('form text fields', () => {
+  test.each([
+    // hint, what autofill is asked for (Android and the web, iOS), capitalisation
+    [['email'], 'email', 'emailAddress', 'none'],
+    [['username'], 'username', 'username', 'none'],
+    [['password'], 'current-password', 'password', 'none'],
+    [['newPassword'], 'new-password', 'newPassword', 'none'],
+    [['name'], 'name', 'name', 'words'],
+    [['telephoneNumber'], 'tel', 'telephoneNumber', 'words'],
+    [['postalCode'], 'postal-code', 'postalCode', 'words'],
+    [['oneTimeCode'], 'one-time-code', 'oneTimeCode', 'words'],
+    [['somethingElse'], 'off', 'none', 'words'],
+    [undefined, undefined, undefined, 'words'],
+  ] as [string[] | undefined, string | undefined, string | undefined, string][])(
+    'autofill hint %j asks for %s / %s and capitalises %s',
+    (hints, autoComplete, textContentType, autoCapitalize) => {
+      render(<FormTextField testID="f" controller={new TextEditingController()} hintText="Field" autofillHints={hints} textInputAction="done" keyboardType="text" />);
+      const input = screen.getByLabelText('Field');
+      expect(input.props.testID).toBe('f');
+      expect([input.props.autoComplete, input.props.textContentType, input.props.autoCapitalize]).toEqual([autoComplete, textContentType, autoCapitalize]);
+    },
+  );
+
+  test('a password field is never capitalised, whatever the screen asks', () => {
+    render(<FormTextField controller={new TextEditingController()} hintText="Password" textCapitalization="words" isPassWordField textInputAction="done" keyboardType="visiblePassword" />);
+    expect(screen.getByLabelText('Password').props.autoCapitalize).toBe('none');
+  });
+
   test('a password field starts obscured with the eye-slash and "Show password"; each tap on the toggle flips it', () => {
     render(
       <FormTextField

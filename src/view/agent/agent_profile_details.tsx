@@ -176,7 +176,7 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
       </View>
       <View style={styles.divider} />
       <AppText style={styles.kind}>{isDatingAgent ? 'VIP Connect' : capitalizeWords(agent.memberType)}</AppText>
-      <ScrollView horizontal contentContainerStyle={styles.offers}>
+      <ScrollView horizontal focusable accessibilityLabel="What this VIP Connect offers" contentContainerStyle={styles.offers}>
         <View>
           <View style={styles.offerRow}>
             <AppText>. Personalized Connection Suggestions</AppText>

@@ -48,6 +48,25 @@ describe('login screen', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('kept@kavo.test');
   });
 
+  test('a screen reader names every control, and autofill is asked for the account name and the current password', () => {
+    render(<Login />);
+    const field = (name: string) => screen.getByLabelText(name);
+    expect(field('Email').props).toMatchObject({ autoComplete: 'username', textContentType: 'username', autoCapitalize: 'none' });
+    expect(field('Password').props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password', autoCapitalize: 'none', secureTextEntry: true });
+    for (const [role, name] of [
+      ['button', 'Back'],
+      ['button', 'Show password'],
+      ['checkbox', 'Remember Me'],
+      ['link', 'Forgot Password?'],
+      ['button', 'Sign in with KAVO'],
+    ] as const) {
+      expect(screen.getByRole(role, { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('checkbox', { name: 'Remember Me' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
+    expect(screen.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
+  });
+
   test('back closes it; the links push recovery and sign-up', () => {
     render(<Login />);
     fireEvent.press(screen.getByText('Forgot Password?'));

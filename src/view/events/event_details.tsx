@@ -83,7 +83,7 @@ function AttendeeSection({ event, attendees, loading }: { event: EventRecord; at
           <AppText style={styles.seeMore}>See more...</AppText>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal focusable accessibilityLabel="Attendees" showsHorizontalScrollIndicator={false}>
         {list.map((a, i) => (
           <View key={`${a.id}-${i}`} style={styles.attendee} testID={`attendee-${a.id}`}>
             <View style={styles.attendeePicture}>

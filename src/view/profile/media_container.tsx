@@ -33,7 +33,14 @@ export const MediaContainer = observer(function MediaContainer(p: MediaContainer
   };
   const id = String(p.media.id);
   return (
-    <Pressable testID={`media-tile-${id}`} accessibilityRole="button" onPress={open} style={styles.tile}>
+    <Pressable
+      testID={`media-tile-${id}`}
+      accessibilityRole="button"
+      // A text post reads its own text; a picture or a video is named by its kind.
+      accessibilityLabel={p.media.fileType === 'image' ? 'Picture' : p.media.fileType === 'video' ? 'Video' : undefined}
+      onPress={open}
+      style={styles.tile}
+    >
       {p.media.fileType === 'image' ? (
         <Image testID={`media-image-${id}`} source={{ uri: typeof p.media.fileUrl === 'string' ? p.media.fileUrl : '' }} style={styles.fill} contentFit="cover" />
       ) : p.media.fileType === 'video' ? (

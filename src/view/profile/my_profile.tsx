@@ -81,14 +81,17 @@ export const MyProfileDetails = observer(function MyProfileDetails(): React.Reac
         </Pressable>
       </View>
       <ScrollView>
-        <Pressable accessibilityRole="button" accessibilityLabel="My picture" testID="my-profile-picture" style={{ height: 300 }} onPress={() => me && Nav.to('ProfileImageView', { userProfile: me })}>
-          <Image testID="my-picture" accessibilityHint={picture} source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.7)' }]} />
+        {/* The picture opens the viewer; "Edit Photo" over it is a button of its own, not inside it. */}
+        <View style={{ height: 300 }}>
+          <Pressable accessibilityRole="button" accessibilityLabel="My picture" testID="my-profile-picture" style={StyleSheet.absoluteFill} onPress={() => me && Nav.to('ProfileImageView', { userProfile: me })}>
+            <Image testID="my-picture" accessibilityHint={picture} source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.7)' }]} />
+          </Pressable>
           <Pressable testID="edit-photo" accessibilityRole="button" style={styles.editPhoto} onPress={() => void editPhoto()}>
             <IconGlyph name="add" color={AppColors.white} size={18} />
             <AppText style={styles.editPhotoText}>Edit Photo</AppText>
           </Pressable>
-        </Pressable>
+        </View>
         <MyProfileContainer />
         <TabBar icons={icons} selected={tab} onSelect={setTab} />
         <View testID="my-tab-area">{pages[tab]}</View>
@@ -258,11 +261,17 @@ export const MyAgentProfileTabTwo = observer(function MyAgentProfileTabTwo(): Re
             key={s.key}
             testID={`social-${s.label}`}
             accessibilityRole="link"
-            accessibilityLabel={s.label}
             style={[styles.socialTile, { backgroundColor: s.color }]}
             onPress={() => void openLink(textOf(me?.[s.key]), debugLog)}
           >
-            {s.mark ? <AppText style={styles.socialMark}>{s.mark}</AppText> : <IconGlyph name="public" color={AppColors.white} size={22} />}
+            {/* The lettering is the network's mark, read as the network's name. */}
+            {s.mark ? (
+              <AppText style={styles.socialMark} accessibilityRole="image" accessibilityLabel={s.label}>
+                {s.mark}
+              </AppText>
+            ) : (
+              <IconGlyph name="public" color={AppColors.white} size={22} accessibilityLabel={s.label} />
+            )}
           </Pressable>
         ))}
       </View>
