@@ -21,13 +21,10 @@ function fakeTimerFunctions(): { schedule: Schedule; cancel: Cancel } {
     { schedule: (f, ms) => setTimeout(f, ms), cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
     { schedule: (f, ms) => setInterval(f, ms), cancel: (h) => clearInterval(h as ReturnType<typeof setInterval>) },
   ];
-  for (const c of candidates) {
-    const before = jest.getTimerCount();
-    const probe = c.schedule(() => undefined, MAX_DELAY);
-    const faked = jest.getTimerCount() === before + 1;
-    c.cancel(probe);
-    if (faked) return c;
-  }
+  // The fake clock marks each function it has replaced with its `clock`.
+  const faked = (f: unknown) => typeof f === 'function' && (f as { clock?: unknown }).clock !== undefined;
+  if (faked(globalThis.setTimeout)) return candidates[0];
+  if (faked(globalThis.setInterval)) return candidates[1];
   throw new Error('advanceClock needs jest fake timers (jest.useFakeTimers()) faking setTimeout or setInterval');
 }
 

@@ -1,3 +1,4 @@
+import { advanceClock } from '../../../test/fake_clock';
 import { unchecked } from '../../../test/bodies';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { snackbarQueue } from '../../components/snackbar_queue';
@@ -469,6 +470,22 @@ describe('after the code is verified', () => {
     expect(verificationSignIn.state).toBe('done');
     expect(await LocalStorage.getTokenShared()).toBeTruthy();
   }, 15000);
+
+  test('a sign-up run discarded while the success page shows signs nobody in at 4 s', async () => {
+    // Only the one-shot timers are faked: the loopback requests run as usual.
+    jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'] });
+    try {
+      await verified();
+      advanceClock(3999, 'the success page');
+      expect(verificationSignIn.state).toBe('waiting');
+      Registry.reset();
+      advanceClock(1, 'the success page at 4 s');
+      expect(verificationSignIn.state).toBe('waiting');
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('a failed sign-in keeps the member on the success page with another try; the retry goes on', async () => {
     const { c, successPage } = await verified();

@@ -32,6 +32,8 @@ export interface SignupRun {
   /** The account this run created, until its code has gone out. */
   createdAccount: { email: string; password: string } | undefined;
   verifying: boolean;
+  /** The sign-in the success page waits for, until it runs. */
+  pendingSignIn?: ReturnType<typeof setTimeout>;
 }
 
 export class SignupController {
@@ -95,6 +97,12 @@ export class SignupController {
       clearConfirmPasswordError: action,
       clearPhoneNumberError: action,
     });
+  }
+
+  /** A run that is discarded signs nobody in later. */
+  onClose(): void {
+    if (this.run.pendingSignIn !== undefined) clearTimeout(this.run.pendingSignIn);
+    this.run.pendingSignIn = undefined;
   }
 
   get isLoading(): boolean {

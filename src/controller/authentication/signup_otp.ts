@@ -87,7 +87,9 @@ export async function verifyAccount(c: SignupController, code: string): Promise<
     setSignInState('waiting');
     Nav.off(SignupScreens.verifyAccountSuccess);
     const successPage = Nav.stack()[Nav.stack().length - 1]?.pageId;
-    setTimeout(() => {
+    if (c.run.pendingSignIn !== undefined) clearTimeout(c.run.pendingSignIn);
+    c.run.pendingSignIn = setTimeout(() => {
+      c.run.pendingSignIn = undefined;
       // Only while the success page is still there to be replaced.
       if (Nav.stack().some((p) => p.pageId === successPage)) void c.signInAfterVerification(successPage);
     }, VERIFIED_PAGE_MS);
