@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { AgentSignupRecord } from '../service-host/src/routes/agent_signup';
-import { accessToken, openApp, png, startSession, type AppSession } from './support';
+import { accessToken, chooseFile, chooseProfilePicture, openApp, png, startSession, toAgentSignUp, type AppSession } from './support';
 
 const EMAIL = 'vera.lane@kavo.test';
 // Blanks at both ends: the sign-in must send it exactly as the sign-up did.
@@ -37,38 +37,8 @@ describe('VIP Connect in the browser', () => {
   const openAgentSignUp = async (): Promise<Page> => {
     const page = await s.newPage();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
-    await page.getByTestId('landing-sign-in-agent').click();
-    await page.getByTestId('login-agent').waitFor();
-    await page.getByTestId('agent-login-signup').click();
-    await page.getByTestId('signup-screen').waitFor();
-    await page.getByTestId('gender-Woman').click();
-    await page.getByTestId('seeking-Man').click();
-    await page.getByTestId('interest-friendship').click();
-    await page.getByTestId('signup-vip-connect').click();
-    await page.getByTestId('signup-agent').waitFor();
+    await toAgentSignUp(page);
     return page;
-  };
-
-  /** Chooses a file through the chooser that a tap on `testID` opens; hands back the chooser's accept list. */
-  const chooseFile = async (page: Page, testID: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string | null> => {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId(testID).click();
-    const c = await chooser;
-    const accept = await c.element().getAttribute('accept');
-    await c.setFiles(file);
-    return accept;
-  };
-
-  /** On the first set-up screen: a profile picture from the gallery, cropped and used. */
-  const chooseProfilePicture = async (page: Page, name: string): Promise<void> => {
-    await page.getByTestId('create-profile-picture').click();
-    await page.getByTestId('picker-preview-avatar').waitFor();
-    await chooseFile(page, 'picker-gallery', { name, mimeType: 'image/png', buffer: png(600, 600) });
-    await page.getByTestId('image-cropper').waitFor();
-    await page.getByTestId('crop-done').click();
-    await page.getByTestId('use-image').click();
-    await page.getByTestId('create-profile').waitFor();
   };
 
   /** Waits until the identity panel shows the chosen picture. */

@@ -244,6 +244,41 @@ export async function signInThroughLogin(page: Page, email: string, password: st
   await page.getByTestId('login-submit').click();
 }
 
+/** From the landing screen to the VIP Connect's first sign-up form, the choice screen answered. */
+export async function toAgentSignUp(page: Page): Promise<void> {
+  await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('landing-sign-in-agent').click();
+  await page.getByTestId('login-agent').waitFor();
+  await page.getByTestId('agent-login-signup').click();
+  await page.getByTestId('signup-screen').waitFor();
+  await page.getByTestId('gender-Woman').click();
+  await page.getByTestId('seeking-Man').click();
+  await page.getByTestId('interest-friendship').click();
+  await page.getByTestId('signup-vip-connect').click();
+  await page.getByTestId('signup-agent').waitFor();
+}
+
+/** Chooses a file through the chooser that a tap on `testID` opens; hands back the chooser's accept list. */
+export async function chooseFile(page: Page, testID: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string | null> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testID).click();
+  const c = await chooser;
+  const accept = await c.element().getAttribute('accept');
+  await c.setFiles(file);
+  return accept;
+}
+
+/** On the VIP Connect's first set-up screen: a profile picture from the gallery, cropped and used. */
+export async function chooseProfilePicture(page: Page, name: string): Promise<void> {
+  await page.getByTestId('create-profile-picture').click();
+  await page.getByTestId('picker-preview-avatar').waitFor();
+  await chooseFile(page, 'picker-gallery', { name, mimeType: 'image/png', buffer: png(600, 600) });
+  await page.getByTestId('image-cropper').waitFor();
+  await page.getByTestId('crop-done').click();
+  await page.getByTestId('use-image').click();
+  await page.getByTestId('create-profile').waitFor();
+}
+
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

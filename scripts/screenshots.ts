@@ -12,7 +12,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { auditPage, findingsTable, formatFindings, type Finding } from '../e2e/axe';
-import { openApp, startSession, type AppSession } from '../e2e/support';
+import { chooseFile, chooseProfilePicture, openApp, startSession, toAgentSignUp, type AppSession } from '../e2e/support';
 
 const MEMBER = 'jordan.mercer@kavo.test';
 const AGENT = 'marcus.hale@kavo.test';
@@ -195,6 +195,22 @@ export const ROADS: Road[] = [
           await byId(page, 'member-shell');
         },
       },
+      {
+        name: 'vip-tab',
+        go: async (page) => {
+          await page.getByTestId('member-tab-button-4').click();
+          await byId(page, 'agent-card-203');
+        },
+      },
+      {
+        // The name row: the whole name and the age beside the book button.
+        name: 'vip-connect-profile',
+        go: async (page) => {
+          await page.getByTestId('agent-card-203').click();
+          await byId(page, 'agent-profile-details');
+          await byId(page, 'agent-book');
+        },
+      },
     ],
   },
   {
@@ -299,6 +315,59 @@ export const ROADS: Road[] = [
         go: async (page) => {
           await signIn(page, AGENT);
           await byId(page, 'agent-shell');
+        },
+      },
+      {
+        // The eye: the own public profile, or the snackbar saying it could not be read.
+        name: 'agent-preview',
+        go: async (page) => {
+          await byId(page, 'agent-preview');
+          await page.getByTestId('agent-preview').click();
+          await Promise.race([byId(page, 'agent-profile-details'), page.getByText('Your profile could not be loaded. Please try again.').waitFor({ timeout: 10000 })]);
+        },
+      },
+    ],
+  },
+  {
+    name: 'vip-connect-sign-up',
+    shots: [
+      {
+        name: 'agent-signup-mismatch',
+        go: async (page) => {
+          await toAgentSignUp(page);
+          await page.getByTestId('agent-signup-email').fill('new.connect@kavo.test');
+          await page.getByTestId('agent-signup-name').fill('Iris Moss');
+          await page.getByTestId('agent-signup-birthday-tap').click();
+          await page.getByTestId('date-picker-ok').click();
+          await page.getByTestId('agent-signup-password').fill('Agent2025pw');
+          await page.getByTestId('agent-signup-confirm').fill('Agent2025pw ');
+          await page.getByTestId('agent-signup-next').click();
+          await page.getByText('Password did not match').waitFor();
+        },
+      },
+      {
+        name: 'agent-create-profile',
+        go: async (page) => {
+          await page.getByTestId('agent-signup-confirm').fill('Agent2025pw');
+          await page.getByTestId('agent-signup-next').click();
+          await byId(page, 'create-profile');
+          await page.getByTestId('create-profile-name').fill('Iris M');
+          await page.getByTestId('create-profile-zip').fill('89102');
+        },
+      },
+      {
+        name: 'agent-upload-identity-unreadable',
+        go: async (page) => {
+          // A picture is needed to go on: one from the gallery, cropped and used.
+          await chooseProfilePicture(page, 'iris.png');
+          await page.getByTestId('create-profile-continue').click();
+          await page.getByTestId('more-details-agent-save').click();
+          await chooseFile(page, 'setup-resume', { name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 Iris') });
+          await page.getByText('Pdf uploaded').waitFor();
+          await page.getByTestId('show-more-details-agent-save').click();
+          await byId(page, 'upload-identity');
+          await chooseFile(page, 'setup-id-gallery', { name: 'licence.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+          await page.getByText('This picture could not be read. Please choose another one.').waitFor();
         },
       },
     ],
