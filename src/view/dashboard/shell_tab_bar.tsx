@@ -18,7 +18,7 @@ export interface ShellTabBarProps {
 
 export function ShellTabBar({ labels, icons, tab, onSelect, testPrefix }: ShellTabBarProps): React.ReactElement {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} accessibilityRole="tablist" testID={`${testPrefix}-tab-bar`}>
       {labels.map((label, i) => (
         <Pressable
           key={label}
