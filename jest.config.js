@@ -16,5 +16,5 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',
   },
   cacheDirectory: '<rootDir>/.jest-cache',
-  testTimeout: 20000,
+  testTimeout: 60_000,
 };

@@ -110,6 +110,9 @@ describe('seeded pictures', () => {
     await host.close();
   });
 
+  // The host paints each seeded picture on its first request and the test
+  // inflates every one: some 15 s of work on an idle machine, several times
+  // that on a busy one, so its bound is the work's, not jest's usual 20 s.
   test('every picture and file the answers name is served by this host, as a whole picture of many colours', async () => {
     const found = new Set<string>();
     const answers: string[] = [];
@@ -150,7 +153,7 @@ describe('seeded pictures', () => {
       }
     }
     expect(problems).toEqual([]);
-  });
+  }, 120_000);
 
   test('portraits differ from member to member, and a name the seed never gave answers 404', async () => {
     const get = (path: string) => fetch(`${host.url}/pictures/${path}`);

@@ -24,6 +24,9 @@ export function bearerToken(header: string | string[] | undefined): string | und
   return text !== undefined && text.startsWith('Bearer ') ? text.slice(7) : undefined;
 }
 
+/** How long the host keeps an idle kept-alive connection open. */
+const KEEP_ALIVE_MS = 65_000;
+
 export interface HostHandle extends HostContext {
   port: number;
   socketPort: number;
@@ -122,6 +125,13 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
 
   const http = createServer();
   const socketHttp = createServer();
+  // An idle kept-alive connection stays open longer than clients keep theirs
+  // (Node's own agent lets one go after 5 s idle), so a client never sends a
+  // request on a connection the host is closing at that moment.
+  for (const s of [http, socketHttp]) {
+    s.keepAliveTimeout = KEEP_ALIVE_MS;
+    s.headersTimeout = KEEP_ALIVE_MS + 1000;
+  }
   const io = new SocketServer(socketHttp, { cors: { origin: '*' } });
   const chats = io.of('/chats');
 
