@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SEED_PASSWORD } from '../service-host/src/seed';
-import { openAppPage, signInThroughLogin, startSession, type AppSession } from './support';
+import { openAppPage, picturesIn, signInThroughLogin, startSession, type AppSession } from './support';
 
 type Hooks = { Nav: { stack(): { kind: string }[] } };
 
@@ -17,22 +17,6 @@ const RECORD_KINDS = `(() => {
   };
   look();
 })();`;
-
-/** The pictures of an area: how many, and those that did not decode. */
-async function pictures(page: Page, testId: string): Promise<{ count: number; broken: string[] }> {
-  const area = page.getByTestId(testId).first();
-  await area.waitFor();
-  // Wait until every picture of the area has either loaded or failed.
-  await page.waitForFunction(
-    (id) => [...(document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('img') ?? [])].every((i) => i.complete),
-    testId,
-    { timeout: 15000 },
-  );
-  return area.evaluate((el) => {
-    const imgs = [...el.querySelectorAll('img')];
-    return { count: imgs.length, broken: imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src) };
-  });
-}
 
 describe("a newcomer's first minute with the demo", () => {
   let s: AppSession;
@@ -63,7 +47,7 @@ describe("a newcomer's first minute with the demo", () => {
 
     // The own picture, the friends', the events' and the date ideas'.
     for (const area of ['home-avatar', 'home-friends', 'events-carousel', 'ideas-carousel']) {
-      const seen = await pictures(page, area);
+      const seen = await picturesIn(page.getByTestId(area).first());
       assert.ok(seen.count >= 1, `${area} draws a picture`);
       assert.deepEqual(seen.broken, [], `${area}: every picture decodes`);
     }

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { afterEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { SEED_PASSWORD } from '../service-host/src/seed';
 import { startHost, type HostHandle } from '../service-host/src/server';
 import { auditPage, formatFindings } from './axe';
@@ -311,4 +311,18 @@ export function png(width: number, height: number): Buffer {
   for (let x = 0; x < width; x++) row.set([200, 120, 60], 1 + x * 3);
   const raw = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/**
+ * The pictures drawn in an area, once each has loaded or failed: their addresses, and those that did not
+ * decode (a broken picture draws nothing).
+ */
+export async function picturesIn(area: Locator): Promise<{ count: number; sources: string[]; broken: string[] }> {
+  await area.waitFor();
+  const handle = await area.elementHandle();
+  await area.page().waitForFunction((el) => [...(el?.querySelectorAll('img') ?? [])].every((i) => i.complete), handle, { timeout: 15000 });
+  return area.evaluate((el) => {
+    const imgs = [...el.querySelectorAll('img')];
+    return { count: imgs.length, sources: imgs.map((i) => i.src), broken: imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src) };
+  });
 }

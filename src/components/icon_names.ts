@@ -26,6 +26,7 @@ export const ICONS = {
   'add-a-photo': material('add-a-photo', 0xE439),
   'add-circle': material('add-circle', 0xE147),
   'add-circle-outline': material('add-circle-outline', 0xE148),
+  'broken-image': material('broken-image', 0xE3AD),
   'arrow-back': material('arrow-back', 0xE5C4),
   'arrow-back-ios': material('arrow-back-ios', 0xE5E0),
   'arrow-down': material('keyboard-arrow-down', 0xE313),

@@ -1,9 +1,10 @@
-// A member's picture in a white ring, or the default avatar, with a dot that
-// tells whether the member is online. A screen reader hears it as one picture:
+// A member's picture in a white ring, or the default avatar (no picture, or one
+// that fails to load), with a dot that tells whether the member is online. A screen reader hears it as one picture:
 // "Avery's picture, online" (or only "online" where no name is given).
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { h } from '../util/size';
+import { DEFAULT_MEMBER_PICTURE } from './member_picture';
 import { AppColors } from '../util/text_styles';
 
 export interface OnlineAvaterProps {
@@ -31,22 +32,21 @@ export function OnlineAvater({ size, online, picture, name, testID = 'online-ava
       accessibilityRole="image"
       accessibilityLabel={`${name ? `${name}'s picture, ` : ''}${online === true ? 'online' : 'offline'}`}
     >
-      {hasAddress ? (
+      {loadable ? (
         <View testID={`${testID}-ring`} style={[styles.ring, { width: size, height: size, borderRadius: size }]}>
-          {loadable ? (
-            <Image
-              testID={`${testID}-picture`}
-              source={{ uri: picture }}
-              resizeMode="cover"
-              style={{ width: '100%', height: '100%' }}
-              onError={() => setFailed(picture)}
-            />
-          ) : null}
+          <Image
+            testID={`${testID}-picture`}
+            source={{ uri: picture }}
+            resizeMode="cover"
+            style={{ width: '100%', height: '100%' }}
+            onError={() => setFailed(picture)}
+          />
         </View>
       ) : (
+        // No address, an empty one or one that failed to load: the default picture.
         <Image
           testID={`${testID}-default`}
-          source={require('../../assets/images/avatar_dashboard.png')}
+          source={DEFAULT_MEMBER_PICTURE}
           style={{ height: size, width: size }}
           resizeMode="contain"
         />

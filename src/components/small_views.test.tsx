@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Nav } from '../platform/navigation';
 import { AppColors } from '../util/text_styles';
 import { MoreDetailsContainer } from './more_details_container';
+import { DEFAULT_MEMBER_PICTURE } from './member_picture';
 import { OnlineAvater } from './online_avater';
 
 const dotColor = () => StyleSheet.flatten(screen.getByTestId('online-avater-dot').props.style).backgroundColor;
@@ -19,12 +20,20 @@ describe('OnlineAvater', () => {
   test.each([
     ['an empty address', ''],
     ['an address that does not load', 'https://pics.example/broken.jpg'],
-  ])('%s shows the white ring without a picture, not the default avatar', (_name, address) => {
+  ])('%s shows the default avatar with the presence dot, never an empty ring', (_name, address) => {
     render(<OnlineAvater size={96} online={false} picture={address} />);
     if (address !== '') fireEvent(screen.getByTestId('online-avater-picture'), 'error');
-    expect(screen.getByTestId('online-avater-ring')).toBeTruthy();
+    expect(screen.getByTestId('online-avater-default').props.source).toEqual(DEFAULT_MEMBER_PICTURE);
+    expect(screen.queryByTestId('online-avater-ring')).toBeNull();
     expect(screen.queryByTestId('online-avater-picture')).toBeNull();
-    expect(screen.queryByTestId('online-avater-default')).toBeNull();
+    expect(dotColor()).toBe(AppColors.grey);
+  });
+
+  test('a new address after a failed one is tried again', () => {
+    const { rerender } = render(<OnlineAvater size={96} online picture="https://pics.example/broken.jpg" />);
+    fireEvent(screen.getByTestId('online-avater-picture'), 'error');
+    rerender(<OnlineAvater size={96} online picture="https://pics.example/a.jpg" />);
+    expect(screen.getByTestId('online-avater-picture').props.source).toEqual({ uri: 'https://pics.example/a.jpg' });
   });
 
   test.each([

@@ -105,6 +105,8 @@ describe('a video tile caches its video once per folder', () => {
     const badFolder = new MediaTileState({ media: item('video', videoUrl()), folderName: '..', canOpen: true, hideDefaultThumbnail: false });
     await badFolder.start(files.base);
     for (const x of [noDir, badName, badFolder]) expect([x.ready, x.videoSource]).toEqual([false, '']);
+    // Unsafe names can never be cached: those tiles say so; without a documents directory the tile waits.
+    expect([noDir.failed, badName.failed, badFolder.failed]).toEqual([false, true, true]);
     expect(fetches()).toBe(0);
     expect(require('node:fs').readdirSync(files.base)).toEqual([]);
   });

@@ -33,6 +33,8 @@ export class MediaTileState {
   ready = true;
   videoSource = '';
   downloaded = false;
+  /** True once the video can't be had: its download failed, or it has no safe place in the cache. */
+  failed = false;
   /** The cached file once it is there. */
   private cachedPath: string | undefined;
   /** False once the tile has left the screen: late completions change nothing. */
@@ -43,12 +45,13 @@ export class MediaTileState {
       ready: observable,
       videoSource: observable,
       downloaded: observable,
+      failed: observable,
       set: action,
     });
     if (isVideo(inputs.media)) this.ready = false;
   }
 
-  private set(patch: Partial<Pick<MediaTileState, 'ready' | 'videoSource' | 'downloaded'>>): void {
+  private set(patch: Partial<Pick<MediaTileState, 'ready' | 'videoSource' | 'downloaded' | 'failed'>>): void {
     if (this.shown) Object.assign(this, patch);
   }
 
@@ -73,6 +76,7 @@ export class MediaTileState {
     const name = fileNameOfUrl(url);
     if (!folder || !name) {
       debugLog(`Not cached: unsafe folder or file name for ${url}`);
+      this.set({ failed: true });
       return;
     }
     try {
@@ -87,6 +91,7 @@ export class MediaTileState {
       void this.downloadFile(url, name, folder);
     } catch (e) {
       debugLog(`Cache step failed: ${String((e as { message?: unknown })?.message ?? e)}`);
+      this.set({ failed: true });
     }
   }
 
@@ -97,6 +102,7 @@ export class MediaTileState {
       const answer = await fetchMediaFile(url);
       if (answer.status !== 200 || !answer.bytes) {
         debugLog(`Error code: ${answer.status}`);
+        this.set({ failed: true });
         return false;
       }
       const path = await mediaFiles.writeComplete(folder, name, answer.bytes);
@@ -106,10 +112,12 @@ export class MediaTileState {
         return true;
       }
       debugLog('failed to download file');
+      this.set({ failed: true });
       return false;
     } catch (e) {
       debugLog(String((e as { message?: unknown })?.message ?? e));
       debugLog('Can not fetch url');
+      this.set({ failed: true });
       return false;
     }
   }

@@ -3,7 +3,7 @@
 // the client's booking answers ("Connect Request") and the referral screen.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppSnackBars, capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { CustomButton1 } from '../../components/custom_button';
@@ -23,6 +23,7 @@ import { Registry } from '../../platform/registry';
 import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { BellButton, IconButton, MailboxButton } from '../dashboard/app_bar_buttons';
+import { MemberPicture } from '../../components/member_picture';
 
 export const clients = () => Registry.put(AgentClientController, () => new AgentClientController());
 const profiles = () => Registry.put(ProfileController, () => new ProfileController());
@@ -78,7 +79,7 @@ export function PendingCard({ client, name, dialogName, width, gap, testID }: {
   return (
     <View style={[styles.card, width !== undefined ? { width } : styles.fill]} testID={testID}>
       <Pressable accessibilityRole="button" accessibilityLabel={`${name}'s picture`} style={styles.cardPictureBox} onPress={() => openBooking(client)} testID={`${testID}-picture`}>
-        <Image source={{ uri: client.profilePicture }} style={styles.cardPicture} resizeMode="cover" />
+        <MemberPicture uri={client.profilePicture} style={styles.cardPicture} contentFit="cover" />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => openBooking(client)} testID={`${testID}-name`}>
         <AppText style={styles.cardName}>{name}</AppText>
@@ -100,16 +101,16 @@ export function AcceptedCard({ client, width, friendSize, testID }: { client: Ac
   return (
     <Pressable accessibilityRole="button" style={[styles.card, width !== undefined ? { width } : styles.fill]} testID={testID} onPress={() => openMember(client.profileId)}>
       <View style={styles.cardPictureBox}>
-        <Image source={{ uri: client.profilePicture }} style={styles.cardPicture} resizeMode="cover" />
+        <MemberPicture uri={client.profilePicture} style={styles.cardPicture} contentFit="cover" />
       </View>
       <AppText style={styles.cardName}>{capitalize(client.username)}</AppText>
       <AppText style={styles.cardSub} testID={`${testID}-referrals`}>{`(${client.numOfFriends} Referrals)`}</AppText>
       <View style={styles.friendRow}>
         {friends.map((f, i) => (
-          <Image
+          <MemberPicture
             key={i}
             testID={`${testID}-friend`}
-            source={{ uri: f.profilePictureUrl }}
+            uri={f.profilePictureUrl}
             style={{ width: friendSize, height: friendSize, borderRadius: friendSize / 2, borderWidth: 1, borderColor: '#EEEEEE' }}
           />
         ))}
@@ -273,7 +274,7 @@ export const ClientBookingAgent = observer(function ClientBookingAgent(props: Cl
       </View>
       <ScrollView contentContainerStyle={styles.bookingBody}>
         <AppText style={styles.bookingName}>{`${words(client.firstName)} ${words(client.lastName)}`}</AppText>
-        <Image source={{ uri: client.profilePicture }} style={styles.bookingPicture} />
+        <MemberPicture uri={client.profilePicture} style={styles.bookingPicture} />
         <Pressable
           testID="booking-view-profile"
           accessibilityRole="link"
@@ -378,10 +379,11 @@ export function ReferAClient(props: { client?: UserProfile; userProfile?: UserPr
       </View>
       <ScrollView contentContainerStyle={{ padding: 20 }}>
         <View style={styles.referRow}>
-          <Image
-            source={txt(client.profilePicture) ? { uri: txt(client.profilePicture) } : require('../../../assets/pngs/profile-icon.png')}
+          <MemberPicture
+            uri={txt(client.profilePicture)}
+            fallback={require('../../../assets/pngs/profile-icon.png')}
             style={{ width: size, height: size, borderRadius: 5, backgroundColor: AppColors.lightGrey }}
-            resizeMode="cover"
+            contentFit="cover"
           />
           <View style={styles.referInfo}>
             <AppText style={styles.cardName}>{`${capitalize(client.firstName)}, ${txt(client.age)}`}</AppText>

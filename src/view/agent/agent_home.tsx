@@ -26,6 +26,7 @@ import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { BellButton, IconButton, MailboxButton } from '../dashboard/app_bar_buttons';
 import { AcceptedCard, cardWidth, clients, friendDiameter, PendingCard } from './agent_client';
+import { MemberPicture } from '../../components/member_picture';
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -150,8 +151,9 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
         <View style={[styles.band, { height: screenSize.height / 7 }]} />
         <View style={[styles.mid, { marginTop: -(screenSize.height / 7) / 1.5 }]}>
           <View>
-            <Image
-              source={picture ? { uri: picture } : require('../../../assets/pngs/profile-icon.png')}
+            <MemberPicture
+              uri={picture}
+              fallback={require('../../../assets/pngs/profile-icon.png')}
               style={{ width: width / 3, height: width / 3, borderRadius: width / 6, backgroundColor: AppColors.lightGrey }}
             />
             <Pressable

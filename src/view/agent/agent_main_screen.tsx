@@ -4,7 +4,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, ActivityIndicator } from 'react-native';
-import { Image } from 'expo-image';
 import { AppSnackBars, capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
@@ -20,6 +19,7 @@ import { appData } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
 import { AppColors } from '../../util/text_styles';
 import { h } from '../../util/size';
+import { MemberPicture } from '../../components/member_picture';
 
 export const PROFILE_LOAD_FAILED_TEXT = 'Failed to load this VIP Connect\'s profile';
 
@@ -46,7 +46,7 @@ export function ClientCard({ imageUrl, name, ratingText, isTherapist, onPress, t
   return (
     <Pressable style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
       <View style={styles.picture}>
-        <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <MemberPicture uri={imageUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={styles.shade}>
           <VerticalGradient from="rgba(0,0,0,0)" to="rgba(0,0,0,0.6)" />
         </View>

@@ -5,7 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { toggleButton } from '../../components/accessibility';
 import { AppSnackBars, capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
@@ -28,6 +27,7 @@ import { AppColors } from '../../util/text_styles';
 import { h, height as screenHeight, w, width as screenWidth } from '../../util/size';
 import { MemberProfileTabOne } from '../profile/member_profile';
 import { AgentTabThree, AgentTabTwo } from './agent_tabs';
+import { MemberPicture } from '../../components/member_picture';
 
 export const CHAT_REFUSED_TEXT = 'You can chat with this agent once you become a member of their service';
 export const CALL_FAILED_TEXT = 'Failed to setup video call';
@@ -268,8 +268,8 @@ export const AgentProfileDetails = observer(function AgentProfileDetails({ agent
           onPress={() => openKind('ProfileImageView', { profile: UserProfile.fromAgentProfile(agent) }, 'The picture viewer')}
           style={{ width: screenWidth(), height: screenHeight() / 2.4 }}
         >
-          <Image
-            source={{ uri: agent.profilePicture }}
+          <MemberPicture
+            uri={agent.profilePicture}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition={{ left: `${(alignment.x + 1) * 50}%`, top: `${(alignment.y + 1) * 50}%` }}

@@ -4,7 +4,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { IconGlyph, type IconName } from '../../components/icon_glyph';
@@ -16,6 +15,7 @@ import { openLink } from '../../platform/links';
 import { AppEvents, fireEvent } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
 import { AppColors } from '../../util/text_styles';
+import { MemberPicture } from '../../components/member_picture';
 
 interface TabProps {
   position: number;
@@ -194,7 +194,7 @@ export const AgentTabThree = observer(function AgentTabThree({ agent, position, 
                   else debugLog(`${route.kind} is not available yet`);
                 }}
               >
-                <Image source={{ uri: f.profilePictureUrl }} style={styles.friendPicture} contentFit="cover" />
+                <MemberPicture uri={f.profilePictureUrl} style={styles.friendPicture} contentFit="cover" />
                 <AppText style={styles.friendName} numberOfLines={1}>
                   {`${capitalizeWords(f.firstName)} ${capitalizeWords(f.lastName)}`}
                 </AppText>

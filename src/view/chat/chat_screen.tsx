@@ -2,7 +2,6 @@
 // input with its send button, the partner's name and picture in the app bar
 // (a tap opens their profile) and the red hand that ends the chat.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -17,6 +16,7 @@ import { capitalize } from '../../controller/session/session';
 import type { Chat } from '../../model/chat_model';
 import { Nav } from '../../platform/navigation';
 import { AppColors } from '../../util/text_styles';
+import { MemberPicture } from '../../components/member_picture';
 
 const SENDER_BLUE = '#10B7DE';
 
@@ -95,7 +95,7 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
           <IconGlyph name="arrow-back" color={AppColors.black} size={24} />
         </Pressable>
         <Pressable testID="chat-title" accessibilityRole="button" onPress={openProfile} style={styles.titleRow}>
-          <Image source={{ uri: receiverPicture }} style={styles.avatar} />
+          <MemberPicture uri={receiverPicture} style={styles.avatar} testID="chat-partner-picture" />
           <View style={{ width: 20 }} />
           <AppText style={styles.title}>{capitalize(receiverName)}</AppText>
         </Pressable>

@@ -30,6 +30,7 @@ import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { firstLetterCase, openMemberProfile, wordsCase } from '../browse/member_texts';
 import { BellButton, IconButton, MailboxButton } from './app_bar_buttons';
+import { MemberPicture } from '../../components/member_picture';
 
 const ACCENT = '#3FB4DB';
 
@@ -201,7 +202,7 @@ export const Home = observer(function Home(): React.ReactElement {
                   <IconGlyph name="person" color={AppColors.grey} size={side / 2} />
                 </View>
               ) : (
-                <Image testID="home-picture" source={{ uri: picture }} style={{ width: side, height: side, borderRadius: side / 2 }} />
+                <MemberPicture testID="home-picture" uri={picture} style={{ width: side, height: side, borderRadius: side / 2 }} contentFit="cover" />
               )}
             </Pressable>
             <Pressable

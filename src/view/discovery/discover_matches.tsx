@@ -4,7 +4,7 @@ import { getDate } from 'date-fns/getDate';
 import { getMonth } from 'date-fns/getMonth';
 import { getYear } from 'date-fns/getYear';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
@@ -18,6 +18,7 @@ import { debugLog } from '../../services/base_service';
 import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { openMemberProfile, wordsCase } from '../browse/member_texts';
+import { MemberPicture } from '../../components/member_picture';
 
 const ACCENT = '#3FB4DB';
 const GREEN = '#60BD8D';
@@ -37,7 +38,7 @@ export function ContentMatch({ row }: { row: DiscoveredMatches }): React.ReactEl
   const city = typeof row.city === 'string' ? row.city : '';
   return (
     <View style={styles.card} testID={`match-card-${row.profileId}`}>
-      <Image source={{ uri: row.picture }} style={styles.picture} resizeMode="cover" />
+      <MemberPicture uri={row.picture} style={styles.picture} contentFit="cover" testID={`match-picture-${row.profileId}`} />
       <View style={styles.panel}>
         <AppText style={styles.name}>{`${wordsCase(row.username ?? '')}, ${getAge(row.birthDate)}`}</AppText>
         <View style={styles.place}>

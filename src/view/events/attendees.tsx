@@ -10,6 +10,7 @@ import { AppColors } from '../../util/text_styles';
 import { NO_ATTENDEES_TEXT, useAttendees } from './event_details';
 import { Glyph, PageAppBar, Spinner, styles as parts } from './event_parts';
 import { openIfRegistered } from './events_tab';
+import { MemberPicture } from '../../components/member_picture';
 
 export interface AttendeesProps {
   event: EventRecord;
@@ -19,7 +20,7 @@ function AttendeeRow({ attendee }: { attendee: EventAttendee }) {
   return (
     <View style={styles.row} testID={`attendee-row-${attendee.id}`}>
       <View style={styles.picture} testID={`attendee-picture-${attendee.id}`}>
-        {attendee.profilePicture ? <Image source={{ uri: attendee.profilePicture }} style={StyleSheet.absoluteFill} /> : null}
+        <MemberPicture uri={attendee.profilePicture} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
       <View style={{ flex: 1, marginLeft: 12 }}>
         <AppText style={styles.name}>{attendee.username}</AppText>

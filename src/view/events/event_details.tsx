@@ -29,6 +29,7 @@ import {
   styles as parts,
 } from './event_parts';
 import { useFriends } from './use_friends';
+import { MemberPicture } from '../../components/member_picture';
 
 export interface EventDetailsProps {
   event: EventRecord;
@@ -87,7 +88,7 @@ function AttendeeSection({ event, attendees, loading }: { event: EventRecord; at
         {list.map((a, i) => (
           <View key={`${a.id}-${i}`} style={styles.attendee} testID={`attendee-${a.id}`}>
             <View style={styles.attendeePicture}>
-              {a.profilePicture ? <Image source={{ uri: a.profilePicture }} style={StyleSheet.absoluteFill} /> : null}
+              <MemberPicture uri={a.profilePicture} style={StyleSheet.absoluteFill} contentFit="cover" />
             </View>
             <AppText numberOfLines={1} style={styles.attendeeName}>
               {a.username}

@@ -1,12 +1,12 @@
 // Pieces the mailbox screens share: the accent top bar, the small drawn icons
 // and the round picture with its default.
-import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { IconGlyph, type IconName } from '../../components/icon_glyph';
 import { Nav } from '../../platform/navigation';
 import { AppColors } from '../../util/text_styles';
+import { MemberPicture } from '../../components/member_picture';
 
 const ICON_OF = {
   back: 'arrow-back',
@@ -64,12 +64,11 @@ export function MailAppBar({ title, center, right, backColor = AppColors.white, 
 
 export const DEFAULT_AVATAR = require('../../../assets/images/avatar_dashboard.png');
 
-/** A rounded picture: the address when it is present and not empty, else the default avatar. */
+/** A rounded picture: the address when it is present, not empty and loads, else the default avatar. */
 export function SenderPicture({ uri, size = 40, style }: { uri: string | null | undefined; size?: number; style?: StyleProp<ViewStyle> }) {
-  const source = uri ? { uri } : DEFAULT_AVATAR;
   return (
     <View style={[{ width: size, height: size, borderRadius: size / 4, overflow: 'hidden', backgroundColor: AppColors.lightGrey }, style]}>
-      <Image source={source} style={{ width: size, height: size }} contentFit="cover" testID="sender-picture" />
+      <MemberPicture uri={uri} fallback={DEFAULT_AVATAR} style={{ width: size, height: size }} contentFit="cover" testID="sender-picture" />
     </View>
   );
 }

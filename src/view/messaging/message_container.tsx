@@ -1,11 +1,11 @@
 // One row of a mailbox list: picture, subject, body, the "unread" tag and the
 // time of day the message was sent.
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { messageTime } from '../../util/message_dates';
 import { AppColors } from '../../util/text_styles';
+import { MemberPicture } from '../../components/member_picture';
 
 export interface MessageContainerProps {
   subject: string;
@@ -20,7 +20,7 @@ export function MessageContainer({ subject, body, dateSent, picture, status }: M
     <View style={styles.row}>
       {/* Not a drag source: in a browser dragging the picture would end the row's swipe. */}
       <View style={styles.avatar} pointerEvents="none">
-        {picture ? <Image source={{ uri: picture }} style={styles.avatarImage} contentFit="cover" /> : null}
+        <MemberPicture uri={picture} style={styles.avatarImage} contentFit="cover" testID="mail-row-picture" />
         <View style={styles.dot} />
       </View>
       <View style={styles.texts}>

@@ -23,6 +23,7 @@ import { Registry } from '../../platform/registry';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
 import { chatRequest, clientRequest, RequestDialogHost, showAlertDialog } from './request_dialogs';
+import { MemberPicture } from '../../components/member_picture';
 
 const LIGHT_BLUE = '#B3E5FC';
 const TABS = ['UNREAD', 'READ', 'CHATS'] as const;
@@ -187,7 +188,7 @@ function NotificationRow({ n, unread, onDelete }: { n: NotificationElement; unre
           }}
         >
           {picture ? (
-            <Image source={{ uri: picture }} style={styles.avatar} testID="row-avatar" />
+            <MemberPicture uri={picture} fallback={require('../../../assets/svgs/avatar_dashboard.svg')} style={styles.avatar} testID="row-avatar" />
           ) : (
             <Image source={require('../../../assets/svgs/avatar_dashboard.svg')} style={styles.avatar} testID="row-default-avatar" />
           )}
@@ -278,7 +279,7 @@ function ChatRow({ entry, onClosed }: { entry: ChatList; onClosed: () => void })
         }).then(onClosed)
       }
     >
-      <Image source={{ uri: entry.picture }} style={styles.avatar} />
+      <MemberPicture uri={entry.picture} style={styles.avatar} testID="chat-row-avatar" />
       <View style={styles.rowText}>
         <AppText style={styles.chatName} numberOfLines={1}>
           {capitalizeWords(entry.username)}

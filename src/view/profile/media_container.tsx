@@ -42,9 +42,15 @@ export const MediaContainer = observer(function MediaContainer(p: MediaContainer
       style={styles.tile}
     >
       {p.media.fileType === 'image' ? (
-        <Image testID={`media-image-${id}`} source={{ uri: typeof p.media.fileUrl === 'string' ? p.media.fileUrl : '' }} style={styles.fill} contentFit="cover" />
+        <PictureTile id={id} uri={typeof p.media.fileUrl === 'string' ? p.media.fileUrl : ''} />
       ) : p.media.fileType === 'video' ? (
-        tile.ready ? <VideoThumb tile={tile} id={id} /> : <View style={styles.fill} />
+        tile.ready ? (
+          <VideoThumb tile={tile} id={id} />
+        ) : tile.failed ? (
+          <Unavailable testID={`media-video-failed-${id}`} icon="videocam-off" label="Video unavailable" />
+        ) : (
+          <View style={styles.fill} />
+        )
       ) : (
         <View testID={`media-text-${id}`} style={[styles.text, { backgroundColor: colorCodeToRgba(p.media.color) }]}>
           <AppText style={styles.textLabel}>{p.media.description}</AppText>
@@ -53,6 +59,23 @@ export const MediaContainer = observer(function MediaContainer(p: MediaContainer
     </Pressable>
   );
 });
+
+/** The tile's failure state: a grey box with a crossed-out mark and what failed, in words. */
+function Unavailable({ testID, icon, label }: { testID: string; icon: 'broken-image' | 'videocam-off'; label: string }): React.ReactElement {
+  return (
+    <View testID={testID} accessible accessibilityLabel={label} style={[styles.fill, styles.loading]}>
+      <IconGlyph name={icon} color={AppColors.grey} size={32} />
+      <AppText style={styles.unavailable}>{label}</AppText>
+    </View>
+  );
+}
+
+function PictureTile({ id, uri }: { id: string; uri: string }): React.ReactElement {
+  // Kept per address, so a new address is tried again.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (uri === '' || failed === uri) return <Unavailable testID={`media-image-failed-${id}`} icon="broken-image" label="Picture unavailable" />;
+  return <Image testID={`media-image-${id}`} source={{ uri }} style={styles.fill} contentFit="cover" onError={() => setFailed(uri)} />;
+}
 
 const VideoThumb = observer(function VideoThumb({ tile, id }: { tile: MediaTileState; id: string }): React.ReactElement {
   const [thumb, setThumb] = useState<TileThumbnail | 'making'>('making');
@@ -64,6 +87,10 @@ const VideoThumb = observer(function VideoThumb({ tile, id }: { tile: MediaTileS
       live = false;
     };
   }, [tile, downloaded, tile.videoSource]);
+  // A video that can't be had shows so, in place of the default picture or a ring that would never end.
+  if (tile.failed && (thumb === 'making' || thumb === undefined || thumb === DEFAULT_VIDEO_PICTURE)) {
+    return <Unavailable testID={`media-video-failed-${id}`} icon="videocam-off" label="Video unavailable" />;
+  }
   if (thumb === 'making' || thumb === undefined) {
     return (
       <View testID={`media-loading-${id}`} style={[styles.fill, styles.loading]}>
@@ -90,5 +117,6 @@ const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 12 },
   mark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   text: { width: 120, height: 120, maxWidth: '100%', maxHeight: '100%', borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  unavailable: { color: AppColors.grey, fontSize: 11, fontWeight: '700', textAlign: 'center', marginTop: 4 },
   textLabel: { color: AppColors.white, fontSize: 12, fontWeight: '700', textAlign: 'center', margin: 4 },
 });

@@ -1,7 +1,6 @@
 // Full-screen viewers of a member's media: one picture or text post, one
 // video, and the member's pictures as a deck of cards. The previews' menu
 // opens a sheet with "Report Post".
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../../components/app_text';
@@ -17,6 +16,7 @@ import { appData } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
 import { colorCodeToRgba } from '../../util/color_code';
 import { AppColors } from '../../util/text_styles';
+import { MemberPicture } from '../../components/member_picture';
 
 function ReportSheet({ open, onClose, mediaId }: { open: boolean; onClose: () => void; mediaId: unknown }) {
   return (
@@ -134,9 +134,10 @@ export function ProfileImageView({ userProfile }: { userProfile?: UserProfile })
           numberOfCardsDisplayed={1}
           allowedDirections={['left']}
           cardBuilder={(i) => (
-            <Image
+            <MemberPicture
               testID={`image-card-${i}`}
-              source={pictureUrls[i] ? { uri: pictureUrls[i] } : require('../../../assets/pngs/public_profile_image.png')}
+              uri={pictureUrls[i]}
+              fallback={require('../../../assets/pngs/public_profile_image.png')}
               style={styles.card}
               contentFit="fill"
             />

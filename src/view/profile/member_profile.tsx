@@ -31,6 +31,7 @@ import { AppColors } from '../../util/text_styles';
 import { firstLetterCase } from '../browse/member_texts';
 import { openIfRegistered } from '../events/events_tab';
 import { AnswerPage, FriendsGrid, MediaGrid, reportHeight, TAB_ICONS, TabBar } from './profile_tab_parts';
+import { MemberPicture } from '../../components/member_picture';
 
 let pageCounter = 0;
 
@@ -99,10 +100,11 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
           accessibilityLabel={`${firstLetterCase(String(profile.username ?? ''))}'s picture`}
           testID="member-profile-picture"
           onPress={() => Nav.to('ProfileImageView', { userProfile: profile })} style={{ height: pictureHeight }}>
-          <Image
+          <MemberPicture
             testID={picture ? 'member-picture' : 'member-picture-placeholder'}
             accessibilityHint={`${a.x},${a.y}`}
-            source={picture ? { uri: picture } : require('../../../assets/pngs/public_profile_image.png')}
+            uri={picture}
+            fallback={require('../../../assets/pngs/public_profile_image.png')}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition={{ left: `${((a.x + 1) / 2) * 100}%`, top: `${((a.y + 1) / 2) * 100}%` }}

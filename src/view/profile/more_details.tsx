@@ -1,7 +1,6 @@
 // The questionnaire's two hubs: "More Details About Me" and "More Details About
 // My Match". Each takes a free text and lists the questions, each row opening
 // its question screen in the hub's mode.
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { AppColors } from '../../util/text_styles';
 import { useProfileController } from './choice_screens';
 import { QuestionIcon } from './question_icon';
 import { QuestionTopBar } from './question_top_bar';
+import { MemberPicture } from '../../components/member_picture';
 
 /** The hubs' question rows: title, icon, and the screen each opens from the own and the match hub. */
 export const HUB_ROWS: readonly { title: string; icon: string; kind: string; matchKind: string; moded: boolean }[] = [
@@ -43,9 +43,9 @@ export const HubHeader = observer(function HubHeader(): React.ReactElement {
   return (
     <View style={styles.header} testID="hub-header">
       {typeof picture === 'string' && picture !== '' ? (
-        <Image
+        <MemberPicture
           testID="hub-picture"
-          source={{ uri: picture }}
+          uri={picture}
           contentFit="cover"
           style={{ width: d, height: d, borderRadius: d / 2, borderWidth: 3, borderColor: '#EEEEEE' }}
         />

@@ -1,7 +1,6 @@
 // The signed-in member's own profile: picture with "Edit Photo", the header
 // with the user-name editor, and the tabs over the member's media, answers,
 // wanted match and friends (a VIP Connect: media, the own about tab, friends).
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -25,6 +24,7 @@ import { firstLetterCase } from '../browse/member_texts';
 import { openFriendProfile } from './member_profile';
 import { openProfileImagePicker } from './profile_image_picker';
 import { AnswerPage, ExpandableText, FriendsGrid, Heading, MediaGrid, TAB_ICONS, TabBar } from './profile_tab_parts';
+import { MemberPicture } from '../../components/member_picture';
 
 const profiles = () => Registry.put(ProfileController, () => new ProfileController());
 
@@ -84,7 +84,7 @@ export const MyProfileDetails = observer(function MyProfileDetails(): React.Reac
         {/* The picture opens the viewer; "Edit Photo" over it is a button of its own, not inside it. */}
         <View style={{ height: 300 }}>
           <Pressable accessibilityRole="button" accessibilityLabel="My picture" testID="my-profile-picture" style={StyleSheet.absoluteFill} onPress={() => me && Nav.to('ProfileImageView', { userProfile: me })}>
-            <Image testID="my-picture" accessibilityHint={picture} source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <MemberPicture testID="my-picture" accessibilityHint={picture} uri={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
             <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.7)' }]} />
           </Pressable>
           <Pressable testID="edit-photo" accessibilityRole="button" style={styles.editPhoto} onPress={() => void editPhoto()}>

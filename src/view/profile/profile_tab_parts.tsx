@@ -1,7 +1,6 @@
 // The parts shared by the member and own profile tabs: the detail cell, the
 // expandable text, the display-only lifestyle slider, the answer page, the
 // media grid and the friends grid, and the height report of a tab.
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
@@ -16,6 +15,7 @@ import { canConvertToDouble, convertInchesToHeight } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { firstLetterCase } from '../browse/member_texts';
 import { MediaContainer } from './media_container';
+import { MemberPicture } from '../../components/member_picture';
 
 export const NO_ANSWER = 'No Answer';
 
@@ -270,8 +270,9 @@ export function FriendsGrid({ friends, onOpen, testID }: { friends: readonly Use
           style={[styles.friend, { width: size }]}
           onPress={() => onOpen(f)}
         >
-          <Image
-            source={typeof f.profilePictureUrl === 'string' && f.profilePictureUrl ? { uri: f.profilePictureUrl } : require('../../../assets/pngs/public_profile_image.png')}
+          <MemberPicture
+            uri={typeof f.profilePictureUrl === 'string' ? f.profilePictureUrl : ''}
+            fallback={require('../../../assets/pngs/public_profile_image.png')}
             style={styles.friendPicture}
             contentFit="cover"
           />

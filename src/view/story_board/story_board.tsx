@@ -1,6 +1,5 @@
 // "Edit My Life": the member's own story board, with the add sheet, the upload
 // progress panel and three tabs over the signed-in member's media list.
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { AppColors } from '../../util/text_styles';
 import { MediaContainer } from '../profile/media_container';
 import { StorySheet, useStoryBoard } from './story_sheet';
 import { UploadProgressOverlay } from './upload_overlay';
+import { MemberPicture } from '../../components/member_picture';
 
 export const StoryTabTexts = {
   noStory: 'No Story Has Been Uploaded',
@@ -221,7 +221,7 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
         <View style={styles.banner} />
         <View style={[styles.avatarFrame, { marginTop: -25 }]}>
           {p.profilePictureUrl ? (
-            <Image source={{ uri: p.profilePictureUrl }} style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }} />
+            <MemberPicture uri={p.profilePictureUrl} style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }} />
           ) : (
             <IconGlyph name="account-circle" color={AppColors.grey} size={avatar} />
           )}

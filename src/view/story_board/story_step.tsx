@@ -18,6 +18,7 @@ import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { StorySheet, useStoryBoard } from './story_sheet';
 import { UploadProgressOverlay } from './upload_overlay';
+import { MemberPicture } from '../../components/member_picture';
 
 export const STORY_STEP_REFUSAL = 'Add a Story or skip ';
 
@@ -42,7 +43,7 @@ export const MyLIfeStoryBoard = observer(function MyLIfeStoryBoard(): React.Reac
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
           {typeof picture === 'string' && picture !== '' ? (
-            <Image testID="story-step-picture" source={{ uri: picture }} style={[styles.avatar, { width: side, height: side, borderRadius: side / 2 }]} />
+            <MemberPicture testID="story-step-picture" uri={picture} style={[styles.avatar, { width: side, height: side, borderRadius: side / 2 }]} />
           ) : (
             <IconGlyph testID="story-step-no-picture" name="account-circle" color={AppColors.white} size={100} />
           )}

@@ -10,6 +10,7 @@ import type { UserProfile } from '../../model/user_profile';
 import { AppColors } from '../../util/text_styles';
 import { CallButton } from './call_button';
 import { closeOwnPage } from './close_page';
+import { MemberPicture } from '../../components/member_picture';
 
 export const RINGING_MS = 60_000;
 
@@ -44,7 +45,7 @@ export function IncomingCallScreen({ callerProfile, onAccept, onDecline, pageId 
     <View style={styles.page} testID="incoming-call-screen">
       {typeof picture === 'string' && picture ? (
         <>
-          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" testID="caller-picture" />
+          <MemberPicture uri={picture} style={StyleSheet.absoluteFill} contentFit="cover" testID="caller-picture" />
           <View style={[StyleSheet.absoluteFill, styles.dark]} />
         </>
       ) : null}

@@ -2,7 +2,6 @@
 // darkened picture until it arrives), the own camera in a small preview, the
 // title and status line at the top, and end call, camera on/off and switch
 // camera at the bottom.
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { VideoTrackView } from '../../platform/video_views';
 import { AppColors } from '../../util/text_styles';
 import { CallButton } from './call_button';
 import { closeOwnPage } from './close_page';
+import { MemberPicture } from '../../components/member_picture';
 
 export interface VideoCallScreenProps {
   roomName: string;
@@ -59,7 +59,7 @@ export const VideoCallScreen = observer(function VideoCallScreen(opened: VideoCa
         remote.track ? <VideoTrackView track={remote.track} style={StyleSheet.absoluteFill} testID="remote-video" /> : null
       ) : typeof picture === 'string' && picture ? (
         <View style={StyleSheet.absoluteFill} testID="partner-picture">
-          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <MemberPicture uri={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
           <View style={[StyleSheet.absoluteFill, styles.dark]} />
         </View>
       ) : null}
