@@ -63,6 +63,8 @@ describe('a member picture that fails to load shows the default picture', () => 
     await open(jordan, 'MemberProfile', { profileId: 102, isVipConnectViewer: false });
     await waitTop(jordan, 'MemberProfile');
     await expectDefaults(jordan.getByTestId('member-profile-picture').last(), /public_profile_image/);
+    await jordan.getByTestId('member-profile-back').last().click();
+    await waitTop(jordan, 'DiscoverMatches');
   });
   test('the inbox rows, the notification rows and the chat header', async () => {
     await open(jordan, 'Messaging');
