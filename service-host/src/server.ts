@@ -10,6 +10,7 @@ import { fail } from './envelope';
 import { FaultTable } from './faults';
 import { parseMultipart } from './multipart';
 import { onThisHost } from './pictures';
+import { compressible, sendEncoded } from './static_encoding';
 import { Router, type HostReply, type HostRequest } from './router';
 import { registerFeatureRoutes } from './routes';
 import type { HostContext, HostOptions } from './context';
@@ -177,7 +178,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 
-  function serveStatic(path: string, res: ServerResponse): boolean {
+  function serveStatic(path: string, req: IncomingMessage, res: ServerResponse): boolean {
     if (!webRoot) return false;
     let file = normalize(join(webRoot, decodeURIComponent(path)));
     if (file !== webRoot && !file.startsWith(webRoot + sep)) return false;
@@ -197,11 +198,15 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
         '<head>',
         `<head><script>window.__KAVO_SETTINGS__=${JSON.stringify(settings).replace(/</g, '\\u003c')};</script>`,
       );
-      res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
-      res.end(html);
+      sendEncoded(req, res, Buffer.from(html), { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' }, { name: file });
       return true;
     }
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    if (compressible(file)) {
+      sendEncoded(req, res, readFileSync(file), { 'Content-Type': type }, { name: file, file });
+      return true;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
     return true;
   }
@@ -240,7 +245,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
       }
       const match = router.match(method, url.pathname);
       if (!match) {
-        if (method === 'GET' && !url.pathname.startsWith('/api/') && !isControl && serveStatic(url.pathname, res)) return;
+        if (method === 'GET' && !url.pathname.startsWith('/api/') && !isControl && serveStatic(url.pathname, raw, res)) return;
         send(res, fail(404, `No route for ${method} ${url.pathname}`), ctx.url);
         return;
       }
