@@ -13,6 +13,7 @@ import { AllMembers } from '../src/model/member_rows';
 import { BaseService, setRequestLogSink } from '../src/services/base_service';
 import { LocalStorage } from '../src/services/local_storage';
 import { apiUrl, configureSettings } from '../src/util/settings';
+import { record, recordAtMost } from './results';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 300);
@@ -115,12 +116,15 @@ async function main(): Promise<void> {
   console.log(`(a) GET round trip on loopback, ${RUNS} runs of ${REQUESTS} requests, request log off`);
   const a = median(await roundTrip(false));
   console.log(`(a) median ratio BaseService.request / bare axios: ${a.toFixed(3)} (target <= 1.1)`);
+  recordAtMost('REST client', '(a) GET round trip, BaseService.request / bare axios', a, 1.1, (n) => `${n.toFixed(2)}x`);
   console.log(`(a') the same with every log line formatted (and dropped)`);
   const a2 = median(await roundTrip(true));
   console.log(`(a') median ratio BaseService.request / bare axios: ${a2.toFixed(3)}`);
+  record({ bench: 'REST client', figure: "(a') the same, every log line formatted", value: `${a2.toFixed(2)}x`, target: '', met: null });
   console.log(`(b) reading ${ROWS} member rows, ${RUNS} runs`);
   const b = median(reading());
   console.log(`(b) median ratio records / JSON.parse alone: ${b.toFixed(2)} (target <= 3)`);
+  recordAtMost('member rows', '(b) 10,000 rows read, records / JSON.parse alone', b, 3, (n) => `${n.toFixed(2)}x`);
 }
 
 main().then(

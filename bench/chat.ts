@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { instantChatData, storeChatLine } from '../service-host/src/chat_store';
 import { memberPhone, type AppSession } from '../e2e/support';
 import { benchSession, median, scrollThrough } from './page_measure';
+import { record, recordAtMost } from './results';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_CHAT_RUNS ?? 7));
 const TARGET_RATIO = 1.5;
@@ -88,10 +89,12 @@ async function main(): Promise<void> {
     console.log(`  first lines, 10-line conversation:    median ${f(m10)} ms  (runs: ${small.map(f).join(', ')})`);
     console.log(`  first lines, 1,000-line conversation: median ${f(m1000)} ms  (runs: ${big.map(f).join(', ')})`);
     console.log(`  ratio 1,000 / 10: ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO})  ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
+    recordAtMost('chat screen', 'first lines, 1,000-line conversation / 10', ratio, TARGET_RATIO, (n) => `${n.toFixed(2)}x`);
     console.log(`  scroll through 1,000 lines: ${f(scroll.ms)} ms, ${scroll.frames} frames, ${scroll.dropped} dropped, ${scroll.rows} lines drawn on the way`);
     console.log(
       `  long tasks while scrolling: ${scroll.longTasks.length} (longest ${f(worst)} ms), over ${LONG_TASK_MS} ms: ${over.length}`,
     );
+    record({ bench: 'chat screen', figure: `long tasks over ${LONG_TASK_MS} ms while scrolling`, value: String(over.length), target: '', met: null });
   } finally {
     await s.close();
   }

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { connectionsData } from '../service-host/src/routes/connections';
 import { memberPhone, type AppSession } from '../e2e/support';
 import { benchSession, median, scrollThrough } from './page_measure';
+import { recordAtMost } from './results';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_SEARCH_RUNS ?? 7));
 const TARGET_RATIO = 1.5;
@@ -107,6 +108,8 @@ async function main(): Promise<void> {
     console.log(`  first render, 10 members:    median ${f(m10)} ms  (runs: ${small.renders.map(f).join(', ')})`);
     console.log(`  first render, 1,000 members: median ${f(m1000)} ms  (runs: ${big.renders.map(f).join(', ')})`);
     console.log(`  ratio 1,000 / 10: ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO})  ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
+    recordAtMost('search page', 'first render, 1,000 members / 10', ratio, TARGET_RATIO, (n) => `${n.toFixed(2)}x`);
+    recordAtMost('search page', `long tasks over ${LONG_TASK_MS} ms while scrolling`, over.length, 0, (n) => String(n));
     console.log(
       `  scroll through 1,000 rows: ${f(scroll.ms)} ms, ${scroll.frames} frames, ${scroll.dropped} dropped, ${scroll.rows} rows drawn on the way`,
     );

@@ -11,7 +11,15 @@
 // copy of the app with one more screen module and reports how much the first
 // load grows with it.
 //
-// Settings: BENCH_WEB_RUNS (cold loads of each, default 9, at least 7).
+// Then the landing page on a phone network: the app's build served by the
+// stand-in host (compressed, as a deployment's static host serves it), loaded
+// cold with the cache off under Chromium's network throttling (1.6 Mbit/s
+// down, 750 kbit/s up, 150 ms latency), the time from the start of the load
+// until the landing page's "Sign in with KAVO" takes a tap (the tap reaches
+// the page and opens the sign-in page), and the bytes fetched until then.
+//
+// Settings: BENCH_WEB_RUNS (cold loads of each, default 9, at least 7);
+// BENCH_LANDING_RUNS (throttled loads, default 5, at least 3).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -20,12 +28,18 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support';
+import { startHost } from '../service-host/src/server';
+import { record, recordAtMost } from './results';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Math.max(7, Number(process.env.BENCH_WEB_RUNS ?? 9));
 const VIEWPORT = { width: 390, height: 844 };
 const TARGET_JS = 2;
 const TARGET_FCP = 1.5;
+const LANDING_RUNS = Math.max(3, Number(process.env.BENCH_LANDING_RUNS ?? 5));
+const TARGET_LANDING_MS = 3300;
+/** Chromium's throttling: 1.6 Mbit/s down, 750 kbit/s up (bytes a second), 150 ms latency. */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 // ---------------------------------------------------------------------------
 // Builds
@@ -151,10 +165,30 @@ const styles = StyleSheet.create({
   const later = join(dir, 'src/view/later_screens.ts');
   writeFileSync(later, readFileSync(later, 'utf8') + `export { BenchProbeScreen } from './bench_probe_screen';\n`);
   const routes = join(dir, 'src/view/routes.ts');
-  const text = readFileSync(routes, 'utf8');
-  const at = text.indexOf('  registerSignupSeams();');
-  if (at < 0) throw new Error('routes.ts: no place for the probe screen');
-  writeFileSync(routes, text.slice(0, at) + `  Nav.registerScreen('BenchProbeScreen', lazyScreen(later, 'BenchProbeScreen'));\n` + text.slice(at));
+  writeFileSync(routes, withProbeRoute(readFileSync(routes, 'utf8')));
+}
+
+/**
+ * routes.ts with the probe screen registered as the last route of
+ * `registerRoutes()`, through the loader its other lazy screens use (the first
+ * `lazyScreen(<loader>, ...)`), or a loader of its own when there is none.
+ */
+function withProbeRoute(text: string): string {
+  const head = /export\s+function\s+registerRoutes\s*\([^)]*\)[^{]*\{/.exec(text);
+  if (!head) throw new Error('routes.ts: no registerRoutes() to add the probe screen to');
+  let depth = 0;
+  let end = -1;
+  for (let i = head.index + head[0].length - 1; i < text.length && end < 0; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) end = i;
+  }
+  if (end < 0) throw new Error('routes.ts: registerRoutes() has no end');
+  const loader = /lazyScreen\(\s*([A-Za-z_$][\w$]*)\s*,/.exec(text)?.[1];
+  const imports =
+    `import { Nav as BenchProbeNav, lazyScreen as benchProbeLazyScreen } from '../platform/navigation';\n` +
+    (loader ? '' : `// eslint-disable-next-line @typescript-eslint/no-require-imports\nconst benchProbeLater = async () => require('./later_screens');\n`);
+  const line = `  BenchProbeNav.registerScreen('BenchProbeScreen', benchProbeLazyScreen(${loader ?? 'benchProbeLater'}, 'BenchProbeScreen'));\n`;
+  return imports + text.slice(0, end) + line + text.slice(end);
 }
 
 // ---------------------------------------------------------------------------
@@ -284,6 +318,44 @@ async function loadCold(browser: Browser, url: string): Promise<Load> {
   }
 }
 
+interface Landing {
+  /** When the tap on "Sign in with KAVO" reached the page, from the start of the load. */
+  tapAt: number;
+  /** Bytes over the network (as sent, encoded) until then. */
+  bytes: number;
+}
+
+// Notes when the first tap reaches the page.
+const WATCH_TAP = `document.addEventListener('click', () => { if (window.__tapAt === undefined) window.__tapAt = performance.now(); }, true);`;
+
+async function landingCold(browser: Browser, url: string): Promise<Landing> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(WATCH_TAP);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    let bytes = 0;
+    let tapped = false;
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+      if (!tapped) bytes += e.encodedDataLength;
+    });
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    // Playwright taps as soon as the text is drawn, steady and not covered.
+    await page.getByText('Sign in with KAVO', { exact: true }).click({ timeout: 120_000 });
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt);
+    tapped = true;
+    if (typeof tapAt !== 'number') throw new Error('the tap on "Sign in with KAVO" did not reach the page');
+    // The tap was answered: the sign-in page opens.
+    await page.getByTestId('login-screen').last().waitFor({ timeout: 120_000 });
+    return { tapAt, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------------------
 // Figures
 
@@ -381,6 +453,31 @@ async function main(): Promise<void> {
     console.log(`  JS before the first screen, raw:     ${rawRatio.toFixed(2)}x`);
     console.log(`  first contentful paint:              ${fcpRatio.toFixed(2)}x  (target <= ${TARGET_FCP}x)  ${fcpRatio <= TARGET_FCP ? 'ok' : 'MISSED'}`);
     console.log(`  first screen's content on screen:    ${(appContent / blankContent).toFixed(2)}x`);
+    const x = (n: number) => `${n.toFixed(2)}x`;
+    recordAtMost('web first load', 'JS before the first screen, gzipped, app / blank', jsRatio, TARGET_JS, x);
+    recordAtMost('web first load', 'first contentful paint, app / blank', fcpRatio, TARGET_FCP, x);
+
+    // The landing page on a phone network.
+    const host = await startHost({ webRoot: appDist });
+    const landings: Landing[] = [];
+    const phone = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      for (let i = 0; i < LANDING_RUNS; i++) landings.push(await landingCold(phone, host.url));
+    } finally {
+      await phone.close();
+      await host.close();
+    }
+    const landingMs = median(landings.map((l) => l.tapAt));
+    const landingBytes = median(landings.map((l) => l.bytes));
+    console.log(`\nLanding page on a phone network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, cold; ${LANDING_RUNS} loads)`);
+    console.log(`  "Sign in with KAVO" takes a tap:      ${spread(landings.map((l) => l.tapAt), ms)}  (target <= ${ms(TARGET_LANDING_MS)})  ${landingMs <= TARGET_LANDING_MS ? 'ok' : 'MISSED'}`);
+    console.log(`  fetched until then (as sent):        ${spread(landings.map((l) => l.bytes), kb)}`);
+    recordAtMost('web first load', 'landing page takes a tap, phone network (median)', landingMs, TARGET_LANDING_MS, (n) => `${(n / 1000).toFixed(2)} s`);
+    record({ bench: 'web first load', figure: 'bytes fetched before the landing page, phone network', value: kb(landingBytes), target: '', met: null });
 
     // One more screen module, added the way new screens are.
     const baseDir = join(work, 'copy');
@@ -402,6 +499,7 @@ async function main(): Promise<void> {
       `  first load grows by ${after.raw - before.raw} bytes raw, ${after.gz - before.gz} bytes gzipped` +
         ` (${kb(before.gz)} -> ${kb(after.gz)} gzipped)`,
     );
+    record({ bench: 'web first load', figure: 'first load growth with one more screen, gzipped', value: `${after.gz - before.gz} bytes`, target: '', met: null });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

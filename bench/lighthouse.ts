@@ -1,0 +1,81 @@
+// Lighthouse's performance audit of the web build (its mobile defaults: a
+// phone's screen and its own simulated phone network and CPU), on the build
+// served by the stand-in host as a deployment serves it. Runs it several times
+// in Debian's Chromium and takes the medians. Targets: performance score at
+// least 95, time to interactive under 3.8 s.
+//
+// Settings: BENCH_LIGHTHOUSE_RUNS (default 3); KAVO_SKIP_WEB_BUILD=1 reuses the
+// web build in dist/ (or KAVO_WEB_DIST).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { findChromium } from '../e2e/support';
+import { startHost } from '../service-host/src/server';
+import { median } from './page_measure';
+import { recordAtLeast, recordAtMost } from './results';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+const TARGET_SCORE = 95;
+const TARGET_TTI_MS = 3800;
+
+interface Audit {
+  score: number;
+  tti: number;
+  fcp: number;
+  lcp: number;
+  speedIndex: number;
+  tbt: number;
+}
+
+function audit(url: string, out: string): Audit {
+  const r = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'lighthouse'),
+    [url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run'],
+    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CHROME_PATH: findChromium() } },
+  );
+  if (r.status !== 0) throw new Error(`lighthouse failed: ${r.stderr || r.stdout}`);
+  const lhr = JSON.parse(readFileSync(out, 'utf8')) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+  const v = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round(lhr.categories.performance.score * 100),
+    tti: v('interactive'),
+    fcp: v('first-contentful-paint'),
+    lcp: v('largest-contentful-paint'),
+    speedIndex: v('speed-index'),
+    tbt: v('total-blocking-time'),
+  };
+}
+
+async function main(): Promise<void> {
+  if (process.env.KAVO_SKIP_WEB_BUILD !== '1') {
+    const { buildWeb } = (await import('../scripts/build_web.mjs')) as { buildWeb(): void };
+    buildWeb();
+  }
+  const host = await startHost({ webRoot: process.env.KAVO_WEB_DIST || join(ROOT, 'dist') });
+  const work = mkdtempSync(join(tmpdir(), 'kavo-lighthouse-'));
+  const audits: Audit[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) audits.push(audit(host.url + '/', join(work, `run-${i}.json`)));
+  } finally {
+    await host.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const m = (k: keyof Audit) => median(audits.map((a) => a[k]));
+  const s = (n: number) => `${(n / 1000).toFixed(2)} s`;
+  console.log(`\nLighthouse, mobile, performance (${RUNS} runs; medians)`);
+  console.log(`  score ${m('score')} (runs: ${audits.map((a) => a.score).join(', ')})  (target >= ${TARGET_SCORE})`);
+  console.log(`  time to interactive ${s(m('tti'))}  (target < ${s(TARGET_TTI_MS)})`);
+  console.log(`  first contentful paint ${s(m('fcp'))}, largest contentful paint ${s(m('lcp'))}, speed index ${s(m('speedIndex'))}, total blocking time ${m('tbt').toFixed(0)} ms`);
+  recordAtLeast('Lighthouse (mobile)', 'performance score', m('score'), TARGET_SCORE, (n) => n.toFixed(0));
+  recordAtMost('Lighthouse (mobile)', 'time to interactive', m('tti'), TARGET_TTI_MS, s, true);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
