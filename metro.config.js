@@ -8,6 +8,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's text faces are WOFF2 files (src/platform/web_text_faces.web.ts).
+config.resolver.assetExts.push('woff2');
+
 const ZOD_LOCALES_INDEX = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
 const ZOD_ENGLISH_ONLY = path.join(__dirname, 'metro', 'zod_locales_en.js');
 

@@ -32,7 +32,7 @@ interface Audit {
 function audit(url: string, out: string): Audit {
   const r = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'lighthouse'),
-    [url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run'],
+    [url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-dev-shm-usage --no-first-run'],
     { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CHROME_PATH: findChromium() } },
   );
   if (r.status !== 0) throw new Error(`lighthouse failed: ${r.stderr || r.stdout}`);

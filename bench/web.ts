@@ -28,6 +28,8 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support';
+import { deferSharedChunks } from '../scripts/web_chunks.mjs';
+import { addPageSplash } from '../scripts/web_splash.mjs';
 import { startHost } from '../service-host/src/server';
 import { record, recordAtMost } from './results';
 
@@ -44,7 +46,8 @@ const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_
 // ---------------------------------------------------------------------------
 // Builds
 
-function exportWeb(projectDir: string, outDir: string): void {
+/** Exports a web build; `app`: this app's (finished as scripts/build_web.mjs does), not the blank one. */
+function exportWeb(projectDir: string, outDir: string, app = true): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -55,6 +58,9 @@ function exportWeb(projectDir: string, outDir: string): void {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error(`web export failed in ${projectDir}`);
   }
+  if (!app) return;
+  deferSharedChunks(outDir);
+  addPageSplash(outDir, projectDir);
 }
 
 /** Metro config of a project whose node_modules is a link to this repository's. */
@@ -328,6 +334,20 @@ interface Landing {
 // Notes when the first tap reaches the page.
 const WATCH_TAP = `document.addEventListener('click', () => { if (window.__tapAt === undefined) window.__tapAt = performance.now(); }, true);`;
 
+// The middle of the landing page's "Sign in with KAVO" once it is drawn and the topmost thing there; else null.
+const FIND_SIGN_IN = `(() => {
+  for (const el of document.querySelectorAll('div, span')) {
+    if (el.childElementCount !== 0 || el.textContent !== 'Sign in with KAVO') continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const top = document.elementFromPoint(x, y);
+    if (top && (top === el || el.contains(top) || top.contains(el))) return { x, y };
+  }
+  return null;
+})()`;
+
 async function landingCold(browser: Browser, url: string): Promise<Landing> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -343,8 +363,10 @@ async function landingCold(browser: Browser, url: string): Promise<Landing> {
       if (!tapped) bytes += e.encodedDataLength;
     });
     await page.goto(url + '/', { waitUntil: 'commit' });
-    // Playwright taps as soon as the text is drawn, steady and not covered.
-    await page.getByText('Sign in with KAVO', { exact: true }).click({ timeout: 120_000 });
+    // Looked for every frame (Playwright's own waits poll ever more slowly); tapped where it is drawn.
+    const at = await page.waitForFunction(FIND_SIGN_IN, undefined, { polling: 'raf', timeout: 120_000 });
+    const spot = (await at.jsonValue()) as { x: number; y: number };
+    await page.mouse.click(spot.x, spot.y);
     const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt);
     tapped = true;
     if (typeof tapAt !== 'number') throw new Error('the tap on "Sign in with KAVO" did not reach the page');
@@ -411,7 +433,7 @@ async function main(): Promise<void> {
     console.log(`Building the app's and a blank Expo app's production web bundles in ${work} ...`);
     exportWeb(ROOT, appDist);
     makeBlankApp(blankDir);
-    exportWeb(blankDir, blankDist);
+    exportWeb(blankDir, blankDist, false);
 
     const app: Series = { name: 'this app', sizes: jsSizes(appDist), loads: [] };
     const blank: Series = { name: 'blank Expo app', sizes: jsSizes(blankDist), loads: [] };

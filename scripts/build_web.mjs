@@ -1,5 +1,7 @@
 // Exports the web build into dist/ (offline).
 import { spawnSync } from 'node:child_process';
+import { deferSharedChunks } from './web_chunks.mjs';
+import { addPageSplash } from './web_splash.mjs';
 
 /** Output folder of the web build; KAVO_WEB_DIST lets parallel runs keep apart. */
 export const webDist = process.env.KAVO_WEB_DIST || 'dist';
@@ -10,4 +12,6 @@ export function buildWeb() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (r.status !== 0) throw new Error('web export failed');
+  deferSharedChunks(webDist);
+  addPageSplash(webDist, process.cwd());
 }

@@ -120,11 +120,12 @@ describe('boot stage', () => {
       expect(sources.filter((s) => /from '(date-fns|date-fns\/locale)'/.test(s.text)).map((s) => s.path)).toEqual([]);
     });
 
-    test('the boot stage\'s import of the app is the only dynamic import', () => {
-      // A second async chunk would make the web export load what the two share with the first screen.
+    test('the dynamic imports are the boot stage\'s of the app and the routes\' of the later screens', () => {
+      // The web export puts what any two async chunks share into one shared chunk, which the landing page waits
+      // for: a third chunk would move what it shares with the later screens there.
       const code = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
       const dynamic = sources.filter((s) => /(^|[^\w.])import\s*\(/.test(code(s.text).replace(/typeof import\(/g, ''))).map((s) => s.path);
-      expect(dynamic).toEqual(['boot.tsx']);
+      expect(dynamic.sort()).toEqual(['boot.tsx', 'view/routes.ts']);
     });
   });
 

@@ -9,8 +9,52 @@ import { SplashView, markSplashShown } from './view/onboarding/splash_view';
 
 type Stage = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; App: ComponentType };
 
+const sharedChunksIn = new Set<string>();
+
+/**
+ * In the web build: the chunk the app's deferred parts share, which the build
+ * leaves out of the page (scripts/web_chunks.mjs) and names in
+ * `__KAVO_SHARED_CHUNKS__`. Loaded in order before the app; one that fails is
+ * tried again by the next attempt.
+ */
+async function loadSharedChunks(): Promise<void> {
+  const g = globalThis as { __KAVO_SHARED_CHUNKS__?: unknown; document?: Document };
+  const chunks = Array.isArray(g.__KAVO_SHARED_CHUNKS__) ? (g.__KAVO_SHARED_CHUNKS__ as unknown[]) : [];
+  const doc = g.document;
+  if (!doc) return;
+  for (const src of chunks) {
+    if (typeof src !== 'string' || sharedChunksIn.has(src)) continue;
+    await new Promise<void>((resolve, reject) => {
+      const script = doc.createElement('script');
+      script.src = src;
+      script.onload = () => {
+        sharedChunksIn.add(src);
+        resolve();
+      };
+      script.onerror = () => {
+        script.remove();
+        reject(new Error(`could not load ${src}`));
+      };
+      doc.head.appendChild(script);
+    });
+  }
+}
+
+/** When the web page drew its own copy of the splash (scripts/web_splash.mjs), if it has one. */
+function pageSplashAt(): number | undefined {
+  const at = (globalThis as { __KAVO_SPLASH_AT__?: unknown }).__KAVO_SPLASH_AT__;
+  return typeof at === 'number' ? at : undefined;
+}
+
+/** Takes the page's copy of the splash away once this one is on screen. */
+function removePageSplash(): void {
+  const doc = (globalThis as { document?: Document }).document;
+  doc?.getElementById('kavo-page-splash')?.remove();
+}
+
 /** The rest of the app, started up: its root view. */
 export async function loadApp(): Promise<ComponentType> {
+  await loadSharedChunks();
   const app = await import('./main');
   await app.startUp();
   return app.MyApp;
@@ -34,11 +78,15 @@ export function Boot({ load = loadApp }: { load?: () => Promise<ComponentType> }
   const [splashUp, setSplashUp] = useState(false);
   // The splash is drawn whole first (its logo in, or at most SPLASH_WAIT_MS),
   // then the app is fetched, so the first screen does not wait for it.
+  // The splash's 3 s count from the page's own copy of it where there is one.
   useEffect(() => {
-    markSplashShown();
+    markSplashShown(pageSplashAt());
     const cap = setTimeout(() => setSplashUp(true), SPLASH_WAIT_MS);
     return () => clearTimeout(cap);
   }, []);
+  useEffect(() => {
+    if (splashUp) removePageSplash();
+  }, [splashUp]);
   useEffect(() => {
     if (!splashUp) return;
     let live = true;

@@ -3,6 +3,7 @@
 // controllers for creation on first use, the routes, the browser-test hooks.
 // The boot stage (`src/boot.tsx`) fetches this module after drawing the
 // splash, runs `startUp` and then shows `MyApp`.
+import { Platform } from 'react-native';
 import { registerTestHooks } from './browser_test_hooks';
 import { LoginController } from './controller/authentication/login_controller';
 import { SignupController } from './controller/authentication/signup_controller';
@@ -24,14 +25,18 @@ export { MyApp } from './my_app';
 /** Push app name used by the push layer. */
 export const PUSH_APP_NAME = 'kk';
 
-/** Longest start-up waits for the icon fonts (the splash stays 3 s in any case). */
+/**
+ * Longest start-up waits for the icon fonts on phones (the splash stays 3 s in
+ * any case). In the browser start-up does not wait: the fonts come over the
+ * network, after what the first screens need, and the icons draw once in.
+ */
 export const ICON_FONT_WAIT_MS = 2000;
 
 export async function startUp(): Promise<void> {
-  // The boot stage has already drawn the splash: the icon fonts are waited for
-  // here (at most ICON_FONT_WAIT_MS) so the first screen with icons has them;
-  // the text faces swap in whenever they arrive.
-  const iconFonts = loadIconFonts(ICON_FONT_WAIT_MS);
+  // The boot stage has already drawn the splash: on phones the icon fonts are
+  // waited for here (at most ICON_FONT_WAIT_MS) so the first screen with icons
+  // has them; the text faces swap in whenever they arrive.
+  const iconFonts = loadIconFonts(Platform.OS === 'web' ? 0 : ICON_FONT_WAIT_MS);
   void loadTextFonts();
   installPageStyles();
   installImageDefaults();

@@ -4,6 +4,7 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
+import { WEB_TEXT_FACES } from './web_text_faces';
 
 /** The icon sets the app draws from; each is one font file. */
 export type IconSet = 'material' | 'fa5' | 'fa5-solid';
@@ -110,21 +111,20 @@ let textFonts: Promise<void> | undefined;
 
 /**
  * Starts loading the text faces without waiting for them: on the web as CSS
- * font faces with font-display swap (text shows at once in the fallback face),
- * on phones through expo-font.
+ * font faces with font-display swap (text shows at once in the fallback face;
+ * the browser fetches only the faces and character ranges drawn), on phones
+ * through expo-font.
  */
 export function loadTextFonts(): Promise<void> {
   textFonts ??= (async () => {
     try {
       if (Platform.OS === 'web') {
         if (typeof document === 'undefined') return;
-        const rules: string[] = [];
-        for (const [family, weights] of Object.entries(TEXT_FACES)) {
-          for (const [weight, face] of Object.entries(weights)) {
-            const uri = Asset.fromModule(face.file).uri;
-            rules.push(`@font-face{font-family:"${family}";src:url("${uri}") format("truetype");font-weight:${weight};font-style:normal;font-display:swap;}`);
-          }
-        }
+        const rules = WEB_TEXT_FACES.map(
+          (face) =>
+            `@font-face{font-family:"${face.family}";src:url("${Asset.fromModule(face.file).uri}") format("woff2");` +
+            `font-weight:${face.weight};font-style:normal;font-display:swap;unicode-range:${face.range};}`,
+        );
         const style = document.createElement('style');
         style.id = 'kavo-text-fonts';
         style.textContent = rules.join('\n');

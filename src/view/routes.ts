@@ -8,11 +8,10 @@ import { registerPendingScreens } from './authentication/pending_screens';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { SplashScreen } from './onboarding/splash_screen';
 
-// The later screens ride in the app's one deferred chunk (see src/boot.tsx): a
-// second `import()` here would make the web export move everything the two
-// chunks share into a chunk loaded with the first screen.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const later = async () => require('./later_screens') as typeof import('./later_screens');
+// The later screens are a chunk of their own in the web build, fetched when the
+// first of them opens (or is preloaded); what they share with the start-up road
+// comes with the start-up road (see "Start-up" in docs/architecture.md).
+const later = () => import('./later_screens');
 
 const QUESTION_KINDS = [
   'Career',

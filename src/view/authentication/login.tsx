@@ -1,7 +1,7 @@
 // The member login screen: e-mail and password over the landing picture, the
 // "Remember Me" tick, the recovery link, the sign-in button and the sign-up link.
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../components/app_text';
@@ -46,6 +46,11 @@ export const Login = observer(function Login(): React.ReactElement {
   const [state] = useState(() => new LoginState());
   const [rememberMe, setRememberMe] = useState(state.rememberMe);
   const c = state.controller;
+  // The later screens' code comes over the network while the member signs in
+  // (one that fails is fetched again when the first of them opens).
+  useEffect(() => {
+    Nav.preload('HomeNavigationBar').catch(() => undefined);
+  }, []);
   return (
     <View style={styles.screen} testID="login-screen">
       <Image
