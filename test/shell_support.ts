@@ -1,6 +1,7 @@
 // Shared set-up of the shell base tests: seeded members signed in against the
 // stand-in host, a shell state with recording mailbox and people controllers,
 // raw sockets for the other side, and small waiting helpers.
+import { waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { io, type Socket } from 'socket.io-client';
 import { SEED_PASSWORD } from '../service-host/src/seed';
@@ -62,13 +63,28 @@ export function connected(s: Socket): Promise<void> {
   });
 }
 
-/** Waits until `check` holds (real time). */
+/**
+ * Waits until `check` holds (real time), through Testing Library's waitFor:
+ * screens that the awaited answers update meanwhile render as they would in
+ * the app, and the wait ends on the first check that holds.
+ */
 export async function until(check: () => boolean | Promise<boolean>, what = 'condition', timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
+  // waitFor polls on an interval: where a test fakes only the intervals
+  // (fakeIntervals), it polls on one-shot timers of its own instead.
+  if ((setInterval as unknown as { clock?: unknown }).clock !== undefined) {
+    const end = Date.now() + timeoutMs;
+    while (!(await check())) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return;
   }
+  await waitFor(
+    async () => {
+      if (!(await check())) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: timeoutMs, interval: 20 },
+  );
 }
 
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
