@@ -1,6 +1,10 @@
-// One snackbar at a time, in the order asked for, each on screen for 3 s.
+// One snackbar at a time, in the order asked for, each on screen for 3 s. A
+// text already showing or waiting is not queued again, and an error still
+// waiting when the page that raised it closes is dropped: it would only show
+// on a later screen, long after its cause.
 import { action, makeObservable, observableRef } from 'mobx';
 import type React from 'react';
+import { Nav } from '../platform/navigation';
 
 export type SnackbarKind = 'error' | 'success' | 'info' | 'offline' | 'notification' | 'chat';
 
@@ -25,26 +29,68 @@ export interface SnackbarHandle {
   close(): void;
 }
 
+/** The pages a snackbar is raised on: the one on top, whether one is still open, and word of every change. */
+export interface SnackbarPages {
+  top(): string | undefined;
+  isOpen(pageId: string): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const navPages: SnackbarPages = {
+  top: () => Nav.stack().at(-1)?.pageId,
+  isOpen: (pageId) => Nav.stack().some((p) => p.pageId === pageId),
+  subscribe: (listener) => Nav.subscribe(listener),
+};
+
+/** Two snackbars saying the same: same kind, title and text (those built of views never count as the same). */
+function sameWords(a: Omit<SnackbarItem, 'id'>, b: Omit<SnackbarItem, 'id'>): boolean {
+  return a.text !== undefined && a.kind === b.kind && a.text === b.text && a.title === b.title && a.content === undefined && b.content === undefined;
+}
+
 export class SnackbarQueue {
   current: SnackbarItem | undefined = undefined;
   private waiting: SnackbarItem[] = [];
+  /** The page on top when each waiting snackbar was asked for. */
+  private raisedOn = new Map<number, string>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  constructor() {
-    makeObservable<SnackbarQueue, 'showNext'>(this, {
+  constructor(private readonly pages: SnackbarPages = navPages) {
+    makeObservable<SnackbarQueue, 'showNext' | 'dropClosedPages'>(this, {
       current: observableRef,
       dismiss: action,
       showNext: action,
       clear: action,
+      dropClosedPages: action,
     });
+    pages.subscribe(() => this.dropClosedPages());
   }
 
   enqueue(item: Omit<SnackbarItem, 'id'>): SnackbarHandle {
+    const same = [this.current, ...this.waiting].find((i) => i && sameWords(i, item));
+    if (same) return this.handle(same.id);
     const full: SnackbarItem = { ...item, id: this.nextId++ };
+    const page = this.pages.top();
+    if (page !== undefined) this.raisedOn.set(full.id, page);
     this.waiting.push(full);
     if (!this.current) this.showNext();
-    return { id: full.id, close: () => this.dismiss(full.id) };
+    return this.handle(full.id);
+  }
+
+  private handle(id: number): SnackbarHandle {
+    return { id, close: () => this.dismiss(id) };
+  }
+
+  /** Errors still waiting whose page has closed are dropped; the rest keep their order. */
+  private dropClosedPages(): void {
+    const gone = (i: SnackbarItem) => {
+      const page = this.raisedOn.get(i.id);
+      return i.kind === 'error' && page !== undefined && !this.pages.isOpen(page);
+    };
+    const dropped = this.waiting.filter(gone);
+    if (dropped.length === 0) return;
+    this.waiting = this.waiting.filter((i) => !dropped.includes(i));
+    for (const i of dropped) this.raisedOn.delete(i.id);
   }
 
   get pending(): number {
@@ -60,11 +106,13 @@ export class SnackbarQueue {
       this.showNext();
     } else {
       this.waiting = this.waiting.filter((i) => i.id !== id);
+      this.raisedOn.delete(id);
     }
   }
 
   private showNext(): void {
     const next = this.waiting.shift();
+    if (next) this.raisedOn.delete(next.id);
     this.current = next;
     if (!next) return;
     this.timer = setTimeout(() => this.dismiss(next.id), SNACKBAR_DURATION_MS);
@@ -74,6 +122,7 @@ export class SnackbarQueue {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
     this.waiting = [];
+    this.raisedOn.clear();
     this.current = undefined;
   }
 }

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { fileStore } from '../platform/file_store';
+import { Nav } from '../platform/navigation';
+import { Registry } from '../platform/registry';
 import { messagingEntry, type ChatTarget } from '../services/messaging_seam';
 import { AppSnackBars, SnackbarHost, capitalizeWords } from './app_snack_bars';
 import { AlertDialogType, DialogHost, alertDialogTypeText, showCustomAlertDialog } from './custom_alert_dialog';
@@ -65,6 +67,114 @@ describe('snackbar queue', () => {
     expect(opened).toEqual([{ receiverId: '12', senderId: '77', receiverName: 'jane doe', receiverPicture: '' }]);
     messagingEntry.install(prev);
     expect(capitalizeWords('')).toBe('');
+  });
+});
+
+describe('stale and repeated snackbars', () => {
+  /** Plays the snackbar host's clock and notes each snackbar's text with the time it came on screen. */
+  function watchScreen(kinds: string[]) {
+    const seen: [number, string][] = [];
+    let now = 0;
+    const look = () => {
+      const shown = kinds.flatMap((k) => screen.queryAllByTestId(`snackbar-${k}`));
+      expect(shown.length).toBeLessThanOrEqual(1);
+      const text = snackbarQueue.current?.text ?? snackbarQueue.current?.title;
+      if (shown.length === 1 && text && seen.at(-1)?.[1] !== text) seen.push([now, text]);
+    };
+    return {
+      seen,
+      look,
+      /** Moves on in steps of 1 s, looking after each, until nothing is showing (at most `limitMs`). */
+      runOut(limitMs: number) {
+        look();
+        while (snackbarQueue.current) {
+          if (now >= limitMs) throw new Error(`snackbars still showing after ${limitMs} ms`);
+          act(() => advanceClock(1000, 'snackbars on screen'));
+          now += 1000;
+          look();
+        }
+      },
+    };
+  }
+
+  beforeEach(() => {
+    Registry.reset();
+    Nav.reset();
+    Nav.screens().clear();
+    for (const k of ['Start', 'ForgotPassword', 'PasswordSent', 'Welcome']) Nav.registerScreen(k, () => null);
+    Nav.setInitial('Start');
+  });
+
+  test('errors still waiting when the page that raised them closes are dropped; the rest keep their order and 3 s', () => {
+    jest.useFakeTimers();
+    render(<SnackbarHost />);
+    const w = watchScreen(['error', 'success', 'info']);
+    act(() => {
+      AppSnackBars.errorSnackBar('Kept from the start page');
+      Nav.to('ForgotPassword');
+      AppSnackBars.errorSnackBar('Please enter a valid email');
+      AppSnackBars.errorSnackBar('No account found with this email');
+      AppSnackBars.infoSnackBar('Checking your email');
+    });
+    // The page closes while its two errors wait; what it said that is not an error stays.
+    act(() => Nav.off('PasswordSent'));
+    act(() => AppSnackBars.successSnackBar('Password Sent!'));
+    w.runOut(20_000);
+    expect(w.seen).toEqual([
+      [0, 'Kept from the start page'],
+      [3000, 'Checking your email'],
+      [6000, 'Password Sent!'],
+    ]);
+  });
+
+  test('an error already showing when its page closes keeps its 3 s; one from a page still open waits its turn', () => {
+    jest.useFakeTimers();
+    render(<SnackbarHost />);
+    const w = watchScreen(['error']);
+    act(() => {
+      Nav.to('Welcome');
+      AppSnackBars.errorSnackBar('Please select an interest');
+      AppSnackBars.errorSnackBar('Still on the welcome page');
+      // A page opened over the welcome page and closed again: the welcome page stays open.
+      Nav.to('ForgotPassword');
+      Nav.back();
+    });
+    w.runOut(10_000);
+    act(() => {
+      AppSnackBars.errorSnackBar('Shown as the page closes');
+      Nav.back();
+    });
+    expect(Nav.topKind()).toBe('Start');
+    w.runOut(10_000);
+    expect(w.seen).toEqual([
+      [0, 'Please select an interest'],
+      [3000, 'Still on the welcome page'],
+      [6000, 'Shown as the page closes'],
+    ]);
+  });
+
+  test('the same text is never queued twice: not while it shows, not while it waits; another text or kind is', () => {
+    jest.useFakeTimers();
+    render(<SnackbarHost />);
+    const w = watchScreen(['error', 'info']);
+    act(() => {
+      for (let i = 0; i < 8; i++) AppSnackBars.errorSnackBar('Booking refused');
+      AppSnackBars.errorSnackBar('Sold out');
+      AppSnackBars.errorSnackBar('Booking refused');
+      AppSnackBars.infoSnackBar('Booking refused');
+      AppSnackBars.errorSnackBar('Sold out');
+    });
+    expect(snackbarQueue.pending).toBe(2);
+    w.runOut(20_000);
+    expect(w.seen).toEqual([
+      [0, 'Booking refused'],
+      [3000, 'Sold out'],
+      [6000, 'Booking refused'],
+    ]);
+    expect(screen.queryByTestId('snackbar-info')).toBeNull();
+    // Once gone, the same text may come again.
+    act(() => AppSnackBars.errorSnackBar('Booking refused'));
+    expect(snackbarQueue.current?.text).toBe('Booking refused');
   });
 });
 
