@@ -11,6 +11,32 @@ type Hooks = { Nav: { back(): void; topKind(): string | undefined } };
 
 const JORDAN = 'jordan.mercer@kavo.test';
 
+/** The box an element takes on the page, rounded to whole pixels. */
+async function boxOf(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+const WHOLE_SCREEN = { x: 0, y: 0, width: 390, height: 844 };
+
+/** How the background picture is drawn: the size rule of its painted layer (a cropped fill is "cover"). */
+const pictureFit = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .last()
+    .evaluate((el) => [el, ...Array.from(el.querySelectorAll('*'))].map((e) => getComputedStyle(e).backgroundSize).find((v) => v && v !== 'auto') ?? '');
+
+/** Whether what the member would tap at these points belongs to the element. */
+const coveredBy = (page: Page, testId: string, points: [number, number][]) =>
+  page.evaluate(
+    ({ id, pts }) => {
+      const cover = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).at(-1);
+      return pts.map(([x, y]) => !!cover && cover.contains(document.elementFromPoint(x, y)));
+    },
+    { id: testId, pts: points },
+  );
+
 describe('events and outings in the browser', () => {
   let s: AppSession;
   let page: Page;
@@ -102,6 +128,8 @@ describe('events and outings in the browser', () => {
     await page.getByTestId('see-more-attendees').click();
     await page.getByTestId('attendee-row-101').getByText('jordan_m').waitFor();
     assert.equal(await page.getByText('Las Vegas').count(), 0);
+    // Jordan's own row: nothing to chat or write to himself with.
+    assert.equal(await page.getByTestId('attendee-row-101').getByRole('button').count(), 0);
     await back();
     await page.getByTestId('event-details').waitFor();
     assert.equal(requests('/api/v1/events/attendees/302').length, 2);
@@ -169,6 +197,9 @@ describe('events and outings in the browser', () => {
     await page.getByTestId('member-tab-button-0').click();
     await page.getByTestId('find-events').click();
     await page.getByTestId('discover-events').waitFor();
+    // The background picture fills the whole screen, cropped.
+    assert.deepEqual(await boxOf(page, 'discover-events-background'), WHOLE_SCREEN);
+    assert.equal(await pictureFit(page, 'discover-events-background'), 'cover');
     const card = page.getByTestId('event-card-content-303');
     await card.waitFor();
     const box = await card.boundingBox();
@@ -188,6 +219,8 @@ describe('events and outings in the browser', () => {
     await page.getByText('You are not interested in event - Jazz Night').waitFor();
     await page.getByText("YOU'RE ALL CAUGHT UP").waitFor();
     assert.equal(requests('/api/v1/events/like_event/304').length, 0);
+    assert.deepEqual(await boxOf(page, 'discover-events-background'), WHOLE_SCREEN);
+    assert.equal(await pictureFit(page, 'discover-events-background'), 'cover');
     await backToShell();
   });
 
@@ -201,7 +234,19 @@ describe('events and outings in the browser', () => {
     const likedLoads = requests('/api/v1/events/user_liked_events').length;
 
     await page.getByTestId('my-events-tab-0').click();
+    // The sheet and its dimmed scrim lie over the whole screen: the app bar and the tabs take no tap.
     await page.getByTestId('my-event-menu-301').click();
+    await page.getByTestId('my-event-sheet-delete').waitFor();
+    // (the sheet slides in: measured once it has come to rest at the top)
+    await page.waitForFunction(() => {
+      const el = Array.from(document.querySelectorAll('[data-testid="my-event-sheet"]')).at(-1);
+      return !!el && el.getBoundingClientRect().top === 0 && el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+    });
+    assert.deepEqual(await boxOf(page, 'my-event-sheet'), WHOLE_SCREEN);
+    const bar = await boxOf(page, 'my-events-search-toggle');
+    const tabs = await boxOf(page, 'my-events-tab-1');
+    const centre = (b: { x: number; y: number; width: number; height: number }): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
+    assert.deepEqual(await coveredBy(page, 'my-event-sheet', [centre(bar), centre(tabs), [5, 5], [385, 839]]), [true, true, true, true]);
     await page.getByTestId('my-event-sheet-delete').click();
     await page.getByText('Are you sure you want to remove booked event: sunset-jazz-on-the-lawn').waitFor();
     const bookedLoads = requests('/api/v1/events/user_booked_events').length;

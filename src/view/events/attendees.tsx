@@ -17,6 +17,8 @@ export interface AttendeesProps {
 }
 
 function AttendeeRow({ attendee }: { attendee: EventAttendee }) {
+  // No way to chat or write to oneself: the member's own row has no buttons.
+  const own = attendee.id === String(LocalStorage.read(StoreKeys.profileId) ?? '');
   return (
     <View style={styles.row} testID={`attendee-row-${attendee.id}`}>
       <View style={styles.picture} testID={`attendee-picture-${attendee.id}`}>
@@ -25,33 +27,35 @@ function AttendeeRow({ attendee }: { attendee: EventAttendee }) {
       <View style={{ flex: 1, marginLeft: 12 }}>
         <AppText style={styles.name}>{attendee.username}</AppText>
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          testID={`attendee-chat-${attendee.id}`}
-          accessibilityRole="button"
-          accessibilityLabel="chat"
-          style={styles.button}
-          onPress={() =>
-            openIfRegistered('ChatScreen', {
-              receiverId: attendee.id,
-              senderId: String(LocalStorage.read(StoreKeys.profileId) ?? ''),
-              receiverName: attendee.username,
-              receiverPicture: attendee.profilePicture,
-            })
-          }
-        >
-          <Image source={require('../../../assets/pngs/chat_white.png')} style={{ width: 20, height: 20 }} />
-        </Pressable>
-        <Pressable
-          testID={`attendee-message-${attendee.id}`}
-          accessibilityRole="button"
-          accessibilityLabel="message"
-          style={styles.button}
-          onPress={() => openIfRegistered('NewMessage')}
-        >
-          <Glyph name="messages" size={18} color={AppColors.white} />
-        </Pressable>
-      </View>
+      {own ? null : (
+        <View style={styles.buttons}>
+          <Pressable
+            testID={`attendee-chat-${attendee.id}`}
+            accessibilityRole="button"
+            accessibilityLabel="chat"
+            style={styles.button}
+            onPress={() =>
+              openIfRegistered('ChatScreen', {
+                receiverId: attendee.id,
+                senderId: String(LocalStorage.read(StoreKeys.profileId) ?? ''),
+                receiverName: attendee.username,
+                receiverPicture: attendee.profilePicture,
+              })
+            }
+          >
+            <Image source={require('../../../assets/pngs/chat_white.png')} style={{ width: 20, height: 20 }} />
+          </Pressable>
+          <Pressable
+            testID={`attendee-message-${attendee.id}`}
+            accessibilityRole="button"
+            accessibilityLabel="message"
+            style={styles.button}
+            onPress={() => openIfRegistered('NewMessage')}
+          >
+            <Glyph name="messages" size={18} color={AppColors.white} />
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }

@@ -103,7 +103,13 @@ export const DiscoverEvents = observer(function DiscoverEvents(): React.ReactEle
 
   return (
     <View style={styles.page} testID="discover-events">
-      <Image source={require('../../../assets/images/discovery_events.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* The picture's own size would otherwise decide its box on the web: it fills the screen, cropped. */}
+      <Image
+        testID="discover-events-background"
+        source={require('../../../assets/images/discovery_events.png')}
+        style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]}
+        resizeMode="cover"
+      />
       <View style={styles.appBar}>
         <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="back" onPress={() => Nav.back()} style={{ padding: 6, width: 48 }}>
           <Glyph name="back" size={30} color={AppColors.white} />

@@ -3,6 +3,7 @@ import React from 'react';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { dialogStack, DialogHost } from '../../components/custom_alert_dialog';
 import { eventController } from '../../controller/event/event_controller';
+import { mailboxController } from '../../controller/messaging/install_messaging';
 import { Events as EventRecord, type LikedEvent } from '../../model/event_model';
 import { Getaway } from '../../model/getaway_model';
 import { ActiveDatingPackage } from '../../model/date_package_model';
@@ -105,6 +106,13 @@ describe('the Events tab', () => {
     expect(Nav.stack().at(-1)).toMatchObject({ kind: 'AllEvents', props: { initialTab: tab } });
     fireEvent.press(screen.getByTestId('events-my-events'));
     expect(Nav.topKind()).toBe('MyEvents');
+  });
+
+  test('the mailbox badge shows the unread count once the inbox is in, and no badge for none', async () => {
+    render(<Events />);
+    expect(screen.queryByTestId('events-messages-badge')).toBeNull();
+    await act(async () => void (await mailboxController().getInbox()));
+    expect(screen.getByTestId('events-messages-badge')).toHaveTextContent('1');
   });
 });
 
@@ -317,6 +325,14 @@ describe('attendees', () => {
     expect(within(screen.getByTestId('attendee-row-105')).getByText('casey_p')).toBeTruthy();
     expect(screen.queryByText('Las Vegas')).toBeNull();
     expect(screen.queryByText(/Attendees \(/)).toBeNull();
+  });
+
+  test('the member\'s own row has no chat or message buttons; everyone else\'s has both', async () => {
+    await signInAs(t.host, '102');
+    render(<Attendees event={await loadEvent('301')} />);
+    await waitFor(() => expect(screen.getByTestId('attendee-row-105')).toBeTruthy());
+    const buttons = (id: string) => within(screen.getByTestId(`attendee-row-${id}`)).queryAllByRole('button').map((b) => b.props.testID);
+    expect({ own: buttons('102'), other: buttons('105') }).toEqual({ own: [], other: ['attendee-chat-105', 'attendee-message-105'] });
   });
 
   test('a failed request and an event nobody attends both show the no-attendee text', async () => {

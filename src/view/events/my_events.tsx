@@ -5,7 +5,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { AppTextInput } from '../../components/app_text_input';
 import { AlertDialogType, showCustomAlertDialog } from '../../components/custom_alert_dialog';
@@ -72,19 +72,22 @@ interface SheetRow {
   onPress: () => void;
 }
 
+/** The sheet and its scrim lie over the whole screen, app bar and tabs included. */
 function ActionSheet({ rows, onDismiss, testID }: { rows: SheetRow[]; onDismiss: () => void; testID: string }) {
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetScrim} onPress={onDismiss} testID={`${testID}-scrim`} />
-      <View style={styles.sheet}>
-        {rows.map((r) => (
-          <Pressable key={r.label} testID={`${testID}-${r.label.toLowerCase()}`} accessibilityRole="button" style={styles.sheetRow} onPress={r.onPress}>
-            <Glyph name={r.icon} size={22} color="#424242" />
-            <AppText style={styles.sheetText}>{r.label}</AppText>
-          </Pressable>
-        ))}
+    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.sheetFrame} testID={testID}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetScrim} onPress={onDismiss} testID={`${testID}-scrim`} />
+        <View style={styles.sheet}>
+          {rows.map((r) => (
+            <Pressable key={r.label} testID={`${testID}-${r.label.toLowerCase()}`} accessibilityRole="button" style={styles.sheetRow} onPress={r.onPress}>
+              <Glyph name={r.icon} size={22} color="#424242" />
+              <AppText style={styles.sheetText}>{r.label}</AppText>
+            </Pressable>
+          ))}
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -265,6 +268,7 @@ const styles = StyleSheet.create({
   rowDate: { color: AppColors.grey },
   rowTitle: { fontWeight: '800', color: AppColors.black, maxWidth: 200, marginTop: 4 },
   separator: { height: 1, backgroundColor: AppColors.lightGrey },
+  sheetFrame: { flex: 1 },
   sheetScrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 10 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
