@@ -62,3 +62,58 @@ describe("a newcomer's first minute with the demo", () => {
     assert.equal(top.at(-1), 'HomeNavigationBar');
   });
 });
+
+describe('the demo host without its test-only controls', () => {
+  let s: AppSession;
+  before(async () => {
+    s = await startSession({ control: false });
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  test('a new member signs up with the code read from the outbox page', { timeout: 120_000 }, async () => {
+    const email = 'sam.rivers@kavo.test';
+    const page = await s.newPage();
+    await page.goto(`${s.host.url}/`);
+    assert.equal((await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(email)}`)).status, 404, 'no control endpoint');
+    await page.getByTestId('landing-screen').waitFor({ timeout: 20000 });
+    await page.getByTestId('landing-sign-up').click();
+    await page.getByTestId('gender-Man').click();
+    await page.getByTestId('seeking-Woman').click();
+    await page.getByTestId('interest-dating').click();
+    await page.getByTestId('join-now').click();
+    await page.getByTestId('signup-email').fill(email);
+    await page.getByTestId('signup-name').fill('Sam Rivers');
+    await page.getByTestId('signup-birthday-tap').click();
+    await page.getByTestId('date-picker-year-down').click();
+    await page.getByTestId('date-picker-ok').click();
+    await page.getByTestId('signup-password').fill('Secret123');
+    await page.getByTestId('signup-confirm-password').fill('Secret123');
+    await page.getByTestId('signup-next').click();
+    await page.getByTestId('verify-phone').fill('7025550123');
+    await page.getByTestId('verify-phone-next').click();
+    await page.getByTestId('verify-otp').waitFor({ timeout: 15000 });
+
+    // The newcomer opens the outbox in another tab: one mail, to them, with the code.
+    const outbox = await page.context().newPage();
+    await outbox.goto(`${s.host.url}/outbox`);
+    await outbox.getByRole('heading', { name: 'KAVO outbox' }).waitFor();
+    const mails = outbox.locator('li');
+    assert.equal(await mails.count(), 1);
+    assert.match((await mails.first().textContent()) ?? '', new RegExp(`to ${email.replace(/\./g, '\\.')}Your KAVO verification code`));
+    const code = ((await mails.first().locator('.code').textContent()) ?? '').trim();
+    assert.match(code, /^\d{6}$/);
+    await outbox.close();
+
+    await page.getByTestId('otp-box-0').fill(code);
+    await page.getByTestId('otp-continue').click();
+    await page.getByTestId('verify-account-success').waitFor({ timeout: 15000 });
+    await page.getByText('Verified!').waitFor();
+    // Verified, then signed in as the new member: the sign-up's own first steps.
+    await page.getByTestId('enable-location').waitFor({ timeout: 20000 });
+    assert.ok(s.host.state.members.find((m) => m.email === email)?.activated, 'account activated');
+    await page.getByTestId('location-next').click();
+    await page.getByTestId('create-profile-image').waitFor({ timeout: 15000 });
+  });
+});

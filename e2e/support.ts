@@ -61,12 +61,14 @@ export interface AppSession {
 export interface SessionOptions {
   /** A fake camera and microphone, granted without asking (video calls). */
   fakeMedia?: boolean;
+  /** The host's test-only controls and the app's test hooks (default on); off, the host runs as the demo's. */
+  control?: boolean;
 }
 
 export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
-  const host = await startHost({ control: true, webRoot: process.env.KAVO_WEB_DIST || 'dist' });
+  const host = await startHost({ control: options.control ?? true, webRoot: process.env.KAVO_WEB_DIST || 'dist' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -6,6 +6,7 @@ import { accountData, seededAge, type SeedMember } from '../seed';
 import type { HostContext } from '../context';
 import { hashPassword, passwordMatches } from '../passwords';
 import { memberByEmail, type Member } from '../state';
+import { sendMail } from '../outbox';
 
 type Json = Record<string, unknown>;
 
@@ -179,7 +180,13 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
   router.post('/api/v1/auth/forgot_password', (req) => {
     const email = text(bodyOf(req).email).trim();
     if (!EMAIL.test(email)) return refused(400, 'A valid email is required', ['email must be a valid email address']);
-    if (!memberByEmail(ctx.state, email)) return fail(404, 'No account found with this email');
+    const member = memberByEmail(ctx.state, email);
+    if (!member) return fail(404, 'No account found with this email');
+    sendMail(ctx, {
+      to: member.email,
+      subject: 'Reset your KAVO password',
+      body: 'We received a request to reset the password of your KAVO account. If it was not you, you can ignore this e-mail.',
+    });
     return ok(null, 'Password reset instructions sent to your email');
   });
 
@@ -206,6 +213,12 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
     if (!member || !passwordMatches(text(b.password), member.passwordHash)) return fail(401, LOGIN_TEXTS.wrongCredentials);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     accountData(ctx.state).otps[otpKey(member.email, purpose)] = { code, at: Date.now() };
+    sendMail(ctx, {
+      to: member.email,
+      subject: purpose === '2' ? 'Your KAVO VIP Connect verification code' : 'Your KAVO verification code',
+      body: `Enter ${code} in the app to verify your account. The code is good for 10 minutes.`,
+      code,
+    });
     return ok({ channel: text(b.channel) || 'email' }, 'OTP sent successfully');
   });
 

@@ -9,6 +9,7 @@ import type { HostContext } from '../context';
 import { addSeeder, memberByEmail, memberByProfileId, type HostState, type Member } from '../state';
 import { bodyOf, refused, signedIn, text } from './auth';
 import { publishToTopic } from './push';
+import { sendMail } from '../outbox';
 
 type Json = Record<string, unknown>;
 
@@ -172,6 +173,9 @@ export function registerConnectionRoutes(router: Router, ctx: HostContext): void
       if (!message) return refused(422, 'Invitation failed', ['A message is required']);
       if (memberByEmail(ctx.state, email)) return refused(409, 'Invitation failed', [`${email} is already a member of KAVO`]);
       data().invitations.push({ from: member.profileId, email, message, at: Date.now() });
+      const up = (member.profile.user_profile ?? {}) as Record<string, unknown>;
+      const name = `${text(up.first_name)} ${text(up.last_name)}`.trim() || member.username;
+      sendMail(ctx, { to: email, subject: `${name} invited you to KAVO`, body: message });
       return ok(true, 'Invitation sent successfully');
     }),
   );

@@ -15,6 +15,7 @@ import './media';
 import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerPictureRoutes } from './pictures';
+import { registerOutboxRoutes } from '../outbox';
 import { registerProfileRoutes } from './profile';
 import { registerPushRoutes } from './push';
 import { registerReaderRoutes } from './readers';
@@ -37,4 +38,5 @@ export function registerFeatureRoutes(router: Router, ctx: HostContext): void {
   registerLocationRoutes(router, ctx);
   registerPageRoutes(router);
   registerPictureRoutes(router, ctx);
+  registerOutboxRoutes(router, ctx);
 }
