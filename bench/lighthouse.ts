@@ -6,7 +6,7 @@
 //
 // Settings: BENCH_LIGHTHOUSE_RUNS (default 3); KAVO_SKIP_WEB_BUILD=1 reuses the
 // web build in dist/ (or KAVO_WEB_DIST).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,13 +29,21 @@ interface Audit {
   tbt: number;
 }
 
-function audit(url: string, out: string): Audit {
-  const r = spawnSync(
+/** One audit. Lighthouse runs as a child process; this one keeps serving the page meanwhile. */
+async function audit(url: string, out: string): Promise<Audit> {
+  const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'lighthouse'),
     [url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-dev-shm-usage --no-first-run'],
-    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CHROME_PATH: findChromium() } },
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CHROME_PATH: findChromium() } },
   );
-  if (r.status !== 0) throw new Error(`lighthouse failed: ${r.stderr || r.stdout}`);
+  let output = '';
+  child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) throw new Error(`lighthouse failed (exit ${code}): ${output.slice(-2000)}`);
   const lhr = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: { performance: { score: number } };
     audits: Record<string, { numericValue?: number }>;
@@ -60,7 +68,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kavo-lighthouse-'));
   const audits: Audit[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) audits.push(audit(host.url + '/', join(work, `run-${i}.json`)));
+    for (let i = 0; i < RUNS; i++) audits.push(await audit(host.url + '/', join(work, `run-${i}.json`)));
   } finally {
     await host.close();
     rmSync(work, { recursive: true, force: true });
