@@ -296,6 +296,65 @@ export const ROADS: Road[] = [
     ],
   },
   {
+    // The mailbox's sent folder, the events sheets and views that lie over the whole screen, and the attendee list.
+    name: 'mailbox-sent-and-events',
+    prepare: seenIntro,
+    shots: [
+      {
+        name: 'sent-details',
+        go: async (page) => {
+          await signIn(page, MEMBER);
+          await byId(page, 'member-shell');
+          await page.evaluate(() => (globalThis as unknown as { __kavoTest: { openMailbox(): Promise<void> } }).__kavoTest.openMailbox());
+          await page.getByTestId('tab-SENT').last().click();
+          await page.getByTestId('message-8005').last().click();
+          await byId(page, 'message-details');
+        },
+      },
+      {
+        name: 'my-events-sheet',
+        go: async (page) => {
+          await page.evaluate(() => (globalThis as unknown as NavHook).__kavoTest.Nav.to('MyEvents'));
+          await page.getByTestId('my-event-menu-301').click();
+          await page.waitForFunction(() => {
+            const el = Array.from(document.querySelectorAll('[data-testid="my-event-sheet"]')).at(-1);
+            return !!el && el.getBoundingClientRect().top === 0 && el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+          });
+        },
+      },
+      {
+        name: 'attendees-own-row',
+        go: async (page) => {
+          await page.getByTestId('my-event-sheet-cancel').click();
+          await page.evaluate(() => (globalThis as unknown as NavHook).__kavoTest.Nav.to('AllEvents', { initialTab: 0 }));
+          await page.getByTestId('event-card-302').last().click();
+          await page.getByTestId('see-more-attendees').last().click();
+          await byId(page, 'attendee-row-101');
+        },
+      },
+      {
+        name: 'discover-events-caught-up',
+        go: async (page) => {
+          await page.evaluate(() => (globalThis as unknown as NavHook).__kavoTest.Nav.to('DiscoverEvents'));
+          await byId(page, 'discover-events');
+          const topCard = () =>
+            page.evaluate(() => document.querySelector('[data-testid^="event-card-content-"]')?.getAttribute('data-testid') ?? 'none');
+          for (let i = 0; i < 20 && (await page.getByTestId('events-caught-up').count()) === 0; i++) {
+            const before = await topCard();
+            await page.getByTestId('deck-pass').last().click();
+            await page.waitForFunction(
+              (b) =>
+                !!document.querySelector('[data-testid="events-caught-up"]') ||
+                (document.querySelector('[data-testid^="event-card-content-"]')?.getAttribute('data-testid') ?? 'none') !== b,
+              before,
+            );
+          }
+          await byId(page, 'events-caught-up');
+        },
+      },
+    ],
+  },
+  {
     name: 'first-sign-in',
     shots: [
       {
