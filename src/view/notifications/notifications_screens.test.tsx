@@ -53,7 +53,7 @@ describe('notification rows', () => {
     ['9008', 'READ', 'Marcus Hale', 'Sent you a connect request', 'Connect Request'],
     ['9009', 'READ', 'Marcus Hale', 'Did not accept your connect request', 'Connect Request'],
   ])('%s in %s: %s, "%s", a tap opens %s', async (id, tab, name, line, opens) => {
-    await shown();
+    const c = await shown();
     if (tab === 'READ') fireEvent.press(screen.getByTestId('tab-READ'));
     const row = await screen.findByTestId(`notification-${id}`);
     expect(screen.getAllByText(name).length).toBeGreaterThan(0);
@@ -66,10 +66,14 @@ describe('notification rows', () => {
       expect(requestDialogs.open.map((d) => d.title)).toEqual([opens]);
       fireEvent.press(screen.getByTestId('request-dialog-barrier'));
     }
-    // Only the UNREAD tab marks; READ never does.
-    await new Promise((r) => setTimeout(r, 50));
-    const marked = requests(`/api/v1/notifications/mark_as_seen/${id}`).length;
-    if (tab === 'READ') expect(marked).toBe(0);
+    // Only the UNREAD tab marks, and then reloads its list; READ never does.
+    if (tab === 'UNREAD' && opens !== 'Friend Request') {
+      await waitFor(() => expect(c.unreadNotifications.map((n) => String(n.id))).not.toContain(id));
+      expect(requests(`/api/v1/notifications/mark_as_seen/${id}`)).toHaveLength(1);
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      if (tab === 'READ') expect(requests(`/api/v1/notifications/mark_as_seen/${id}`)).toHaveLength(0);
+    }
   });
 
   test('a friend request accepted from its dialog: friends on the host, marked read, back to the one shell', async () => {
@@ -110,7 +114,8 @@ describe('notification rows', () => {
     fireEvent.press(screen.getByTestId('notification-settings'));
     expect(kinds().at(-1)).toBe('Settings');
     fireEvent.press(screen.getByTestId('tab-CHATS'));
-    await act(async () => fireEvent.press(await screen.findByTestId('chat-row-102')));
+    const chatRow = await screen.findByTestId('chat-row-102');
+    await act(async () => fireEvent.press(chatRow));
     expect(Nav.stack().at(-1)).toMatchObject({ kind: 'ChatScreen', props: { receiverId: '102', senderId: '101', receiverName: 'avery_q' } });
     expect(screen.getByText('Avery_q')).toBeTruthy();
   });
@@ -168,14 +173,17 @@ describe('chat screen', () => {
       const r = await fetch(`${t.host.url}/__control/socket/clients`);
       return ((await r.json()) as { data: { profileId: string }[] }).data.some((c) => c.profileId === '101');
     }, 'chat socket');
-    await fetch(`${t.host.url}/__control/socket/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ profileId: '101' }) });
-    const token = await loginToken(t.host, 'avery');
-    await fetch(`${t.host.url}/api/v1/chats/post_chat`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ message: 'While you were away', receiver_id: 101, sender_id: '102' }),
+    // The drop and the line sent meanwhile redraw the screen as they land.
+    await act(async () => {
+      await fetch(`${t.host.url}/__control/socket/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ profileId: '101' }) });
+      const token = await loginToken(t.host, 'avery');
+      await fetch(`${t.host.url}/api/v1/chats/post_chat`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ message: 'While you were away', receiver_id: 101, sender_id: '102' }),
+      });
     });
-    await waitFor(() => expect(screen.getAllByText('While you were away')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByText('While you were away')).toHaveLength(1));
     screen.unmount();
   });
 });
