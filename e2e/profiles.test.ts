@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { GEOCODING_KEY_SETTING, accessToken, keepSignIn, memberPhone, openApp, startSession, type AppSession } from './support';
+import { GEOCODING_KEY_SETTING, accessToken, contrastRatio, drawnColours, keepSignIn, memberPhone, openApp, startSession, type AppSession } from './support';
 
 type Hooks = {
   Nav: { topKind(): string | undefined; to(kind: string, props?: unknown): void; back(): void };
@@ -117,6 +117,95 @@ describe('member profiles and the own profile in the browser', () => {
     await waitTop(jordan, 'HomeNavigationBar');
   });
 
+  test("every tab of a member with every answer filled shows its whole content: the tab area is as tall as what it holds", async () => {
+    const avery = s.host.state.members.find((m) => m.profileId === '102')!;
+    const answers = ['career', 'height', 'education', 'body_type', 'have_kids', 'want_kids', 'ethnicity', 'politics', 'religion', 'relationship_status', 'exercise', 'smoke', 'drink'];
+    for (const [half, text] of [['user_profile', 'about_me'], ['user_matching_profile', 'looking_for']] as const) {
+      const record = avery.profile[half] as Record<string, unknown>;
+      for (const k of [text, ...answers]) assert.ok(record[k] !== null && record[k] !== undefined && record[k] !== '', `${half}.${k} is filled`);
+    }
+    await hooks(jordan, (h) => h.Nav.to('MemberProfile', { profileId: 102, isVipConnectViewer: false }));
+    await waitTop(jordan, 'MemberProfile');
+    await top(jordan, 'member-profile').waitFor();
+    try {
+      await everyTabFits();
+    } finally {
+      await top(jordan, 'member-profile-back').click();
+      await waitTop(jordan, 'HomeNavigationBar');
+    }
+  });
+
+  async function everyTabFits(): Promise<void> {
+    // Tab, its content, and the last thing it draws.
+    const tabs: [number, string, string][] = [
+      [0, 'member-tab-one', 'member-media-grid'],
+      [1, 'member-tab-two', 'member-tab-two-end'],
+      [2, 'member-tab-three', 'member-tab-three-end'],
+      [3, 'member-tab-four', 'member-friends-101'],
+    ];
+    for (const [i, content, last] of tabs) {
+      await top(jordan, `profile-tab-${i}`).click();
+      await top(jordan, last).waitFor();
+      // How the area and the tab's content measure (written as text: the page runs it as it is).
+      const measure = `(() => {
+        const pick = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].pop();
+        const areaBox = pick('member-tab-area');
+        const area = areaBox.getBoundingClientRect();
+        const inner = pick(${JSON.stringify(content)}).getBoundingClientRect();
+        const end = pick(${JSON.stringify(last)}).getBoundingClientRect();
+        return { area: Math.round(area.height), content: Math.round(inner.height), endInside: end.bottom <= area.bottom + 0.5, hidden: areaBox.scrollHeight - areaBox.clientHeight };
+      })()`;
+      const fits = () => jordan.evaluate(measure) as Promise<{ area: number; content: number; endInside: boolean; hidden: number }>;
+      // The area follows the content's height reports; wait for it to hold the content, then check.
+      await jordan.waitForFunction(`(${measure}).area >= (${measure}).content`, undefined, { timeout: 5000 }).catch(() => undefined);
+      const m = await fits();
+      assert.ok(m.area >= m.content, `tab ${i}: the area (${m.area} px) holds the content (${m.content} px)`);
+      assert.ok(m.endInside, `tab ${i}: ${last} is inside the area`);
+      assert.ok(m.hidden <= 1, `tab ${i}: nothing hidden below the area (${m.hidden} px)`);
+    }
+  }
+
+  test('an action sheet closes before the screen it leads to, whose back arrow then answers the first click', async () => {
+    const sheetShown = (testId: string) => jordan.locator(`[data-testid="${testId}"]:visible`).count();
+    // "Report User" on a member's profile.
+    await hooks(jordan, (h) => h.Nav.to('MemberProfile', { profileId: 102, isVipConnectViewer: false }));
+    await waitTop(jordan, 'MemberProfile');
+    await top(jordan, 'member-profile-menu').click();
+    await jordan.getByRole('button', { name: 'Report User' }).click();
+    await waitTop(jordan, 'ReportUserScreen');
+    assert.equal(await sheetShown('report-user'), 0, 'the profile sheet is gone');
+    await top(jordan, 'app-bar-back').click({ timeout: 5000 });
+    await waitTop(jordan, 'MemberProfile');
+    assert.equal(await sheetShown('report-user'), 0, 'the profile sheet stays closed');
+
+    // "Report Post" on a picture's preview.
+    await top(jordan, 'media-tile-8801').click();
+    await top(jordan, 'preview-menu').click();
+    await jordan.getByRole('button', { name: 'Report Post' }).click();
+    await waitTop(jordan, 'ReportUserScreen');
+    assert.equal(await sheetShown('report-sheet'), 0, 'the preview sheet is gone');
+    await top(jordan, 'app-bar-back').click({ timeout: 5000 });
+    await top(jordan, 'preview-close').click({ timeout: 5000 });
+    await waitTop(jordan, 'MemberProfile');
+    await top(jordan, 'member-profile-back').click();
+    await waitTop(jordan, 'HomeNavigationBar');
+
+    // "View Profile" in the friends list.
+    await jordan.getByTestId('member-tab-button-3').click();
+    await jordan.getByTestId('home-friends-all').click();
+    await waitTop(jordan, 'People');
+    await top(jordan, 'friend-menu-102').click();
+    await jordan.getByRole('button', { name: 'View Profile' }).click();
+    await waitTop(jordan, 'MemberProfile');
+    assert.equal(await sheetShown('friend-sheet'), 0, 'the friend sheet and its barrier are gone');
+    await top(jordan, 'member-profile').waitFor();
+    await top(jordan, 'member-profile-back').click({ timeout: 5000 });
+    await waitTop(jordan, 'People');
+    assert.equal(await sheetShown('friend-sheet'), 0);
+    await top(jordan, 'page-back').click({ timeout: 5000 });
+    await waitTop(jordan, 'HomeNavigationBar');
+  });
+
   test("a non-friend's message and chat buttons give their messages", async () => {
     await hooks(jordan, (h) => h.Nav.to('MemberProfile', { profileId: 104, isVipConnectViewer: false }));
     await waitTop(jordan, 'MemberProfile');
@@ -138,7 +227,12 @@ describe('member profiles and the own profile in the browser', () => {
     await top(jordan, 'profile-tab-3').click();
     await top(jordan, 'my-friends-102').waitFor();
     await top(jordan, 'edit-username').click();
-    await jordan.getByTestId('username-field').last().fill('  jordan_new  ');
+    // The current name shows, and what is typed, legible on the white dialog.
+    const field = jordan.getByTestId('username-field').last();
+    assert.equal(await field.inputValue(), 'jordan_m');
+    const { fg, bg } = await drawnColours(field);
+    assert.ok(contrastRatio(fg, bg) >= 4.5, `the user name is drawn ${fg} on ${bg}`);
+    await field.fill('  jordan_new  ');
     await jordan.getByTestId('dialog-confirm').click();
     await top(jordan, 'my-name').getByText(/^Jordan_new, /).waitFor({ timeout: 10000 });
     const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/profile/username').map((r) => r.body);

@@ -328,3 +328,36 @@ export async function picturesIn(area: Locator): Promise<{ count: number; source
     return { count: imgs.length, sources: imgs.map((i) => i.src), broken: imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src) };
   });
 }
+
+/** The text colour of an element and the colour of the nearest background drawn behind it, as the browser computes them. */
+export async function drawnColours(target: Locator): Promise<{ fg: string; bg: string }> {
+  return target.evaluate((el) => {
+    const fg = getComputedStyle(el).color;
+    let node: Element | null = el;
+    let bg = 'rgb(255, 255, 255)';
+    while (node) {
+      const c = getComputedStyle(node).backgroundColor;
+      if (c && c !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(c)) {
+        bg = c;
+        break;
+      }
+      node = node.parentElement;
+    }
+    return { fg, bg };
+  });
+}
+
+function luminance(rgb: string): number {
+  const [r, g, b] = (rgb.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The contrast ratio of two opaque colours written as the browser writes them ("rgb(r, g, b)"). */
+export function contrastRatio(fg: string, bg: string): number {
+  const [a, b] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}

@@ -347,7 +347,7 @@ export function FormTextField(p: FormTextFieldProps): React.ReactElement {
       obscurable={p.isPassWordField ?? false}
       textCapitalization={p.textCapitalization ?? 'words'}
       textColor={p.textColor ?? AppColors.white}
-      cursorColor={AppColors.white}
+      cursorColor={p.textColor ?? AppColors.white}
       hintStyle={{ color: AppColors.grey, fontSize: 13, fontWeight: '400', fontFamily: 'Urbanist' }}
       reserveErrorLine
       accessibilityLabel={p.accessibilityLabel}

@@ -4,6 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useActionSheet } from '../../components/action_sheet';
 import { AppText } from '../../components/app_text';
 import { showChoiceDialog } from '../../components/choice_dialog';
 import { ERROR_COLOR } from '../../components/form_text_field';
@@ -49,13 +50,15 @@ function SheetEntry({ icon, label, onPress }: { icon: IconName; label: string; o
 export const People = observer(function People(): React.ReactElement {
   const c = usePeople();
   const [profiles] = useState(() => Registry.put(ProfileController, () => new ProfileController()));
-  const [sheetFor, setSheetFor] = useState<MyFriend | undefined>(undefined);
+  const sheet = useActionSheet<MyFriend>();
   // The list as it was when the screen last drew by its own choice.
   const [shown, setShown] = useState(() => c.friends);
 
+  // The list is drawn again whenever the sheet closes.
+  const redrawFriends = () => void profiles.getUserLoggedInUserProfile().then(() => setShown(c.friends));
   const closeSheet = () => {
-    setSheetFor(undefined);
-    void profiles.getUserLoggedInUserProfile().then(() => setShown(c.friends));
+    sheet.close();
+    redrawFriends();
   };
 
   const remove = async (friend: MyFriend) => {
@@ -105,18 +108,27 @@ export const People = observer(function People(): React.ReactElement {
                   </View>
                 </View>
               </Pressable>
-              <Pressable testID={`friend-menu-${item.profileId}`} accessibilityLabel="More options" accessibilityRole="button" onPress={() => setSheetFor(item)} style={styles.menu}>
+              <Pressable testID={`friend-menu-${item.profileId}`} accessibilityLabel="More options" accessibilityRole="button" onPress={() => sheet.open(item)} style={styles.menu}>
                 <IconGlyph name="more-vert" color={AppColors.black} size={22} />
               </Pressable>
             </View>
           )}
         />
       )}
-      <Modal transparent visible={sheetFor !== undefined} animationType="slide" onRequestClose={closeSheet}>
+      <Modal transparent visible={sheet.visible} animationType={sheet.animationType} onRequestClose={closeSheet}>
         <Pressable accessible={false} focusable={false} style={styles.sheetBarrier} onPress={closeSheet} testID="sheet-barrier">
           <Pressable accessible={false} focusable={false} style={styles.sheet} onPress={() => undefined} testID="friend-sheet">
-            <SheetEntry icon="eye" label="View Profile" onPress={() => sheetFor && openMemberProfile(profiles, sheetFor.profileId)} />
-            <SheetEntry icon="remove-circle" label="Remove as Friend" onPress={() => sheetFor && void remove(sheetFor)} />
+            <SheetEntry
+              icon="eye"
+              label="View Profile"
+              onPress={() =>
+                sheet.leave((f) => {
+                  redrawFriends();
+                  openMemberProfile(profiles, f.profileId);
+                })
+              }
+            />
+            <SheetEntry icon="remove-circle" label="Remove as Friend" onPress={() => sheet.subject && void remove(sheet.subject)} />
             <SheetEntry icon="close" label="Cancel" onPress={closeSheet} />
           </Pressable>
         </Pressable>

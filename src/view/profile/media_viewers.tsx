@@ -3,6 +3,7 @@
 // opens a sheet with "Report Post".
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useActionSheet, type ActionSheet } from '../../components/action_sheet';
 import { AppText } from '../../components/app_text';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { IconGlyph } from '../../components/icon_glyph';
@@ -18,16 +19,16 @@ import { colorCodeToRgba } from '../../util/color_code';
 import { AppColors } from '../../util/text_styles';
 import { MemberPicture } from '../../components/member_picture';
 
-function ReportSheet({ open, onClose, mediaId }: { open: boolean; onClose: () => void; mediaId: unknown }) {
+function ReportSheet({ sheet, mediaId }: { sheet: ActionSheet<true>; mediaId: unknown }) {
   return (
-    <Modal transparent visible={open} onRequestClose={onClose} animationType="slide">
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetBackdrop} onPress={onClose} testID="report-sheet-backdrop" />
+    <Modal transparent visible={sheet.visible} onRequestClose={sheet.close} animationType={sheet.animationType}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetBackdrop} onPress={sheet.close} testID="report-sheet-backdrop" />
       <View style={styles.sheet} testID="report-sheet">
         <Pressable
           testID="report-post"
           accessibilityRole="button"
           style={styles.reportButton}
-          onPress={() => Nav.to('ReportUserScreen', { targetId: mediaId, reportType: 'Post' })}
+          onPress={() => sheet.leave(() => Nav.to('ReportUserScreen', { targetId: mediaId, reportType: 'Post' }))}
         >
           <AppText style={styles.reportText}>Report Post</AppText>
         </Pressable>
@@ -60,10 +61,10 @@ function TopBar({ title, back, onMenu }: { title?: string; back: boolean; onMenu
 }
 
 export function MediaPreview({ mediaItem }: { mediaItem: UserMediaupload }): React.ReactElement {
-  const [sheet, setSheet] = useState(false);
+  const sheet = useActionSheet();
   return (
     <View style={[styles.page, { backgroundColor: colorCodeToRgba(mediaItem.color) }]} testID="media-preview">
-      <TopBar back onMenu={() => setSheet(true)} />
+      <TopBar back onMenu={() => sheet.open(true)} />
       {mediaItem.fileType === 'image' ? (
         <ZoomImage uri={typeof mediaItem.fileUrl === 'string' ? mediaItem.fileUrl : ''} testID="media-preview-image" />
       ) : (
@@ -73,7 +74,7 @@ export function MediaPreview({ mediaItem }: { mediaItem: UserMediaupload }): Rea
           </AppText>
         </View>
       )}
-      <ReportSheet open={sheet} onClose={() => setSheet(false)} mediaId={mediaItem.id} />
+      <ReportSheet sheet={sheet} mediaId={mediaItem.id} />
     </View>
   );
 }
@@ -86,7 +87,7 @@ export interface VideoPreviewProps {
 }
 
 export function VideoPreview({ mediaItem, aspectRatio, folderName, isDownloaded }: VideoPreviewProps): React.ReactElement {
-  const [sheet, setSheet] = useState(false);
+  const sheet = useActionSheet();
   const [source, setSource] = useState<{ source: string; local: boolean }>({ source: '', local: false });
   const [plays, setPlays] = useState(0);
   useEffect(() => {
@@ -100,7 +101,7 @@ export function VideoPreview({ mediaItem, aspectRatio, folderName, isDownloaded 
   }, [mediaItem, folderName, isDownloaded]);
   return (
     <View style={[styles.page, { backgroundColor: AppColors.black }]} testID="video-preview" accessibilityHint={source.local ? 'local' : 'network'}>
-      <TopBar title="Video Preview" back={false} onMenu={() => setSheet(true)} />
+      <TopBar title="Video Preview" back={false} onMenu={() => sheet.open(true)} />
       <View style={{ height: 8 }} />
       <View style={styles.playerArea}>
         <VideoPlayerView source={source.source} local={source.local} aspectRatio={aspectRatio} playCount={plays} log={debugLog} testID="video-player" />
@@ -108,7 +109,7 @@ export function VideoPreview({ mediaItem, aspectRatio, folderName, isDownloaded 
       <Pressable testID="play-video" accessibilityRole="button" onPress={() => setPlays((n) => n + 1)} style={styles.play}>
         <AppText style={styles.playText}>Play video</AppText>
       </Pressable>
-      <ReportSheet open={sheet} onClose={() => setSheet(false)} mediaId={mediaItem.id} />
+      <ReportSheet sheet={sheet} mediaId={mediaItem.id} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useActionSheet } from '../../components/action_sheet';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { showChoiceDialog } from '../../components/choice_dialog';
@@ -52,7 +53,7 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
   const { width, height } = useWindowDimensions();
   const source = useMemo(() => pageId ?? `member-profile-${++pageCounter}`, [pageId]);
   const state = useMemo(() => new MemberProfileState(profileId, source), [profileId, source]);
-  const [menu, setMenu] = useState(false);
+  const menu = useActionSheet();
   const pictureHeight = height / 2.4;
   useEffect(() => {
     state.onStorageDenied = () =>
@@ -114,7 +115,7 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
             <Pressable testID="member-profile-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()}>
               <IconGlyph name="arrow-back" color={AppColors.white} size={26} />
             </Pressable>
-            <Pressable testID="member-profile-menu" accessibilityLabel="More options" accessibilityRole="button" onPress={() => setMenu(true)}>
+            <Pressable testID="member-profile-menu" accessibilityLabel="More options" accessibilityRole="button" onPress={() => menu.open(true)}>
               <IconGlyph name="more-vert" color={AppColors.white} size={26} />
             </Pressable>
           </View>
@@ -134,14 +135,14 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
           )}
         </View>
       </ScrollView>
-      <Modal transparent visible={menu} onRequestClose={() => setMenu(false)} animationType="slide">
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={{ flex: 1 }} onPress={() => setMenu(false)} />
+      <Modal transparent visible={menu.visible} onRequestClose={menu.close} animationType={menu.animationType}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={{ flex: 1 }} onPress={menu.close} />
         <View style={styles.sheet}>
           <Pressable
             testID="report-user"
             accessibilityRole="button"
             style={styles.reportButton}
-            onPress={() => Nav.to('ReportUserScreen', { targetId: profile.profileId, reportType: 'User' })}
+            onPress={() => menu.leave(() => Nav.to('ReportUserScreen', { targetId: profile.profileId, reportType: 'User' }))}
           >
             <AppText style={styles.reportText}>Report User</AppText>
           </Pressable>

@@ -105,7 +105,17 @@ export async function editUsernameFlow(c: ProfileController): Promise<void> {
   c.usernameText.setText(typeof c.userProfile?.username === 'string' ? c.userProfile.username : '');
   let confirmed = false;
   await showCustomAlertDialog(
-    <FormTextField controller={c.usernameText} hintText="Username" prefixIcon="person" textInputAction="next" keyboardType="text" textCapitalization="none" testID="username-field" />,
+    // Drawn in the dialog's text colour: the dialog is white.
+    <FormTextField
+      controller={c.usernameText}
+      hintText="Username"
+      prefixIcon="person"
+      textInputAction="next"
+      keyboardType="text"
+      textCapitalization="none"
+      textColor={AppColors.black}
+      testID="username-field"
+    />,
     undefined,
     () => {
       confirmed = true;

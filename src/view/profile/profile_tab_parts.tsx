@@ -2,7 +2,7 @@
 // expandable text, the display-only lifestyle slider, the answer page, the
 // media grid and the friends grid, and the height report of a tab.
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
@@ -186,21 +186,8 @@ export function AnswerPage(p: AnswerPageProps): React.ReactElement {
   };
   const text = value(p.textKey);
   const [, redraw] = useState(0);
-  const boxes = useRef<{ content?: number; block?: number }>({});
-  const measure = useCallback(() => {
-    const { content, block } = boxes.current;
-    if (content === undefined) return;
-    const h = block !== undefined && block < content ? block + 100 : content + 100;
-    reportHeight(h, p.position, p.source);
-  }, [p.position, p.source]);
-  const onContent = (e: LayoutChangeEvent) => {
-    boxes.current.content = e.nativeEvent.layout.height;
-    measure();
-  };
-  const onBlock = (e: LayoutChangeEvent) => {
-    boxes.current.block = e.nativeEvent.layout.height;
-    measure();
-  };
+  // The whole page, down to the last lifestyle slider, is the height the tab area needs.
+  const onContent = (e: LayoutChangeEvent) => reportHeight(e.nativeEvent.layout.height + 100, p.position, p.source);
   return (
     <View style={styles.page} testID={p.testID} onLayout={onContent}>
       <Heading text={p.firstHeading} onEdit={p.onEdit?.first} testID={`${p.testID}-edit-first`} />
@@ -219,7 +206,7 @@ export function AnswerPage(p: AnswerPageProps): React.ReactElement {
         </View>
       ))}
       <Heading text="Lifestyle" onEdit={p.onEdit?.lifestyle} testID={`${p.testID}-edit-lifestyle`} />
-      <View onLayout={onBlock}>
+      <View>
         {LIFESTYLE_GROUPS.map(([q, icon, key], i) => (
           <View key={key}>
             <LifestyleSlider question={q} icon={icon} value={value(key)} testID={`${p.testID}-slider-${key}`} />
