@@ -22,13 +22,18 @@ describe('the story board in the browser', () => {
     await s.close();
   });
 
-  test('from the own profile: the three tabs list the stories; a text post edited from its colour and a picture deleted, as the stand-in holds them', async () => {
+  /** Avery's story board, opened from her own profile's "My Life" pencil. */
+  async function openStoryBoard() {
     const page = await memberPhone(s, AVERY);
     await page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('MyProfileDetails'));
     await waitTop(page, 'MyProfileDetails');
     await shown(page, 'my-life-edit').click();
     await waitTop(page, 'StoryBoardMain');
-    const board = shown(page, 'story-board');
+    return { page, board: shown(page, 'story-board') };
+  }
+
+  test('from the own profile: the three tabs list the stories; a text post edited from its colour and a picture deleted, as the stand-in holds them', async () => {
+    const { page, board } = await openStoryBoard();
     await board.getByTestId('story-tile-8801').waitFor();
     const tiles = async (tab: number) => {
       await board.getByTestId(`story-tab-${tab}`).click();
@@ -70,5 +75,27 @@ describe('the story board in the browser', () => {
     // The back arrow returns to the own profile.
     await board.getByTestId('story-board-back').click();
     await waitTop(page, 'MyProfileDetails');
+  });
+
+  test("a long text post's words stay below its edit and delete circles and inside its square, on the All and the text tab", async () => {
+    const member = s.host.state.members.find((m) => m.email === AVERY)!;
+    const post = (member.profile.user_mediauploads as { id: string; description: string }[]).find((m) => m.id === '8803')!;
+    post.description =
+      'Coffee first, then adventures: mountain trails at sunrise, long lunches with friends, a good book by the lake and the slow drive home with the windows down and the radio on';
+    const { board } = await openStoryBoard();
+    for (const [tab, tile, words] of [
+      [0, 'story-tile-8803', 'media-text-8803'],
+      [2, 'story-text-8803', 'story-text-8803'],
+    ] as const) {
+      await board.getByTestId(`story-tab-${tab}`).click();
+      const wordsOf = board.getByTestId(words).getByText(/^Coffee first, then adventures/);
+      await wordsOf.waitFor();
+      const box = async (id: string) => (await board.getByTestId(id).boundingBox())!;
+      const [square, text, edit, del] = [await box(tile), (await wordsOf.boundingBox())!, await box('story-edit-8803'), await box('story-delete-8803')];
+      const buttonsEnd = Math.max(edit.y + edit.height, del.y + del.height);
+      assert.ok(text.y >= buttonsEnd - 0.5, `tab ${tab}: the words start at ${text.y}, below the circles ending at ${buttonsEnd}`);
+      assert.ok(text.y + text.height <= square.y + square.height + 0.5, `tab ${tab}: the words end at ${text.y + text.height}, inside the square ending at ${square.y + square.height}`);
+      assert.ok(text.x >= square.x - 0.5 && text.x + text.width <= square.x + square.width + 0.5, `tab ${tab}: the words stay within the square's width`);
+    }
   });
 });

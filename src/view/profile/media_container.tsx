@@ -18,6 +18,16 @@ export interface MediaContainerProps {
   folderName: string;
   canOpen: boolean;
   hideDefaultThumbnail: boolean;
+  /** A band at the top of a text post kept clear of its words (buttons drawn over the tile). */
+  textInset?: number;
+}
+
+/** Line height of a text post's words in a tile. */
+const TEXT_LINE = 16;
+
+/** How many lines of a text post fit in a tile of that height below the band kept clear. */
+export function textPostLines(tileHeight: number, inset: number): number {
+  return Math.max(1, Math.floor((tileHeight - inset - 2 * 8) / TEXT_LINE));
 }
 
 export const MediaContainer = observer(function MediaContainer(p: MediaContainerProps): React.ReactElement {
@@ -32,6 +42,8 @@ export const MediaContainer = observer(function MediaContainer(p: MediaContainer
     if (route) Nav.to(route.kind, route.props);
   };
   const id = String(p.media.id);
+  const [textBox, setTextBox] = useState(0);
+  const inset = p.textInset ?? 0;
   return (
     <Pressable
       testID={`media-tile-${id}`}
@@ -52,8 +64,15 @@ export const MediaContainer = observer(function MediaContainer(p: MediaContainer
           <View style={styles.fill} />
         )
       ) : (
-        <View testID={`media-text-${id}`} style={[styles.text, { backgroundColor: colorCodeToRgba(p.media.color) }]}>
-          <AppText style={styles.textLabel}>{p.media.description}</AppText>
+        <View
+          testID={`media-text-${id}`}
+          style={[styles.text, { backgroundColor: colorCodeToRgba(p.media.color), paddingTop: 4 + inset }]}
+          onLayout={(e) => setTextBox(e.nativeEvent.layout.height)}
+        >
+          {/* The words stay inside the square, below the band kept clear, ending in "…" when too long. */}
+          <AppText testID={`media-words-${id}`} style={styles.textLabel} numberOfLines={textBox > 0 ? textPostLines(textBox, inset) : undefined}>
+            {p.media.description}
+          </AppText>
         </View>
       )}
     </Pressable>
@@ -116,7 +135,17 @@ const styles = StyleSheet.create({
   loading: { backgroundColor: AppColors.lightGrey, alignItems: 'center', justifyContent: 'center' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 12 },
   mark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { width: 120, height: 120, maxWidth: '100%', maxHeight: '100%', borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  text: {
+    width: 120,
+    height: 120,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+    overflow: 'hidden',
+  },
   unavailable: { color: AppColors.grey, fontSize: 11, fontWeight: '700', textAlign: 'center', marginTop: 4 },
-  textLabel: { color: AppColors.white, fontSize: 12, fontWeight: '700', textAlign: 'center', margin: 4 },
+  textLabel: { color: AppColors.white, fontSize: 12, lineHeight: TEXT_LINE, fontWeight: '700', textAlign: 'center', margin: 4 },
 });

@@ -43,6 +43,11 @@ function Headings(): React.ReactElement {
   );
 }
 
+/** The band at the top of a tile where its edit and delete circles sit (4 + 32 + 4). */
+const BUTTON_BAND = 40;
+/** Line height of the words on the text tab's tiles. */
+const TEXT_TILE_LINE = 18;
+
 function TileButtons({ item, edit }: { item: UserMediaupload; edit: boolean }): React.ReactElement {
   const c = useStoryBoard();
   return (
@@ -82,7 +87,13 @@ function MediaGrid({ items, editText, testID }: { items: UserMediaupload[]; edit
     <View style={styles.grid} testID={testID}>
       {items.map((m) => (
         <View key={m.id} style={{ width: side, height: side }} testID={`story-tile-${m.id}`}>
-          <MediaContainer media={m} folderName={String(p.userProfile?.profileId ?? '')} canOpen={false} hideDefaultThumbnail />
+          <MediaContainer
+            media={m}
+            folderName={String(p.userProfile?.profileId ?? '')}
+            canOpen={false}
+            hideDefaultThumbnail
+            textInset={BUTTON_BAND}
+          />
           <TileButtons item={m} edit={editText && m.fileType === 'text'} />
         </View>
       ))}
@@ -174,7 +185,7 @@ export const StoryBoardTabThree = observer(function StoryBoardTabThree(): React.
       <View style={styles.grid}>
         {texts.map((m) => (
           <View key={m.id} testID={`story-text-${m.id}`} style={[styles.textTile, { width: side, height: side, backgroundColor: colorCodeToRgba(m.color ?? '0xFF000000') }]}>
-            <AppText style={styles.textTileText} numberOfLines={4}>
+            <AppText testID={`story-words-${m.id}`} style={styles.textTileText} numberOfLines={Math.max(1, Math.floor((side - BUTTON_BAND - 8) / TEXT_TILE_LINE))}>
               {m.description}
             </AppText>
             <TileButtons item={m} edit />
@@ -292,6 +303,7 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', color: AppColors.grey, padding: 10 },
   addBox: { marginTop: 12, width: 100, height: 100, borderRadius: 10, backgroundColor: AppColors.lightGrey, alignItems: 'center', justifyContent: 'center' },
   addBoxText: { marginTop: 4, color: AppColors.grey },
-  textTile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  textTileText: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
+  // The words sit below the buttons' band and stay inside the square.
+  textTile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 8, paddingTop: BUTTON_BAND, overflow: 'hidden' },
+  textTileText: { color: AppColors.white, fontWeight: '700', textAlign: 'center', fontSize: 14, lineHeight: TEXT_TILE_LINE },
 });

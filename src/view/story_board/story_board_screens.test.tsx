@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { until } from '../../../test/shell_support';
@@ -14,6 +14,7 @@ import { appData, AppEvents, EventBus, fireEvent as fireAppEvent } from '../../s
 import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { StoryBoardMain } from './story_board';
+import { UploadProgressOverlay } from './upload_overlay';
 import { MyLIfeStoryBoard } from './story_step';
 import { NewTextPost, PreviewTextPost } from './text_post';
 
@@ -154,5 +155,25 @@ describe('the story board screen', () => {
 
     fireEvent.press(screen.getByTestId('story-board-back'));
     expect(kinds()).toEqual(['Start', 'MyProfileDetails']);
+  });
+});
+
+describe('the upload panel', () => {
+  // Bytes sent of all, the text under the ring, and how much of the ring's 160.22 px round is left undrawn.
+  test.each<[number, number, string, number]>([
+    [0, 7, '0% uploaded...', 160.22],
+    [3, 7, '42% uploaded...', 91.55],
+    [7, 7, '100% uploaded...', 0],
+  ])('%i of %i bytes sent: "%s" under a ring drawn to that share', async (uploaded, total, text, undrawn) => {
+    render(<UploadProgressOverlay />);
+    act(() => fireAppEvent(AppEvents.uploadProgress, { uploaded, total }));
+    await act(async () => undefined);
+    const overlay = screen.getByTestId('upload-overlay');
+    expect(screen.getByTestId('upload-percent').props.children).toBe(text);
+    // No offset at all is a ring drawn whole.
+    expect(screen.getByTestId('upload-ring-arc').props.strokeDashoffset ?? 0).toBeCloseTo(undrawn, 1);
+    // The ring is the one progress shown: no spinner beside it.
+    expect(within(overlay).getAllByRole('progressbar').map((e) => e.props.testID)).toEqual(['upload-ring']);
+    expect(within(overlay).queryByTestId('upload-spinner')).toBeNull();
   });
 });

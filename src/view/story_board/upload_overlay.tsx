@@ -1,7 +1,9 @@
 // The upload panel: shown from the first "upload_progress" event to
-// "upload_completed", a frosted square with a spinner and the percent sent.
+// "upload_completed", a frosted square with a ring filled to the percent sent
+// and the percent under it.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 import { AppText } from '../../components/app_text';
 import { AppEvents, onAppEvent } from '../../services/app_data';
 import { FrostedGlassContainer } from '../../util/decorations';
@@ -11,6 +13,44 @@ import { AppColors } from '../../util/text_styles';
 /** The whole-number percent of an upload, as the panel shows it. */
 export function uploadedText(progress: number): string {
   return `${Math.trunc(progress)}% uploaded...`;
+}
+
+const RING = 56;
+const STROKE = 5;
+
+/** A ring whose accent arc runs clockwise from the top over that share of the circle (0 to 100). */
+export function ProgressRing({ percent }: { percent: number }): React.ReactElement {
+  const r = (RING - STROKE) / 2;
+  const around = 2 * Math.PI * r;
+  const share = Math.min(100, Math.max(0, percent)) / 100;
+  return (
+    <View
+      testID="upload-ring"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.trunc(percent) }}
+      aria-valuenow={Math.trunc(percent)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
+      <Svg width={RING} height={RING}>
+        <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={AppColors.lightGrey} strokeWidth={STROKE} fill="none" />
+        <Circle
+          testID="upload-ring-arc"
+          cx={RING / 2}
+          cy={RING / 2}
+          r={r}
+          stroke={AppColors.accent}
+          strokeWidth={STROKE}
+          fill="none"
+          strokeLinecap="butt"
+          strokeDasharray={`${around} ${around}`}
+          strokeDashoffset={around * (1 - share)}
+          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+        />
+      </Svg>
+    </View>
+  );
 }
 
 export function UploadProgressOverlay(): React.ReactElement | null {
@@ -34,7 +74,7 @@ export function UploadProgressOverlay(): React.ReactElement | null {
         height={side}
         child={
           <View style={styles.panel}>
-            <ActivityIndicator size="large" color={AppColors.accent} />
+            <ProgressRing percent={progress.percent} />
             <AppText style={styles.percent} testID="upload-percent">
               {uploadedText(progress.percent)}
             </AppText>
