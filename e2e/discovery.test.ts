@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { connectionsData } from '../service-host/src/routes/connections';
-import { GEOCODING_KEY_SETTING, accessToken, memberPhone, startSession, type AppSession } from './support';
+import { GEOCODING_KEY_SETTING, accessToken, contrastRatio, drawnColours, memberPhone, startSession, type AppSession } from './support';
 
 type Hooks = {
   Nav: { topKind(): string | undefined };
@@ -97,6 +97,22 @@ describe('member shell, dashboard and discovery in the browser', () => {
     const deck = screenOf(jordan, 'discover-matches');
     const cards = connectionsData(s.host.state);
     const firstId = (await deck.locator('[data-testid^="match-card-"]').last().getAttribute('data-testid'))!.slice('match-card-'.length);
+    // The cards behind the top one show no words: any would peek out below it, cut off.
+    await deck.getByTestId('match-deck-behind-1').waitFor();
+    const wordsBehind = await deck.locator('[data-testid^="match-deck-behind-"]').evaluateAll((cards) => {
+      const seen: string[] = [];
+      for (const card of cards) {
+        for (const el of card.querySelectorAll('*')) {
+          const own = [...el.childNodes].filter((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+          if (own.length === 0) continue;
+          let shown = 1;
+          for (let e: Element | null = el; e && e !== card.parentElement; e = e.parentElement) shown *= Number(getComputedStyle(e).opacity);
+          if (shown > 0.01) seen.push(own.map((n) => n.textContent).join(''));
+        }
+      }
+      return seen;
+    });
+    assert.deepEqual(wordsBehind, []);
 
     await drag(jordan, -160);
     await until(() => requests('/api/v1/connections/create').length === 1, 'the dislike');
@@ -111,7 +127,10 @@ describe('member shell, dashboard and discovery in the browser', () => {
       await deck.getByTestId('deck-like').click();
       await jordan.waitForTimeout(250);
     }
-    await deck.getByText('You’re come to the ends of your discover list. Please browse to view more members').waitFor();
+    const endText = deck.getByText('You’re come to the ends of your discover list. Please browse to view more members');
+    await endText.waitFor();
+    const { fg, bg } = await drawnColours(endText);
+    assert.ok(contrastRatio(fg, bg) >= 4.5, `the end text is ${fg} on ${bg}: ${contrastRatio(fg, bg).toFixed(2)}:1`);
     assert.equal(requests('/api/v1/connections/create').length, 1);
 
     await deck.getByTestId('matches-back').click();

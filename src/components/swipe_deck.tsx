@@ -39,7 +39,8 @@ export interface SwipeDeckProps {
   /** Cards drawn at once: the top card and the ones behind it. */
   numberOfCardsDisplayed: number;
   initialIndex?: number;
-  cardBuilder: (index: number) => React.ReactNode;
+  /** Draws card `index`; `depth` is 0 for the top card and counts the cards behind it. */
+  cardBuilder: (index: number, depth: number) => React.ReactNode;
   allowedDirections?: readonly SwipeDirection[];
   /** Distance (design units) a drag must pass to complete. */
   threshold?: number;
@@ -187,7 +188,7 @@ export function SwipeDeck({
           style={[styles.card, { transform: [{ translateX: drag.x }, { translateY: drag.y }, { rotate }] }]}
           {...responder.panHandlers}
         >
-          {cardBuilder(index)}
+          {cardBuilder(index, 0)}
         </Animated.View>,
       );
     } else {
@@ -208,7 +209,7 @@ export function SwipeDeck({
             },
           ]}
         >
-          {cardBuilder(index)}
+          {cardBuilder(index, depth)}
         </Animated.View>,
       );
     }

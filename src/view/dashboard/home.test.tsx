@@ -9,6 +9,8 @@ import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { setRequestLogSink } from '../../services/base_service';
 import { Home, eventDateText, latestThree } from './home';
+import { HubHeader } from '../profile/more_details';
+import { appData } from '../../services/app_data';
 import { registeredNotificationController } from '../../controller/base_state/shell_controllers';
 import { mailboxController } from '../../controller/messaging/install_messaging';
 
@@ -66,4 +68,29 @@ test('the carousels take the last three entries, the last one first; dates read 
   expect(eventDateText({ startDate: '2025-04-05', startTime: '7:30', startPmAm: 'PM' })).toBe('05, Apr 2025, 7:30 PM');
   expect(eventDateText({ startDate: 'soon', startTime: '7:30', startPmAm: 'PM' })).toBe('soon, 7:30 PM');
   expect(Registry.put(EventController, () => new EventController()).allEvents).toEqual([]);
+});
+
+// The place line of the dashboard and of the questionnaire's hubs, by what the app knows of the member's place.
+describe('the place line', () => {
+  test.each<[string, Partial<Record<'city' | 'state' | 'fullAddress', string>>, { city?: string; state?: string }, string | undefined, string | undefined]>([
+    ['the cached city and state', { city: 'Austin', state: 'Texas', fullAddress: '100 Congress Ave, Austin, TX 78701' }, {}, 'Austin Texas', '100 Congress Ave, Austin, TX 78701'],
+    ['only the cached address', { fullAddress: '100 Congress Ave, Austin, TX 78701' }, {}, '100 Congress Ave, Austin, TX 78701', '100 Congress Ave, Austin, TX 78701'],
+    ["nothing cached: the profile's city and state", {}, { city: 'Round Rock', state: 'Texas' }, 'Round Rock Texas', 'Round Rock Texas'],
+    ['no place known at all', {}, {}, undefined, undefined],
+  ])('%s', async (_name, cached, profile, dashboard, hub) => {
+    for (const k of ['city', 'state', 'fullAddress'] as const) await LocalStorage.write(StoreKeys[k], cached[k]);
+    // The signed-in profile as the service holds it, which the dashboard loads.
+    const own = t.host.state.members.find((m) => m.profileId === '101')!.profile.user_profile as Record<string, unknown>;
+    Object.assign(own, { city: profile.city ?? null, state: profile.state ?? null });
+    appData.user = undefined;
+    const line = (id: string) => [screen.queryByTestId(id)?.props.children as string | undefined, screen.queryByTestId(`${id}-row`) !== null];
+    render(<Home />);
+    await until(() => screen.queryByTestId('events-loading') === null && screen.queryByTestId('ideas-loading') === null, 'loads');
+    // The place, or no line at all: never a pin alone.
+    expect(line('home-place')).toEqual([dashboard, dashboard !== undefined]);
+    await settle();
+    screen.unmount();
+    render(<HubHeader />);
+    expect(line('hub-place')).toEqual([hub, hub !== undefined]);
+  });
 });

@@ -12,6 +12,7 @@ import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleS
 import { AppText } from '../../components/app_text';
 import { Carousel } from '../../components/carousel';
 import { IconGlyph } from '../../components/icon_glyph';
+import { PlaceRow } from '../../components/place_row';
 import { OnlineAvater } from '../../components/online_avater';
 import { RemoveScrollBubbleBehavior } from '../../components/remove_scroll_bubble_behavior';
 import { AgentClientController } from '../../controller/agents_controllers/agent_client_controller';
@@ -224,10 +225,7 @@ export const Home = observer(function Home(): React.ReactElement {
         </View>
         <View style={styles.identity}>
           <AppText style={styles.name} testID="home-name">{`${stored(StoreKeys.name)}, ${stored(StoreKeys.age)}`}</AppText>
-          <View style={styles.place}>
-            <IconGlyph name="location-pin" color={AppColors.grey} size={14} />
-            <AppText style={styles.placeText} testID="home-place">{`${stored(StoreKeys.city)} ${stored(StoreKeys.state)}`}</AppText>
-          </View>
+          <PlaceRow prefer="cityState" iconColor={AppColors.grey} iconSize={14} style={styles.place} textStyle={styles.placeText} testID="home-place" />
           <View style={styles.divider} />
           <View style={styles.sectionHead}>
             <AppText style={styles.section}>Latest Friends</AppText>

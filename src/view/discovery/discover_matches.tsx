@@ -34,12 +34,13 @@ export function getAge(birthDate: Date, now = new Date()): number {
   return age;
 }
 
-export function ContentMatch({ row }: { row: DiscoveredMatches }): React.ReactElement {
+/** One card of the deck; a card behind the top one keeps its shape but shows no words, whose lines would peek out cut off. */
+export function ContentMatch({ row, behind = false }: { row: DiscoveredMatches; behind?: boolean }): React.ReactElement {
   const city = typeof row.city === 'string' ? row.city : '';
   return (
     <View style={styles.card} testID={`match-card-${row.profileId}`}>
       <MemberPicture uri={row.picture} style={styles.picture} contentFit="cover" testID={`match-picture-${row.profileId}`} />
-      <View style={styles.panel}>
+      <View style={[styles.panel, behind ? styles.wordless : undefined]}>
         <AppText style={styles.name}>{`${wordsCase(row.username ?? '')}, ${getAge(row.birthDate)}`}</AppText>
         <View style={styles.place}>
           <IconGlyph name="location-pin" color={ACCENT} size={16} />
@@ -99,7 +100,7 @@ export function DiscoverMatches(): React.ReactElement {
               cardsCount={rows.length}
               numberOfCardsDisplayed={Math.min(3, rows.length)}
               controller={deck}
-              cardBuilder={(i) => <ContentMatch row={rows[i]} />}
+              cardBuilder={(i, depth) => <ContentMatch row={rows[i]} behind={depth > 0} />}
               onSwipe={(previous, current, direction) => {
                 onSwipe(previous, current, direction);
                 return true;
@@ -152,5 +153,7 @@ const styles = StyleSheet.create({
   round: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   end: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   endCircle: { backgroundColor: GREEN, borderWidth: 3, borderColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
-  endText: { marginTop: 20, textAlign: 'center', color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  // Dark on the light pink page, legible.
+  endText: { marginTop: 20, textAlign: 'center', color: AppColors.black, fontSize: 16, fontWeight: '700' },
+  wordless: { opacity: 0 },
 });

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
 import { FormTextField3 } from '../../components/form_text_field';
-import { IconGlyph } from '../../components/icon_glyph';
+import { PlaceRow } from '../../components/place_row';
 import { MoreDetailsContainer } from '../../components/more_details_container';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { Nav } from '../../platform/navigation';
@@ -38,7 +38,6 @@ export const HUB_ROWS: readonly { title: string; icon: string; kind: string; mat
 export const HubHeader = observer(function HubHeader(): React.ReactElement {
   const picture = LocalStorage.read(StoreKeys.profilePicture);
   const name = LocalStorage.read(StoreKeys.name);
-  const place = LocalStorage.read(StoreKeys.location) ?? LocalStorage.read(StoreKeys.fullAddress);
   const d = screenSize.width / 2.5;
   return (
     <View style={styles.header} testID="hub-header">
@@ -55,10 +54,7 @@ export const HubHeader = observer(function HubHeader(): React.ReactElement {
         </View>
       )}
       <AppText style={styles.name}>{name === undefined || name === null ? '' : String(name)}</AppText>
-      <View style={styles.place}>
-        <IconGlyph name="location-pin" color={AppColors.white} size={16} />
-        <AppText style={styles.placeText}>{place === undefined || place === null ? '' : String(place)}</AppText>
-      </View>
+      <PlaceRow prefer="address" iconColor={AppColors.white} iconSize={16} style={styles.place} textStyle={styles.placeText} testID="hub-place" />
     </View>
   );
 });
