@@ -301,6 +301,12 @@ describe('the profile questionnaire in the browser', () => {
     await page.getByRole('button', { name: 'Upload Media Post' }).click();
     await (await files).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: noisyPng(640, 360) });
     await shown(page, 'upload-percent').filter({ hasText: /^\d+% uploaded\.\.\.$/ }).waitFor({ timeout: 10000 });
+    // The panel's ring is filled to the percent its text says, read at one moment.
+    const ring = await page.evaluate(() => ({
+      now: [...document.querySelectorAll('[data-testid="upload-ring"]')].pop()?.getAttribute('aria-valuenow'),
+      text: [...document.querySelectorAll('[data-testid="upload-percent"]')].pop()?.textContent,
+    }));
+    assert.equal(`${ring.now}% uploaded...`, ring.text);
     await step.getByTestId('story-step-grid').waitFor({ timeout: 20000 });
     await shown(page, 'upload-overlay').waitFor({ state: 'detached' });
     const [picture] = posts('/api/v1/profile/media_image_storyboard');
@@ -319,6 +325,11 @@ describe('the profile questionnaire in the browser', () => {
     await page.getByTestId('interest-save').click();
     // A first sign-in on this device: the welcome screen and the tour, whose last page opens the shell.
     await page.getByTestId('get-started-screen').waitFor({ timeout: 15000 });
+    // "Get Started" spans the screen but for its 20 px margins, its label well clear of the pill's ends.
+    const pill = (await page.getByTestId('get-started').locator('div').first().boundingBox())!;
+    const label = (await page.getByTestId('get-started').getByText('Get Started', { exact: true }).boundingBox())!;
+    assert.deepEqual([Math.round(pill.x), Math.round(pill.width)], [20, 350]);
+    assert.ok(label.x - pill.x >= 16 && pill.x + pill.width - (label.x + label.width) >= 16, `the label sits ${label.x - pill.x} px inside the pill`);
     await page.getByTestId('get-started').click();
     const swiper = shown(page, 'intro-swiper');
     await swiper.waitFor();

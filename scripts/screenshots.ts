@@ -254,7 +254,21 @@ export const ROADS: Road[] = [
         'People',
         'InviteAFriend',
         'DiscoverMatches',
+        'MyDetails',
+        'MyMatchProfile',
+        'StoryBoardMain',
       ].map((k) => byKind(k)),
+      byKind('MemberProfile', { profileId: 102, isVipConnectViewer: false }),
+      ...[1, 2, 3].map((tab) => ({
+        name: `member-profile-tab-${tab}`,
+        go: async (page: Page) => {
+          await page.evaluate(() => (globalThis as unknown as NavHook).__kavoTest.Nav.to('MemberProfile', { profileId: 102, isVipConnectViewer: false }));
+          await onTop(page, 'MemberProfile');
+          await page.getByTestId(`profile-tab-${tab}`).last().click();
+          await page.getByTestId('member-tab-area').last().scrollIntoViewIfNeeded();
+          await page.waitForLoadState('networkidle').catch(() => undefined);
+        },
+      })),
     ],
   },
   {
@@ -350,6 +364,24 @@ export const ROADS: Road[] = [
             );
           }
           await byId(page, 'events-caught-up');
+        },
+      },
+    ],
+  },
+  {
+    // Browse's filter: its list rises in a sheet from the bottom.
+    name: 'browse-filter',
+    prepare: seenIntro,
+    shots: [
+      {
+        name: 'browse-ethnicity-sheet',
+        go: async (page) => {
+          await signIn(page, MEMBER);
+          await byId(page, 'member-shell');
+          await page.getByTestId('member-tab-button-2').click();
+          await byId(page, 'browse-screen');
+          await page.getByTestId('browse-ethnicity').click();
+          await byId(page, 'browse-ethnicity-sheet');
         },
       },
     ],

@@ -138,6 +138,8 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     paddingVertical: 16,
+    // The label never touches the ends, however narrow the button's place.
+    paddingHorizontal: 16,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',

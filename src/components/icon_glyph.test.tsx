@@ -55,8 +55,14 @@ describe('icon names', () => {
 
 describe('screens draw icons, not characters', () => {
   // Arrows, technical signs, shapes, symbols, dingbats and emoji in the app's code stand where an icon belongs
-  // (a "✓" tick, a "▼" arrow, a "☺" person) and show as boxes where the system lacks the glyph.
-  const ICON_LIKE = /[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF]|[\u{1F300}-\u{1FAFF}]/u;
+  // (a "✓" tick, a "▼" arrow, a "☺" person) and show as boxes where the system lacks the glyph; so do the
+  // angle quotes and angle brackets drawn as a forward or back arrow ("›", "»", "‹", "«", "〉", "⟩").
+  const ICON_LIKE =
+    /[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u27E8-\u27EB\u2039\u203A\u00AB\u00BB\u3008-\u300B\uFF1C\uFF1E]|[\u{1F300}-\u{1FAFF}]/u;
+
+  test.each(['›', '»', '‹', '«', '〉', '⟩', '➔', '✓'])('"%s" counts as a character standing for an icon', (c) => {
+    expect(ICON_LIKE.test(`<AppText>${c}</AppText>`)).toBe(true);
+  });
 
   test('no source file of the app holds such a character (use IconGlyph)', () => {
     const { readdirSync, readFileSync, statSync } = require('node:fs') as typeof import('node:fs');

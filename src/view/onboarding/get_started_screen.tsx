@@ -25,16 +25,19 @@ export function GetStartedScreen(): React.ReactElement {
           <AppText numberOfLines={2} adjustsFontSizeToFit style={[styles.text, { width: textWidth }]}>
             Build meaningful connections and enjoy exclusive interactions.
           </AppText>
-          <CustomButton1
-            testID="get-started"
-            label="Get Started"
-            radius={25}
-            horizontalMargin={20}
-            fillColor={AppColors.accent}
-            borderColor={AppColors.accent}
-            labelColor={AppColors.white}
-            onTap={() => Nav.offAll('OnboardingPage')}
-          />
+          {/* The button spans the screen but for its margins, not just its label. */}
+          <View style={styles.button}>
+            <CustomButton1
+              testID="get-started"
+              label="Get Started"
+              radius={25}
+              horizontalMargin={20}
+              fillColor={AppColors.accent}
+              borderColor={AppColors.accent}
+              labelColor={AppColors.white}
+              onTap={() => Nav.offAll('OnboardingPage')}
+            />
+          </View>
         </View>
       </SafeAreaView>
     </View>
@@ -51,4 +54,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800' },
   bottom: { alignItems: 'center', paddingBottom: 40 },
   text: { color: AppColors.white, fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  button: { alignSelf: 'stretch' },
 });

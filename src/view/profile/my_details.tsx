@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { IconGlyph } from '../../components/icon_glyph';
 import { CustomButton2 } from '../../components/custom_button';
 import type { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { lifestyleWordOf, readNumber, type AnswerTexts } from '../../controller/profile_controller/questionnaire';
@@ -81,7 +82,7 @@ const Summary = observer(function Summary({ c, match, onContinue }: SummaryProps
                 {shownAnswer(answers[item.answer].text, item.shown)}
               </AppText>
             </View>
-            <AppText style={styles.forward}>›</AppText>
+            <IconGlyph name="chevron-right" color={AppColors.grey} size={28} testID={`summary-forward-${item.label}`} />
           </Pressable>
         ))}
         {match ? button : null}
@@ -108,7 +109,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   label: { color: AppColors.grey, fontSize: 14 },
   answer: { color: AppColors.black, fontSize: 18, fontWeight: '700' },
-  forward: { fontSize: 26, color: AppColors.grey },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.lightGrey },
   button: { padding: 10 },
 });
