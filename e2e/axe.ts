@@ -80,21 +80,41 @@ function describeNode(rule: string, node: AxeNode): string {
   return `${target}: ${node.html.slice(0, 160)}`;
 }
 
-/** Runs axe on the page as it is now; gives the critical and serious findings outside the allowed colour pairs. */
-export async function auditPage(page: Page, allowed = ALLOWED_COLOUR_PAIRS): Promise<Finding[]> {
+/**
+ * Runs axe on the page as it is now; gives the critical and serious findings outside the allowed colour pairs.
+ * `skipped` rules are not run (a screen caught while it fades in is audited without its colours).
+ */
+export async function auditPage(
+  page: Page,
+  allowed = ALLOWED_COLOUR_PAIRS,
+  skipped: string[] = [],
+  /** Collects the elements let through as allowed pairs, one line each ("#9e9e9e on #ffffff"). */
+  letThrough?: string[],
+): Promise<Finding[]> {
   const ready = await page.evaluate(() => typeof (globalThis as { axe?: unknown }).axe === 'object');
   if (!ready) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(
-    (tags) =>
+    ([tags, off]) =>
       (globalThis as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } }).axe
-        .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+        .run(document, {
+          runOnly: { type: 'tag', values: tags },
+          rules: Object.fromEntries(off.map((id) => [id, { enabled: false }])),
+          resultTypes: ['violations'],
+        })
         .then((r) => r.violations),
-    AXE_TAGS,
+    [AXE_TAGS, skipped] as const,
   );
   const findings: Finding[] = [];
   for (const v of violations as AxeViolation[]) {
-    const nodes = v.nodes.filter((n) => COUNTED.has(n.impact ?? v.impact ?? ''));
+    const nodes = v.nodes
+      .filter((n) => COUNTED.has(n.impact ?? v.impact ?? ''))
+      // react-native-web's Modal keeps aria-modal on its box while it fades in and out, when it has no role yet
+      // or any more: that moment is not a screen the member uses.
+      .filter((n) => !(v.id === 'aria-allowed-attr' && /^<div aria-modal="true"(?![^>]*role=)/.test(n.html)));
     const kept = v.id === 'color-contrast' ? nodes.filter((n) => !isAllowedPair(colourPairOf(n), allowed)) : nodes;
+    if (letThrough && v.id === 'color-contrast') {
+      for (const n of nodes) if (!kept.includes(n)) letThrough.push(`${colourPairOf(n)?.fg} on ${colourPairOf(n)?.bg}`);
+    }
     if (kept.length === 0) continue;
     findings.push({ rule: v.id, impact: kept[0].impact ?? v.impact ?? '', help: v.help, elements: kept.map((n) => describeNode(v.id, n)) });
   }

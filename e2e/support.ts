@@ -87,6 +87,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     const c = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 36.1699, longitude: -115.1398 }, permissions: ['geolocation'] });
     watchPageErrors(c);
     c.on('page', watchScreens);
+    await c.exposeBinding('__kavoScreenShown', ({ page }, kind: string) => auditScreenShown(page, kind));
     contexts.push(c);
     return c;
   };
@@ -107,10 +108,50 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   };
 }
 
-// Every page a browser test opens is audited with axe (e2e/axe.ts) on the screen it shows when the test (or a
-// subtest) ends: a critical or serious finding fails that test. Call `assertScreenAccessible` to audit a screen
-// in the middle of a road as well.
+// Every page a browser test opens is audited with axe (e2e/axe.ts): each kind of screen the first time the app
+// draws it on that page (the app's test hooks report it; colours and target sizes are left to the next audit,
+// since a screen may still be sliding or fading in), and every screen still shown when the test (or a subtest) ends. A critical or serious
+// finding fails that test. `assertScreenAccessible(page)` audits a screen in the middle of a road as well.
 const openPages = new Set<Page>();
+
+/** One audit at a time on a page (axe can't run twice at once). */
+const auditQueue = new WeakMap<Page, Promise<unknown>>();
+function serially<T>(page: Page, audit: () => Promise<T>): Promise<T> {
+  const next = (auditQueue.get(page) ?? Promise.resolve()).catch(() => undefined).then(audit);
+  auditQueue.set(page, next);
+  return next;
+}
+
+const shownKinds = new WeakMap<Page, Set<string>>();
+/** Rules that read the layout and the colours, left to the audit at the end: a screen just drawn may still be sliding or fading in. */
+const LAYOUT_RULES = ['color-contrast', 'target-size'];
+const screenFindings: string[] = [];
+const screenAudits = new Set<Promise<void>>();
+
+const GONE = /Target page, context or browser has been closed|Execution context was destroyed|navigat|has been closed/i;
+
+function auditScreenShown(page: Page, kind: string): void {
+  const seen = shownKinds.get(page) ?? new Set<string>();
+  shownKinds.set(page, seen);
+  if (seen.has(kind)) return;
+  seen.add(kind);
+  const done = serially(page, () => auditPage(page, undefined, LAYOUT_RULES))
+    .then((findings) => {
+      if (findings.length > 0) screenFindings.push(formatFindings(`${kind} (as first drawn)`, findings));
+    })
+    .catch((e: Error) => {
+      if (!page.isClosed() && !GONE.test(e.message)) screenFindings.push(`${kind}: the audit failed: ${e.message}`);
+    })
+    .finally(() => screenAudits.delete(done));
+  screenAudits.add(done);
+}
+
+/** The findings on the screens drawn during the test, once their audits have finished. */
+async function takeScreenFindings(): Promise<void> {
+  await Promise.all([...screenAudits]);
+  if (screenFindings.length === 0) return;
+  throw new Error(screenFindings.splice(0).join('\n\n'));
+}
 
 function watchScreens(page: Page): void {
   openPages.add(page);
@@ -129,7 +170,7 @@ async function screenName(page: Page): Promise<string> {
 export async function assertScreenAccessible(page: Page, where = ''): Promise<void> {
   // The last frame drawn before the audit.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
-  const findings = await auditPage(page);
+  const findings = await serially(page, () => auditPage(page));
   if (findings.length > 0) throw new Error(formatFindings(`${where}${where ? ': ' : ''}${await screenName(page)}`, findings));
 }
 
@@ -149,7 +190,7 @@ export async function assertOpenScreensAccessible(where: string): Promise<void> 
       passedAs.set(page, await drawn(page));
     } catch (e) {
       const message = (e as Error).message;
-      if (page.isClosed() || /Target page, context or browser has been closed|Execution context was destroyed|navigat/i.test(message)) continue;
+      if (page.isClosed() || GONE.test(message)) continue;
       failures.push(message);
     }
   }
@@ -157,7 +198,12 @@ export async function assertOpenScreensAccessible(where: string): Promise<void> 
 }
 
 // Only where the test runner runs the file (the screenshots walk imports this module too).
-if (process.env.NODE_TEST_CONTEXT) afterEach((t) => assertOpenScreensAccessible(t.name));
+if (process.env.NODE_TEST_CONTEXT) {
+  afterEach(async (t) => {
+    await takeScreenFindings();
+    await assertOpenScreensAccessible(t.name);
+  });
+}
 
 /** Gives the served build a geocoding key, as a release build gets it: as a setting. */
 export const GEOCODING_KEY_SETTING = `(() => {

@@ -481,6 +481,7 @@ async function main(): Promise<void> {
   let n = 0;
   const failed: string[] = [];
   const audits = new Map<string, Finding[]>();
+  const letThrough = new Map<string, { screens: Set<string>; elements: number }>();
   try {
     for (const road of ROADS) {
       s.host.reset();
@@ -495,7 +496,14 @@ async function main(): Promise<void> {
           await settle(page);
           await page.screenshot({ path: file });
           console.log(file);
-          audits.set(shot.name, await auditPage(page));
+          const allowed: string[] = [];
+          audits.set(shot.name, await auditPage(page, undefined, [], allowed));
+          for (const pair of allowed) {
+            const seen = letThrough.get(pair) ?? { screens: new Set<string>(), elements: 0 };
+            seen.screens.add(shot.name);
+            seen.elements += 1;
+            letThrough.set(pair, seen);
+          }
         } catch (e) {
           failed.push(`${road.name}/${shot.name}: ${(e as Error).message.split('\n')[0]}`);
           await page.screenshot({ path: file.replace(/\.png$/, '-FAILED.png') }).catch(() => undefined);
@@ -513,6 +521,10 @@ async function main(): Promise<void> {
     [...audits].filter(([, f]) => f.length > 0).map(([screen, f]) => formatFindings(screen, f)).join('\n\n') + '\n',
   );
   console.log(findingsTable(audits));
+  console.log(
+    'colour pairs the design fixes, let through: ' +
+      [...letThrough].map(([pair, seen]) => `${pair}: ${seen.elements} elements on ${seen.screens.size} screens`).join('; '),
+  );
   const inaccessible = [...audits].filter(([, f]) => f.length > 0).map(([screen]) => screen);
   for (const f of failed) console.error(`not reached: ${f}`);
   if (inaccessible.length) console.error(`accessibility findings on: ${inaccessible.join(', ')} (see ${out}/a11y.txt)`);

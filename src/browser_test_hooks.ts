@@ -15,6 +15,7 @@ import { appData, fireEvent } from './services/app_data';
 import { BaseService } from './services/base_service';
 import { LocalStorage } from './services/local_storage';
 import { messagingEntry } from './services/messaging_seam';
+import { settings } from './util/settings';
 
 export function registerTestHooks(): void {
   addTestHook('AppSnackBars', AppSnackBars);
@@ -22,6 +23,15 @@ export function registerTestHooks(): void {
   addTestHook('showCustomAlertDialog', showCustomAlertDialog);
   addTestHook('appData', appData);
   addTestHook('Nav', Nav);
+  // Each kind of screen, once drawn, is reported to the browser tests' accessibility audit where it listens.
+  if (settings().testHooks) {
+    Nav.subscribe(() => {
+      const kind = Nav.topKind();
+      const listener = (globalThis as { __kavoScreenShown?: (kind: string) => void }).__kavoScreenShown;
+      if (!kind || !listener || typeof requestAnimationFrame !== 'function') return;
+      requestAnimationFrame(() => requestAnimationFrame(() => listener(kind)));
+    });
+  }
   addTestHook('setStandInFaces', setStandInFaces);
   addTestHook('pushDevice', pushDevice);
   // Uploads through the real client.

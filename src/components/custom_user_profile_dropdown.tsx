@@ -32,7 +32,7 @@ function FriendPicture({ url, testID }: { url: string; testID: string }): React.
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
-      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={AppColors.accent} /> : null}
+      {state === 'loading' ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} color={AppColors.accent} /> : null}
     </View>
   );
 }

@@ -564,6 +564,8 @@ export interface FormTextField12Props {
   keyboardType: KeyboardKind;
   maxLength?: number;
   onChanged?: (value: string) => unknown;
+  /** The question it answers, as a screen reader says it. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -597,6 +599,7 @@ export const FormTextField12 = observer(function FormTextField12(p: FormTextFiel
       fillColor={AppColors.white}
       textColor={AppColors.black}
       cursorColor={AppColors.black}
+      accessibilityLabel={p.accessibilityLabel}
       testID={p.testID}
     />
   );

@@ -17,6 +17,8 @@ export interface VerticalRulerProps {
   /** Distance between two unit marks. */
   spacing?: number;
   markColor?: string;
+  /** The spoken name of the scale (what it measures). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ export function VerticalRuler({
   height = 570,
   spacing = 10,
   markColor = AppColors.accent,
+  accessibilityLabel,
   testID,
 }: VerticalRulerProps): React.ReactElement {
   const start = Math.max(min, Math.min(max, Math.round(initialValue)));
@@ -76,6 +79,9 @@ export function VerticalRuler({
       <ScrollView
         ref={scroller}
         testID={testID ? `${testID}-scroll` : undefined}
+        // Reachable with Tab, so the arrow keys move the scale in a browser.
+        focusable
+        accessibilityLabel={accessibilityLabel ?? 'Scale'}
         showsVerticalScrollIndicator={false}
         contentOffset={{ x: 0, y: (start - min) * spacing }}
         contentContainerStyle={{ paddingTop: half - spacing / 2, paddingBottom: half - spacing / 2 }}

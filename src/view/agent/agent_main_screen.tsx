@@ -142,7 +142,7 @@ export const BrowseAgents = observer(function BrowseAgents(): React.ReactElement
       </AppText>
       <AppText style={styles.subline}>Choose the perfect vip connect for you and connect to their exclusive friends circle</AppText>
       {isLoading ? (
-        <ActivityIndicator color={AppColors.accent} testID="browse-agents-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.accent} testID="browse-agents-loading" />
       ) : agents.length > 0 ? (
         <Grid>
           {agents.map((a) => (
@@ -195,7 +195,7 @@ export const MyAgents = observer(function MyAgents(): React.ReactElement {
         Browse Your Existing Connects Today
       </AppText>
       {isLoading ? (
-        <ActivityIndicator color={AppColors.accent} testID="my-agents-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.accent} testID="my-agents-loading" />
       ) : agents.length === 0 ? (
         <AppText style={styles.none}>No VIP Connect</AppText>
       ) : (

@@ -109,6 +109,7 @@ export const BookAgent = observer(function BookAgent({ agent }: { agent: Agent }
               {q.field ? (
                 <FormTextField12
                   testID={`answer-${q.field}`}
+                  accessibilityLabel={q.question}
                   controller={c.answerFields[q.field]}
                   hintText={q.hint ?? ''}
                   keyboardType={q.keyboard ?? 'text'}

@@ -158,7 +158,7 @@ export const Browse = observer(function Browse(): React.ReactElement {
         <View style={styles.divider} />
         {isSearching ? (
           <View style={styles.searching} testID="browse-searching">
-            <ActivityIndicator color={AppColors.accent} />
+            <ActivityIndicator accessibilityLabel="Loading" color={AppColors.accent} />
             <AppText style={styles.searchingText}>Searching...</AppText>
           </View>
         ) : (

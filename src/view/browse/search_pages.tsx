@@ -158,7 +158,7 @@ const SearchMembersPage = observer(function SearchMembersPage({ kind, title }: {
       </View>
       {kind === 'search' && isSearching ? (
         <View style={styles.searching} testID="search-searching">
-          <ActivityIndicator color={AppColors.accent} />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.accent} />
           <AppText style={styles.searchingText}>Searching...</AppText>
         </View>
       ) : (

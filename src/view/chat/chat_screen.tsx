@@ -130,7 +130,7 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
         <View style={{ width: 10 }} />
         {session.isSending ? (
           <View style={styles.sending} testID="chat-sending">
-            <ActivityIndicator color={AppColors.grey} />
+            <ActivityIndicator accessibilityLabel="Loading" color={AppColors.grey} />
           </View>
         ) : (
           <Pressable testID="chat-send" accessibilityLabel="Send" accessibilityRole="button" onPress={() => void send()}>

@@ -263,7 +263,7 @@ export const Home = observer(function Home(): React.ReactElement {
         </View>
         <AppText style={styles.sub}>Discover the top trending events to explore!</AppText>
         {eventsLoading ? (
-          <ActivityIndicator testID="events-loading" color={ACCENT} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="events-loading" color={ACCENT} style={styles.spinner} />
         ) : events.length === 0 ? (
           <AppText style={styles.empty}>No events available</AppText>
         ) : (
@@ -294,7 +294,7 @@ export const Home = observer(function Home(): React.ReactElement {
         </View>
         <AppText style={styles.sub}>Discover the perfect idea for first date</AppText>
         {ideasLoading ? (
-          <ActivityIndicator testID="ideas-loading" color={ACCENT} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="ideas-loading" color={ACCENT} style={styles.spinner} />
         ) : ideas.length === 0 ? (
           <AppText style={styles.empty}>No Dating Package available</AppText>
         ) : (

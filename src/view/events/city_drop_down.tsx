@@ -63,7 +63,7 @@ export function CityDropDown({ items, selected, onChosen, onCleared, testID = 'c
               style={styles.search}
               autoFocus
             />
-            <ScrollView keyboardShouldPersistTaps="handled">
+            <ScrollView keyboardShouldPersistTaps="handled" accessibilityRole="menu">
               {filtered.map((item, i) => (
                 <Pressable
                   key={`${item.value}-${i}`}

@@ -114,7 +114,7 @@ export function Divider({ thickness = 1 }: { thickness?: number }) {
 export function Spinner({ testID = 'spinner', thin = false }: { testID?: string; thin?: boolean }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <ActivityIndicator size={thin ? 'small' : 'large'} color={ACCENT} />
+      <ActivityIndicator accessibilityLabel="Loading" size={thin ? 'small' : 'large'} color={ACCENT} />
     </View>
   );
 }
@@ -223,7 +223,7 @@ export const FriendDropdown = observer(function FriendDropdown({
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable accessible={false} focusable={false} style={styles.scrim} onPress={() => setOpen(false)} testID={`${testID}-scrim`}>
           <View style={styles.menu}>
-            <ScrollView>
+            <ScrollView accessibilityRole="menu">
               {friends.length === 0 ? <AppText style={styles.menuEmpty}>No friends yet</AppText> : null}
               {friends.map((f) => (
                 <Pressable

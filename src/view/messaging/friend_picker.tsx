@@ -65,7 +65,7 @@ export function FriendPicker<T>({ items, chosen, onChanged, error, testID = 'fri
               onChangeText={setQuery}
               style={styles.search}
             />
-            <ScrollView keyboardShouldPersistTaps="handled">
+            <ScrollView keyboardShouldPersistTaps="handled" accessibilityRole="menu">
               {shown.map((item, i) => (
                 <Pressable
                   key={`${i}-${item.name}`}

@@ -93,7 +93,7 @@ export const NewMessage = observer(function NewMessage({ recipient }: NewMessage
             hitSlop={8}
           >
             {sending ? (
-              <ActivityIndicator testID="compose-sending" color={AppColors.white} style={{ width: 35, height: 35 }} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="compose-sending" color={AppColors.white} style={{ width: 35, height: 35 }} />
             ) : (
               <Image source={require('../../../assets/pngs/send_message.png')} style={{ width: 35, height: 35 }} />
             )}

@@ -50,7 +50,7 @@ export const ReplyScreen = observer(function ReplyScreen(p: ReplyScreenProps) {
             style={styles.send}
           >
             <AppText style={{ color: AppColors.accent, fontWeight: '700' }}>Send</AppText>
-            {sending ? <ActivityIndicator color={AppColors.accent} size="small" /> : <MailIcon name="send" color={AppColors.accent} size={18} />}
+            {sending ? <ActivityIndicator accessibilityLabel="Loading" color={AppColors.accent} size="small" /> : <MailIcon name="send" color={AppColors.accent} size={18} />}
           </Pressable>
         </View>
         <AppText>{`To: ${p.recipientName}`}</AppText>

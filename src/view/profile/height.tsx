@@ -94,7 +94,7 @@ export const Height = observer(function Height({ mode = 'myProfile' }: QuestionP
           <AppText testID="height-cm" style={styles.value}>
             {cmText(cm)}
           </AppText>
-          <VerticalRuler testID="height-ruler" min={RULER_MIN} max={RULER_MAX} initialValue={start ? start.cm : 160} onValueChanged={report} />
+          <VerticalRuler testID="height-ruler" accessibilityLabel="Height" min={RULER_MIN} max={RULER_MAX} initialValue={start ? start.cm : 160} onValueChanged={report} />
         </View>
         <AppText testID="height-line" style={styles.line}>
           {heightLine(cm)}

@@ -71,6 +71,9 @@ function LifestyleScreen({ mode }: { mode: 'myProfile' | 'myMatchProfile' }): Re
         value={positions[i]}
         accessibilityLabel={q.text}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(positions[i]) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(positions[i])}
         minimumTrackTintColor={AppColors.accent}
         thumbTintColor={AppColors.accent}
         onValueChange={(v: number) => move(i, v)}

@@ -113,7 +113,7 @@ const VideoThumb = observer(function VideoThumb({ tile, id }: { tile: MediaTileS
   if (thumb === 'making' || thumb === undefined) {
     return (
       <View testID={`media-loading-${id}`} style={[styles.fill, styles.loading]}>
-        <ActivityIndicator color={AppColors.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.accent} />
       </View>
     );
   }

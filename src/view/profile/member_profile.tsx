@@ -72,7 +72,7 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
     return (
       <View style={styles.overlay} testID="member-profile-loading">
         <Image source={require('../../../assets/images/logo.png')} style={{ width: 100, height: 100 }} contentFit="contain" />
-        <ActivityIndicator color={AppColors.white} />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.white} />
       </View>
     );
   }
@@ -96,21 +96,26 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.white }} testID="member-profile">
       <ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${firstLetterCase(String(profile.username ?? ''))}'s picture`}
-          testID="member-profile-picture"
-          onPress={() => Nav.to('ProfileImageView', { userProfile: profile })} style={{ height: pictureHeight }}>
-          <MemberPicture
-            testID={picture ? 'member-picture' : 'member-picture-placeholder'}
-            accessibilityHint={`${a.x},${a.y}`}
-            uri={picture}
-            fallback={require('../../../assets/pngs/public_profile_image.png')}
+        {/* The picture opens the viewer; the back and menu buttons over it are buttons of their own, not inside it. */}
+        <View style={{ height: pictureHeight }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${firstLetterCase(String(profile.username ?? ''))}'s picture`}
+            testID="member-profile-picture"
+            onPress={() => Nav.to('ProfileImageView', { userProfile: profile })}
             style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            contentPosition={{ left: `${((a.x + 1) / 2) * 100}%`, top: `${((a.y + 1) / 2) * 100}%` }}
-          />
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: picture ? 'rgba(0,0,0,0.2)' : 'rgba(0,0,0,0.7)' }]} />
+          >
+            <MemberPicture
+              testID={picture ? 'member-picture' : 'member-picture-placeholder'}
+              accessibilityHint={`${a.x},${a.y}`}
+              uri={picture}
+              fallback={require('../../../assets/pngs/public_profile_image.png')}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              contentPosition={{ left: `${((a.x + 1) / 2) * 100}%`, top: `${((a.y + 1) / 2) * 100}%` }}
+            />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: picture ? 'rgba(0,0,0,0.2)' : 'rgba(0,0,0,0.7)' }]} />
+          </Pressable>
           <View style={styles.pictureBar}>
             <Pressable testID="member-profile-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()}>
               <IconGlyph name="arrow-back" color={AppColors.white} size={26} />
@@ -119,7 +124,7 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
               <IconGlyph name="more-vert" color={AppColors.white} size={26} />
             </Pressable>
           </View>
-        </Pressable>
+        </View>
         <ProfileContainer isFriend={state.isFriend} isVipConnectViewer={isVipConnectViewer} userProfile={profile} />
         <View style={{ height: 10 }} />
         <TabBar icons={TAB_ICONS} selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} />

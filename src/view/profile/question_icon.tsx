@@ -26,7 +26,7 @@ const ICONS: Record<string, IconName> = {
 
 export function QuestionIcon({ name, size = 30, color = AppColors.accent }: { name: string; size?: number; color?: string }): React.ReactElement {
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} accessibilityLabel={`assets/svgs/${name}.svg`}>
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
       <IconGlyph name={ICONS[name] ?? 'help-outline'} size={size * 0.85} color={color} />
     </View>
   );

@@ -116,11 +116,25 @@ export const PreviewTextPost = observer(function PreviewTextPost({ origin, isEdi
           ) : null}
         </View>
         <AppText style={styles.label}>Font Size</AppText>
-        <Slider testID="font-size-slider" minimumValue={0} maximumValue={100} value={c.fontSize} onValueChange={(v) => c.setFontSize(v)} minimumTrackTintColor={AppColors.accent} />
+        <Slider
+          testID="font-size-slider"
+          accessibilityLabel="Font Size"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(c.fontSize) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(c.fontSize)}
+          minimumValue={0} maximumValue={100} value={c.fontSize} onValueChange={(v) => c.setFontSize(v)} minimumTrackTintColor={AppColors.accent} />
         <AppText style={styles.label}>Line Spacing</AppText>
-        <Slider testID="letter-spacing-slider" minimumValue={0} maximumValue={100} value={c.letterSpacing} onValueChange={(v) => c.setLetterSpacing(v)} minimumTrackTintColor={AppColors.accent} />
+        <Slider
+          testID="letter-spacing-slider"
+          accessibilityLabel="Line Spacing"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(c.letterSpacing) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(c.letterSpacing)}
+          minimumValue={0} maximumValue={100} value={c.letterSpacing} onValueChange={(v) => c.setLetterSpacing(v)} minimumTrackTintColor={AppColors.accent} />
         <AppText style={styles.label}>Background Color</AppText>
-        <View style={styles.swatches}>
+        <View style={styles.swatches} accessibilityRole="radiogroup" accessibilityLabel="Background Color">
           {SWATCHES.map(([flag, op, name]) => (
             <Pressable
               key={flag}
