@@ -28,6 +28,7 @@ export const ALLOWED_COLOUR_PAIRS: ColourPair[] = [
   { fg: '#3fb4db', bg: '#ffffff', where: 'accent texts on white: links, selected tabs, dialog titles' },
   { fg: '#3fb4db', bg: '#f2f2f2', where: 'accent texts on the page grey: code countdown, events tabs, "See All"' },
   { fg: '#ffffff', bg: '#f0b900', where: 'white labels on the VIP Connect gold' },
+  { fg: '#ffffff', bg: '#ffc107', where: 'white labels on the amber of the VIP Connect actions' },
   { fg: '#4caf50', bg: '#ffffff', where: 'green "Online" in the search rows' },
   { fg: '#ffffff', bg: '#4caf50', where: 'white on green: answered badges and buttons' },
   { fg: '#b3e5fc', bg: '#ffffff', where: 'light blue unselected tab labels of the notifications and VIP Connect tabs' },
