@@ -28,6 +28,7 @@ export function ProgressRing({ percent }: { percent: number }): React.ReactEleme
       testID="upload-ring"
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="Uploading"
       accessibilityValue={{ min: 0, max: 100, now: Math.trunc(percent) }}
       aria-valuenow={Math.trunc(percent)}
       aria-valuemin={0}
