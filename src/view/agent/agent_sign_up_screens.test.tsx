@@ -1,5 +1,6 @@
 import { advanceClock } from '../../../test/fake_clock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import React from 'react';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { ProfileSetUpController } from '../../controller/agents_controllers/profile_setup_controller';
@@ -78,9 +79,7 @@ test('the phone step shows its error and "Processing...." while busy; the code s
   fireEvent.changeText(screen.getByTestId('agent-phone'), '1234');
   fireEvent.press(screen.getByTestId('agent-phone-next'));
   expect(screen.getByText('Please enter a valid phone Number')).toBeTruthy();
-  act(() => {
-    setUp().isLoading = true;
-  });
+  act(() => runInAction(() => (setUp().isLoading = true)));
   expect(screen.getByText('Processing....')).toBeTruthy();
 
   jest.useFakeTimers();
