@@ -70,12 +70,17 @@ const SAMPLES = 3;
 
 export class Canvas {
   private readonly px: Float32Array;
+  /** Coverage of each pixel (1 everywhere for an opaque canvas). */
+  private readonly alpha: Float32Array;
 
+  /** A canvas; `transparent` starts it clear and writes the PNG with its alpha channel. */
   constructor(
     readonly width: number,
     readonly height: number,
+    readonly transparent = false,
   ) {
     this.px = new Float32Array(width * height * 3);
+    this.alpha = new Float32Array(width * height).fill(transparent ? 0 : 1);
   }
 
   /** A vertical gradient through the colours given, evenly spaced. */
@@ -110,22 +115,43 @@ export class Canvas {
   }
 
   private set(i: number, j: number, c: Rgb, a: number): void {
-    const o = (j * this.width + i) * 3;
-    for (let k = 0; k < 3; k++) this.px[o + k] = this.px[o + k] * (1 - a) + c[k] * a;
+    const n = j * this.width + i;
+    const o = n * 3;
+    const below = this.alpha[n];
+    const out = a + below * (1 - a);
+    if (out <= 0) return;
+    for (let k = 0; k < 3; k++) this.px[o + k] = (c[k] * a + this.px[o + k] * below * (1 - a)) / out;
+    this.alpha[n] = out;
+  }
+
+  /** The pixels as RGBA bytes, row by row. */
+  rgba(): Buffer {
+    const out = Buffer.alloc(this.width * this.height * 4);
+    for (let n = 0; n < this.width * this.height; n++) {
+      for (let k = 0; k < 3; k++) out[n * 4 + k] = Math.max(0, Math.min(255, Math.round(this.px[n * 3 + k])));
+      out[n * 4 + 3] = Math.round(this.alpha[n] * 255);
+    }
+    return out;
   }
 
   png(): Buffer {
+    const channels = this.transparent ? 4 : 3;
+    const byte = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
     const rows: Buffer[] = [];
     for (let j = 0; j < this.height; j++) {
-      const row = Buffer.alloc(1 + this.width * 3);
-      for (let i = 0; i < this.width * 3; i++) row[1 + i] = Math.max(0, Math.min(255, Math.round(this.px[j * this.width * 3 + i])));
+      const row = Buffer.alloc(1 + this.width * channels);
+      for (let i = 0; i < this.width; i++) {
+        const n = j * this.width + i;
+        for (let k = 0; k < 3; k++) row[1 + i * channels + k] = byte(this.px[n * 3 + k]);
+        if (this.transparent) row[1 + i * channels + 3] = byte(this.alpha[n] * 255);
+      }
       rows.push(row);
     }
     const ihdr = Buffer.alloc(13);
     ihdr.writeUInt32BE(this.width, 0);
     ihdr.writeUInt32BE(this.height, 4);
     ihdr[8] = 8;
-    ihdr[9] = 2;
+    ihdr[9] = this.transparent ? 6 : 2;
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       pngChunk('IHDR', ihdr),

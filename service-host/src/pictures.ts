@@ -3,7 +3,7 @@
 // own address under /pictures and draws each one on first request: a portrait
 // for a member's profile picture, a scene for an event, a getaway, a date idea
 // or a story-board picture.
-import { and, below, Canvas, ellipse, ellipseBox, hashOf, hex, mix, not, rect, series, shade, triangle, type Rgb } from './painter';
+import { and, below, Canvas, ellipse, ellipseBox, ellipse as roundEllipse, ellipseBox as roundEllipseBox, hashOf, hex, mix, not, rect, series, shade, triangle, type Rgb } from './painter';
 
 /** The picture host the seed records name. */
 export const SEED_PICTURE_ORIGIN = 'https://cdn.kavorine.example';
@@ -127,12 +127,21 @@ const SKIES: Record<Theme, Rgb[]> = {
   warm: ['#5a2a1c', '#a8532c', '#e8a05a'].map(hex),
 };
 
-/** A landscape scene, 480 x 300, for an outing or a story-board picture. */
-export function scene(name: string): Buffer {
-  return remembered(`scene:${name}`, () => {
+/** A landscape scene (480 x 300 unless told), for an outing or a story-board picture. */
+export function scene(name: string, width = 480, height = 300): Buffer {
+  return remembered(`scene:${name}:${width}x${height}`, () => sceneCanvas(name, width, height).png());
+}
+
+/** The scene's canvas, for callers that write it in another format. */
+export function sceneCanvas(name: string, width = 480, height = 300): Canvas {
+  {
+    // Round shapes stay round on any side ratio.
+    const q = width / height / 1.6;
+    const ellipse = (cx: number, cy: number, rx: number, ry: number) => roundEllipse(cx, cy, rx, ry * q);
+    const ellipseBox = (cx: number, cy: number, rx: number, ry: number) => roundEllipseBox(cx, cy, rx, ry * q);
     const kind = sceneKindOf(name);
     const r = series(hashOf(name));
-    const c = new Canvas(480, 300);
+    const c = new Canvas(width, height);
     c.gradient(SKIES[kind.theme]);
     if (kind.theme === 'night') {
       for (let k = 0; k < 70; k++) {
@@ -210,8 +219,8 @@ export function scene(name: string): Buffer {
         c.fill(ellipse(x, 0.835, 0.055, 0.028), hex('#e8b04a'), 1, ellipseBox(x, 0.835, 0.055, 0.028));
       }
     }
-    return c.png();
-  });
+    return c;
+  }
 }
 
 /** The picture of a seed address under /pictures, or nothing when the seed names no such picture. */

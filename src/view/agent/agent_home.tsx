@@ -147,7 +147,7 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
           />
         }
       >
-        <Image source={require('../../../assets/pngs/public_profile_image.png')} style={styles.banner} resizeMode="cover" />
+        <Image testID="agent-home-banner" source={require('../../../assets/pngs/get_discovered_bg.png')} style={styles.banner} resizeMode="cover" />
         <View style={[styles.band, { height: screenSize.height / 7 }]} />
         <View style={[styles.mid, { marginTop: -(screenSize.height / 7) / 1.5 }]}>
           <View>

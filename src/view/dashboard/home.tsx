@@ -193,7 +193,7 @@ export const Home = observer(function Home(): React.ReactElement {
           />
         }
       >
-        <View style={[styles.banner, { height: screenSize.height / 5 }]} />
+        <Image testID="home-banner" source={require('../../../assets/pngs/get_discovered_bg.png')} style={[styles.banner, { height: screenSize.height / 5 }]} resizeMode="cover" />
         <View style={[styles.band, { height: screenSize.height / 7 }]}>
           {/* The picture opens the profile; the badge over its corner is a control of its own, not inside it. */}
           <View style={[styles.avatar, { marginTop: -screenSize.height / 14 }]}>

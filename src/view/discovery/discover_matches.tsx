@@ -4,7 +4,7 @@ import { getDate } from 'date-fns/getDate';
 import { getMonth } from 'date-fns/getMonth';
 import { getYear } from 'date-fns/getYear';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
@@ -78,6 +78,7 @@ export function DiscoverMatches(): React.ReactElement {
   const height = screenSize.height * 0.65;
   return (
     <View style={styles.page} testID="discover-matches">
+      <Image source={require('../../../assets/images/discovery_matches.png')} style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]} resizeMode="cover" />
       <View style={styles.bar}>
         <Pressable testID="matches-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => openMemberShell(0, 'push')} style={styles.back}>
           <IconGlyph name="arrow-back" color={AppColors.white} size={30} />

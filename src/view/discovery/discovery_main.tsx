@@ -57,17 +57,19 @@ export const DiscoveryMain = observer(function DiscoveryMain(): React.ReactEleme
         <IconButton icon="person-add" label="Invite a friend" testID="discover-invite" onPress={() => Nav.to('InviteAFriend')} />
         <IconButton icon="settings" label="Settings" testID="discover-settings" onPress={() => Nav.to('Settings')} />
       </View>
+      <View style={styles.fill}>
+      <Image source={require('../../../assets/pngs/discover_split_image.png')} style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]} resizeMode="cover" />
       <ScrollView contentContainerStyle={styles.body}>
         <AppText style={styles.heading}>Getting You Started</AppText>
         <AppText style={styles.sub}>What are you looking for today?</AppText>
         <View style={styles.pair}>
           <View style={styles.column}>
-            <View style={[styles.square, { borderColor: AMBER }]} />
+            <Image testID="discover-events-picture" source={require('../../../assets/pngs/discover_events_main.png')} style={[styles.square, { borderColor: AMBER }]} resizeMode="cover" />
             <AppText style={styles.label}>Discover</AppText>
             <AppText style={styles.caption}>Activities/ Events</AppText>
           </View>
           <View style={styles.column}>
-            <View style={[styles.square, { borderColor: PINK }]} />
+            <Image testID="discover-matches-picture" source={require('../../../assets/pngs/discover_matches_main.png')} style={[styles.square, { borderColor: PINK }]} resizeMode="cover" />
             <AppText style={styles.label}>Discover</AppText>
             <AppText style={styles.caption}>Interesting Matches</AppText>
           </View>
@@ -81,12 +83,14 @@ export const DiscoveryMain = observer(function DiscoveryMain(): React.ReactEleme
           </Pressable>
         </View>
       </ScrollView>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FDF2F6' },
+  fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, backgroundColor: AppColors.white },
   logo: { flex: 1, alignItems: 'center' },
   body: { padding: 20, alignItems: 'center' },
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
   sub: { fontSize: 15, color: AppColors.black, marginTop: 6, textAlign: 'center' },
   pair: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch', justifyContent: 'space-between' },
   column: { flex: 1, alignItems: 'center', marginHorizontal: 6 },
-  square: { width: '100%', aspectRatio: 1, borderWidth: 3, borderRadius: 12, backgroundColor: AppColors.white },
+  square: { width: '100%', height: undefined, aspectRatio: 1, borderWidth: 3, borderRadius: 12, backgroundColor: AppColors.white },
   label: { marginTop: 8, fontWeight: '700', fontSize: 15, color: AppColors.black },
   caption: { fontSize: 13, color: AppColors.black },
   button: { flex: 1, marginHorizontal: 6, borderRadius: 24, paddingVertical: 14, alignItems: 'center' },

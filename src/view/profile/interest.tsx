@@ -2,17 +2,18 @@
 // eighteen, saved with "SAVE AND CONTINUE", after which the member is signed in.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
 import { IconGlyph } from '../../components/icon_glyph';
 import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { useProfileController } from './choice_screens';
+import { INTEREST_PICTURES } from './interest_pictures';
 import { QuestionTopBar } from './question_top_bar';
 
-/** The tiles' backgrounds: the catalogue pictures are not bundled, each tile has a colour of its own. */
-const TILE_COLOURS = ['#8D6E63', '#26A69A', '#66BB6A', '#AB47BC', '#795548', '#5C6BC0', '#EF5350', '#FFA726', '#7E57C2', '#EC407A', '#FF7043', '#29B6F6', '#78909C', '#546E7A', '#D81B60', '#42A5F5', '#9CCC65', '#26C6DA'];
+/** A tile's colour while its picture loads. */
+const TILE_COLOUR = '#37617C';
 
 export const Interest = observer(function Interest(): React.ReactElement {
   const c = useProfileController();
@@ -36,8 +37,9 @@ export const Interest = observer(function Interest(): React.ReactElement {
                 accessibilityLabel={title}
                 aria-checked={on}
                 onPress={() => c.toggleInterest(i)}
-                style={[styles.tile, { width: tile, height: tile, backgroundColor: TILE_COLOURS[i % TILE_COLOURS.length] }]}
+                style={[styles.tile, { width: tile, height: tile, backgroundColor: TILE_COLOUR }]}
               >
+                <Image testID={`interest-picture-${i}`} source={INTEREST_PICTURES[c.interestImages[i]]} style={StyleSheet.absoluteFill} resizeMode="cover" />
                 <View style={styles.shade} />
                 <AppText style={styles.title}>{title}</AppText>
                 <View style={[styles.tick, on ? styles.ticked : undefined]}>{on ? <IconGlyph name="check" color={AppColors.white} size={16} /> : null}</View>
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
   bannerText: { color: AppColors.white, fontSize: 22, fontWeight: '700', textAlign: 'right' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between', padding: 8 },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)' },
   title: { color: AppColors.white, fontSize: 13, fontWeight: '700', textShadowColor: '#000', textShadowRadius: 3 },
   tick: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, borderColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: AppColors.amber, borderColor: AppColors.amber },

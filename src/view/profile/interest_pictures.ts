@@ -1,0 +1,21 @@
+// The interest tiles' pictures, by the catalogue's file names ("assets/images/" and the name).
+export const INTEREST_PICTURES: Readonly<Record<string, number>> = {
+  'dining.jpeg': require('../../../assets/images/dining.jpeg'),
+  'travels.jpeg': require('../../../assets/images/travels.jpeg'),
+  'sport.jpeg': require('../../../assets/images/sport.jpeg'),
+  'dancing.jpeg': require('../../../assets/images/dancing.jpeg'),
+  'coffee.jpeg': require('../../../assets/images/coffee.jpeg'),
+  'museum.jpeg': require('../../../assets/images/museum.jpeg'),
+  'movies.jpeg': require('../../../assets/images/movies.jpeg'),
+  'music.jpeg': require('../../../assets/images/music.jpeg'),
+  'wine.jpeg': require('../../../assets/images/wine.jpeg'),
+  'entertainment.jpeg': require('../../../assets/images/entertainment.jpeg'),
+  'food.jpg': require('../../../assets/images/food.jpg'),
+  'fitness.jpeg': require('../../../assets/images/fitness.jpeg'),
+  'technology.jpeg': require('../../../assets/images/technology.jpeg'),
+  'automobile.jpeg': require('../../../assets/images/automobile.jpeg'),
+  'fashion.jpeg': require('../../../assets/images/fashion.jpeg'),
+  'games.jpg': require('../../../assets/images/games.jpg'),
+  'city_timeout.jpeg': require('../../../assets/images/city_timeout.jpeg'),
+  'science.jpeg': require('../../../assets/images/science.jpeg'),
+};
