@@ -299,7 +299,6 @@ function logos(): void {
   s.roundRect(10, 10, 190, 190, 44, BLUE);
   s.heart(100, 104, 112, WHITE);
   s.save('pngs/logo.png');
-  s.save('images/logo.png');
   s = new Sheet(200, 200, true);
   s.roundRect(10, 10, 190, 190, 44, WHITE);
   s.heart(100, 104, 112, BLUE);

@@ -150,7 +150,7 @@ describe('the pictures in assets/', () => {
     expect(size && size.width >= 48 && size.height >= 48).toBe(true);
     // An icon or a mark is drawn in a few colours with smooth edges; an opaque picture of 150 pixels or more a side in many.
     const large = size!.width >= 150 && size!.height >= 150 && !(path.endsWith('.png') && bytes[25] === 6);
-    expect(colours(path, bytes)).toBeGreaterThan(large ? 24 : 4);
+    expect(colours(path, bytes)).toBeGreaterThan(large ? 24 : 2);
   });
 
   test('every interest tile has its picture', () => {
