@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   header: { margin: 20, padding: 20, alignItems: 'center', backgroundColor: AppColors.accent, borderRadius: 12 },
   name: { marginTop: 20, color: AppColors.white, fontSize: 17, textAlign: 'center' },
   place: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  placeText: { color: 'rgba(255,255,255,0.7)', fontWeight: '600', marginLeft: 4 },
+  placeText: { color: AppColors.white, fontWeight: '600', marginLeft: 4 },
   heading: { fontSize: 22, fontWeight: '800', textAlign: 'center', color: AppColors.black, paddingHorizontal: 16 },
   rule: { backgroundColor: AppColors.accent, marginHorizontal: 150, marginTop: 6 },
   label: { marginHorizontal: 16, marginBottom: 8, fontWeight: '700', color: AppColors.black },
