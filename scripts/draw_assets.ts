@@ -150,9 +150,9 @@ function discoveredBanner(): void {
   s.region(below((x) => 232 + 18 * Math.sin(x / 60)), hex('#FFFFFF'), 0.18);
   s.region(below((x) => 256 + 14 * Math.sin(x / 45 + 2)), hex('#FFFFFF'), 0.25);
   for (const [x, y, z] of [[90, 90, 46], [640, 70, 38], [520, 170, 26], [250, 180, 22], [700, 200, 18]] as const) s.heart(x, y, z, WHITE, 0.85);
-  card(s, 300, 48, 84, 120, PINK);
-  card(s, 398, 36, 84, 120, BLUE);
-  s.heart(391, 182, 36, PINK);
+  card(s, 196, 40, 84, 120, PINK);
+  card(s, 294, 28, 84, 120, BLUE);
+  s.heart(420, 80, 36, PINK);
   s.save('pngs/get_discovered_bg.png');
 }
 
@@ -162,6 +162,34 @@ function introBackground(): void {
   s.region(below((x) => 700 + 30 * Math.sin(x / 50)), hex('#FFFFFF'), 0.1);
   s.region(below((x) => 760 + 24 * Math.sin(x / 40 + 1)), hex('#FFFFFF'), 0.12);
   s.save('images/intro_bk.png');
+}
+
+function signUpBackground(): void {
+  // Dark enough for the white forms drawn over it, in the brand's blues and purple.
+  const s = new Sheet(390, 844).gradient([hex('#0B1E33'), hex('#123B5E'), hex('#1F5F8C'), hex('#3E3585')]);
+  s.bokeh(31, 24, [BLUE, hex('#B98CF0')], 60);
+  s.region(below((x) => 760 + 26 * Math.sin(x / 45)), hex('#3FB4DB'), 0.12);
+  s.region(below((x) => 800 + 20 * Math.sin(x / 35 + 2)), hex('#E91E63'), 0.1);
+  s.save('images/sign_up/bg.png');
+}
+
+function chatBackground(): void {
+  // A light spiral behind the chat lines.
+  const s = new Sheet(390, 844).gradient([hex('#F2FAFD'), hex('#E3F4FB')]);
+  const step = 46;
+  s.region(
+    (x, y) => {
+      const dx = x - 195;
+      const dy = y - 360;
+      const r = Math.hypot(dx, dy);
+      const turn = (Math.atan2(dy, dx) + Math.PI) / (2 * Math.PI);
+      const d = (((r - turn * step) % step) + step) % step;
+      return d < 7;
+    },
+    hex('#CDEFF9'),
+    0.8,
+  );
+  s.save('pngs/blue_spiral_long.png');
 }
 
 // --- Walkthrough pictures (390 x 200) ----------------------------------------
@@ -406,4 +434,4 @@ function interests(): void {
   });
 }
 
-for (const draw of [discoveredBanner, introBackground, walkthroughs, discovery, outings, logos, defaults, icons, interests]) draw();
+for (const draw of [discoveredBanner, introBackground, signUpBackground, chatBackground, walkthroughs, discovery, outings, logos, defaults, icons, interests]) draw();

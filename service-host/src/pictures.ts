@@ -41,7 +41,7 @@ function remembered(key: string, draw: () => Buffer): Buffer {
   return b;
 }
 
-/** A friendly head-and-shoulders portrait, 192 x 192, the same for the same name. */
+/** A friendly head-and-shoulders portrait, 384 x 384, the same for the same name. */
 export function portrait(name: string, gender?: string): Buffer {
   return remembered(`portrait:${name}:${gender ?? ''}`, () => {
     const r = series(hashOf(name));
@@ -51,7 +51,7 @@ export function portrait(name: string, gender?: string): Buffer {
     const back = pick(BACKDROP);
     const shirt = pick(SHIRT);
     const long = gender === 'female' ? r() < 0.8 : r() < 0.1;
-    const c = new Canvas(192, 192);
+    const c = new Canvas(384, 384);
     c.gradient([shade(back, 0.35), back, shade(back, -0.08)]);
     // Soft rings behind the head.
     c.fill(ellipse(0.5, 0.46, 0.42, 0.42), shade(back, 0.45), 0.5, ellipseBox(0.5, 0.46, 0.42, 0.42));

@@ -283,9 +283,10 @@ export const UploadIdentity = observer(function UploadIdentity(): React.ReactEle
   return (
     <WhitePage testID="upload-identity" title="Verify identity">
       <View style={styles.idPanel}>
+        <Image source={require('../../../assets/pngs/get_discovered_bg.png')} style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]} resizeMode="cover" />
         <Image
           testID="setup-id-picture"
-          source={c.idCardFile ? { uri: c.idCardFile.uri } : require('../../../assets/pngs/profile-icon.png')}
+          source={c.idCardFile ? { uri: c.idCardFile.uri } : require('../../../assets/pngs/driver_license.png')}
           style={styles.idPicture}
           resizeMode="contain"
         />
@@ -360,7 +361,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', right: 6, bottom: 6, width: 34, height: 34, borderRadius: 17, backgroundColor: AppColors.amber, alignItems: 'center', justifyContent: 'center' },
   whiteTitle: { color: AppColors.white, fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 16 },
   whiteText: { color: AppColors.white, textAlign: 'center', marginVertical: 8 },
-  idPanel: { alignItems: 'center', backgroundColor: AppColors.pageGrey, borderRadius: 12, padding: 16 },
+  idPanel: { alignItems: 'center', backgroundColor: AppColors.pageGrey, borderRadius: 12, padding: 16, overflow: 'hidden' },
   idPicture: { width: 240, height: 150 },
   note: { color: AppColors.grey, textAlign: 'center', marginVertical: 12 },
 });

@@ -39,7 +39,7 @@ export const Interest = observer(function Interest(): React.ReactElement {
                 onPress={() => c.toggleInterest(i)}
                 style={[styles.tile, { width: tile, height: tile, backgroundColor: TILE_COLOUR }]}
               >
-                <Image testID={`interest-picture-${i}`} source={INTEREST_PICTURES[c.interestImages[i]]} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                <Image testID={`interest-picture-${i}`} source={INTEREST_PICTURES[c.interestImages[i]]} style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]} resizeMode="cover" />
                 <View style={styles.shade} />
                 <AppText style={styles.title}>{title}</AppText>
                 <View style={[styles.tick, on ? styles.ticked : undefined]}>{on ? <IconGlyph name="check" color={AppColors.white} size={16} /> : null}</View>
