@@ -41,14 +41,31 @@ function storedLineOf(body: unknown): Chat | undefined {
 
 /**
  * The service's lines followed by the held lines it does not have (each held
- * line matched to at most one service line, so two equal lines stay two).
+ * line matched to at most one service line, the first that is the same line,
+ * so two equal lines stay two). Service lines are looked up by id and by
+ * sender and text, so a reload of a long conversation costs one pass over it.
  */
 function mergeLines(service: Chat[], held: Chat[]): Chat[] {
-  const unmatched = [...service];
+  const byId = new Map<string, number[]>();
+  const byText = new Map<string, number[]>();
+  const add = (m: Map<string, number[]>, k: string, i: number) => {
+    const at = m.get(k);
+    if (at) at.push(i);
+    else m.set(k, [i]);
+  };
+  const textKey = (c: Chat) => `${c.senderId}\u0000${c.chatMessage}`;
+  service.forEach((l, i) => {
+    if (l.id !== undefined) add(byId, l.id, i);
+    add(byText, textKey(l), i);
+  });
+  const matched = new Uint8Array(service.length);
   const late: Chat[] = [];
   for (const c of held) {
-    const at = unmatched.findIndex((l) => Chat.sameLine(l, c));
-    if (at >= 0) unmatched.splice(at, 1);
+    // Every line that can be the same line as `c` shares its id or its sender and text.
+    const candidates = [...(c.id !== undefined ? (byId.get(c.id) ?? []) : []), ...(byText.get(textKey(c)) ?? [])];
+    let at = -1;
+    for (const i of candidates) if (!matched[i] && (at < 0 || i < at) && Chat.sameLine(service[i], c)) at = i;
+    if (at >= 0) matched[at] = 1;
     else late.push(c);
   }
   return [...service, ...late];
