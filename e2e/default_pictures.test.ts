@@ -84,4 +84,22 @@ describe('a member picture that fails to load shows the default picture', () => 
     await expectDefaults(jordan.getByTestId('chat-title').last(), DEFAULT);
   });
 
+
+  test("the story board's video that can't be fetched says so instead of spinning", async () => {
+    s.host.faults.add({ path: '/uploads/jordan_m/media/finish-line.mp4', status: 404, body: 'gone', times: 100 });
+    await open(jordan, 'MyProfileDetails');
+    await waitTop(jordan, 'MyProfileDetails');
+    await jordan.getByTestId('my-life-edit').last().click();
+    await waitTop(jordan, 'StoryBoardMain');
+    const board = jordan.getByTestId('story-board').last();
+    await board.getByTestId('media-video-failed-3102').waitFor({ timeout: 15000 });
+    await board.getByText('Video unavailable').waitFor();
+    assert.equal(await board.getByTestId('media-loading-3102').count(), 0);
+    // The picture beside it is drawn.
+    const seen = await picturesIn(board.getByTestId('story-tile-3101'));
+    assert.ok(seen.count >= 1);
+    assert.deepEqual(seen.broken, []);
+    await jordan.getByTestId('story-board-back').last().click();
+    await waitTop(jordan, 'MyProfileDetails');
+  });
 });

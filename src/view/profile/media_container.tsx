@@ -43,18 +43,36 @@ export const MediaContainer = observer(function MediaContainer(p: MediaContainer
   };
   const id = String(p.media.id);
   const [textBox, setTextBox] = useState(0);
+  const pictureUri = typeof p.media.fileUrl === 'string' ? p.media.fileUrl : '';
+  // Kept per address, so a new address is tried again.
+  const [failedPicture, setFailedPicture] = useState<string | undefined>(undefined);
+  const pictureShown = pictureUri !== '' && failedPicture !== pictureUri;
   const inset = p.textInset ?? 0;
   return (
     <Pressable
       testID={`media-tile-${id}`}
       accessibilityRole="button"
-      // A text post reads its own text; a picture or a video is named by its kind.
-      accessibilityLabel={p.media.fileType === 'image' ? 'Picture' : p.media.fileType === 'video' ? 'Video' : undefined}
+      // A text post reads its own text; a picture or a video is named by its kind, and says so when it can't be shown.
+      accessibilityLabel={
+        p.media.fileType === 'image'
+          ? pictureShown
+            ? 'Picture'
+            : 'Picture unavailable'
+          : p.media.fileType === 'video'
+            ? tile.failed
+              ? 'Video unavailable'
+              : 'Video'
+            : undefined
+      }
       onPress={open}
       style={styles.tile}
     >
       {p.media.fileType === 'image' ? (
-        <PictureTile id={id} uri={typeof p.media.fileUrl === 'string' ? p.media.fileUrl : ''} />
+        pictureShown ? (
+          <Image testID={`media-image-${id}`} source={{ uri: pictureUri }} style={styles.fill} contentFit="cover" onError={() => setFailedPicture(pictureUri)} />
+        ) : (
+          <Unavailable testID={`media-image-failed-${id}`} icon="broken-image" label="Picture unavailable" />
+        )
       ) : p.media.fileType === 'video' ? (
         tile.ready ? (
           <VideoThumb tile={tile} id={id} />
@@ -79,21 +97,14 @@ export const MediaContainer = observer(function MediaContainer(p: MediaContainer
   );
 });
 
-/** The tile's failure state: a grey box with a crossed-out mark and what failed, in words. */
+/** The tile's failure state: a grey box with a crossed-out mark and what failed, in words (the tile's name says it too). */
 function Unavailable({ testID, icon, label }: { testID: string; icon: 'broken-image' | 'videocam-off'; label: string }): React.ReactElement {
   return (
-    <View testID={testID} accessible accessibilityLabel={label} style={[styles.fill, styles.loading]}>
-      <IconGlyph name={icon} color={AppColors.grey} size={32} />
+    <View testID={testID} style={[styles.fill, styles.loading]}>
+      <IconGlyph name={icon} color="#4A4A4A" size={32} />
       <AppText style={styles.unavailable}>{label}</AppText>
     </View>
   );
-}
-
-function PictureTile({ id, uri }: { id: string; uri: string }): React.ReactElement {
-  // Kept per address, so a new address is tried again.
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (uri === '' || failed === uri) return <Unavailable testID={`media-image-failed-${id}`} icon="broken-image" label="Picture unavailable" />;
-  return <Image testID={`media-image-${id}`} source={{ uri }} style={styles.fill} contentFit="cover" onError={() => setFailed(uri)} />;
 }
 
 const VideoThumb = observer(function VideoThumb({ tile, id }: { tile: MediaTileState; id: string }): React.ReactElement {
@@ -146,6 +157,6 @@ const styles = StyleSheet.create({
     padding: 4,
     overflow: 'hidden',
   },
-  unavailable: { color: AppColors.grey, fontSize: 11, fontWeight: '700', textAlign: 'center', marginTop: 4 },
+  unavailable: { color: '#4A4A4A', fontSize: 11, fontWeight: '700', textAlign: 'center', marginTop: 4 },
   textLabel: { color: AppColors.white, fontSize: 12, lineHeight: TEXT_LINE, fontWeight: '700', textAlign: 'center', margin: 4 },
 });
