@@ -64,12 +64,16 @@ export const DiscoveryMain = observer(function DiscoveryMain(): React.ReactEleme
         <AppText style={styles.sub}>What are you looking for today?</AppText>
         <View style={styles.pair}>
           <View style={styles.column}>
-            <Image testID="discover-events-picture" source={require('../../../assets/pngs/discover_events_main.png')} style={[styles.square, { borderColor: AMBER }]} resizeMode="cover" />
+            <View style={[styles.square, { borderColor: AMBER }]}>
+              <Image testID="discover-events-picture" source={require('../../../assets/pngs/discover_events_main.png')} style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]} resizeMode="cover" />
+            </View>
             <AppText style={styles.label}>Discover</AppText>
             <AppText style={styles.caption}>Activities/ Events</AppText>
           </View>
           <View style={styles.column}>
-            <Image testID="discover-matches-picture" source={require('../../../assets/pngs/discover_matches_main.png')} style={[styles.square, { borderColor: PINK }]} resizeMode="cover" />
+            <View style={[styles.square, { borderColor: PINK }]}>
+              <Image testID="discover-matches-picture" source={require('../../../assets/pngs/discover_matches_main.png')} style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]} resizeMode="cover" />
+            </View>
             <AppText style={styles.label}>Discover</AppText>
             <AppText style={styles.caption}>Interesting Matches</AppText>
           </View>
@@ -98,7 +102,7 @@ const styles = StyleSheet.create({
   sub: { fontSize: 15, color: AppColors.black, marginTop: 6, textAlign: 'center' },
   pair: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch', justifyContent: 'space-between' },
   column: { flex: 1, alignItems: 'center', marginHorizontal: 6 },
-  square: { width: '100%', height: undefined, aspectRatio: 1, borderWidth: 3, borderRadius: 12, backgroundColor: AppColors.white },
+  square: { width: '100%', aspectRatio: 1, borderWidth: 3, borderRadius: 12, backgroundColor: AppColors.white, overflow: 'hidden' },
   label: { marginTop: 8, fontWeight: '700', fontSize: 15, color: AppColors.black },
   caption: { fontSize: 13, color: AppColors.black },
   button: { flex: 1, marginHorizontal: 6, borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
