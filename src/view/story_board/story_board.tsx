@@ -2,6 +2,7 @@
 // progress panel and three tabs over the signed-in member's media list.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
+import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
@@ -229,7 +230,7 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.banner} />
+        <Image testID="story-board-banner" source={require('../../../assets/pngs/get_discovered_bg.png')} style={styles.banner} contentFit="cover" />
         <View style={[styles.avatarFrame, { marginTop: -25 }]}>
           {p.profilePictureUrl ? (
             <MemberPicture uri={p.profilePictureUrl} style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }} />
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
   barTitle: { fontSize: 18, fontWeight: '600', color: AppColors.black },
   body: { paddingBottom: 40 },
-  banner: { height: 120, backgroundColor: '#1B3A4B' },
+  banner: { height: 120, width: '100%', backgroundColor: '#1B3A4B' },
   avatarFrame: { alignItems: 'center' },
   name: { marginTop: 8, textAlign: 'center', fontSize: 18, fontWeight: '600', color: AppColors.black },
   place: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 4 },
