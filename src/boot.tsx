@@ -11,6 +11,57 @@ type Stage = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; App: Co
 
 const sharedChunksIn = new Set<string>();
 
+type Define = (factory: unknown, id: unknown, ...rest: unknown[]) => unknown;
+type MetroGlobal = { __d?: Define; __r?: (id: number) => unknown };
+
+/** The modules the shared chunk registered (in the order it lists them) and not yet evaluated here. */
+const sharedModules: number[] = [];
+
+/** Notes the id of every module registered until the returned function is called. */
+function noteRegistrations(): () => void {
+  const g = globalThis as MetroGlobal;
+  const define = g.__d;
+  if (typeof define !== 'function') return () => undefined;
+  g.__d = (factory, id, ...rest) => {
+    if (typeof id === 'number') sharedModules.push(id);
+    return define(factory, id, ...rest);
+  };
+  return () => {
+    g.__d = define;
+  };
+}
+
+/** Longest stretch of module evaluation before the browser gets a turn. */
+const SLICE_MS = 8;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Evaluates the shared chunk's modules a few at a time, the browser getting a
+ * turn between, so the app's import finds them ready instead of evaluating
+ * them all in one long task. The chunk lists a module before the ones it
+ * imports, so they are taken from its end: each module's imports are mostly
+ * in already. A module that fails is left alone: the app's own import of it
+ * reports the failure.
+ */
+async function evaluateSharedModules(): Promise<void> {
+  const load = (globalThis as MetroGlobal).__r;
+  if (typeof load !== 'function') return;
+  let start = performance.now();
+  while (sharedModules.length) {
+    const id = sharedModules.pop() as number;
+    try {
+      load(id);
+    } catch {
+      // reported where the app imports it
+    }
+    if (performance.now() - start >= SLICE_MS) {
+      await nextTask();
+      start = performance.now();
+    }
+  }
+}
+
 /**
  * In the web build: the chunk the app's deferred parts share, which the build
  * leaves out of the page (scripts/web_chunks.mjs) and names in
@@ -27,11 +78,14 @@ async function loadSharedChunks(): Promise<void> {
     await new Promise<void>((resolve, reject) => {
       const script = doc.createElement('script');
       script.src = src;
+      const noted = noteRegistrations();
       script.onload = () => {
+        noted();
         sharedChunksIn.add(src);
         resolve();
       };
       script.onerror = () => {
+        noted();
         script.remove();
         reject(new Error(`could not load ${src}`));
       };
@@ -55,6 +109,7 @@ function removePageSplash(): void {
 /** The rest of the app, started up: its root view. */
 export async function loadApp(): Promise<ComponentType> {
   await loadSharedChunks();
+  await evaluateSharedModules();
   const app = await import('./main');
   await app.startUp();
   return app.MyApp;
