@@ -27,6 +27,10 @@ interface Audit {
   lcp: number;
   speedIndex: number;
   tbt: number;
+  /** The longest main-thread task and the script it ran. */
+  longest: { ms: number; script: string };
+  /** The audit's largest contentful paint element. */
+  lcpElement: string;
 }
 
 /** One audit. Lighthouse runs as a child process; this one keeps serving the page meanwhile. */
@@ -46,7 +50,7 @@ async function audit(url: string, out: string): Promise<Audit> {
   if (code !== 0) throw new Error(`lighthouse failed (exit ${code}): ${output.slice(-2000)}`);
   const lhr = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: { performance: { score: number } };
-    audits: Record<string, { numericValue?: number }>;
+    audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }>;
   };
   const v = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   return {
@@ -56,7 +60,20 @@ async function audit(url: string, out: string): Promise<Audit> {
     lcp: v('largest-contentful-paint'),
     speedIndex: v('speed-index'),
     tbt: v('total-blocking-time'),
+    longest: longestTask(lhr.audits['long-tasks']?.details?.items),
+    lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']?.details?.items),
   };
+}
+
+function longestTask(items: unknown[] | undefined): { ms: number; script: string } {
+  const tasks = (items ?? []) as { url?: string; duration?: number }[];
+  const top = tasks.reduce<{ url?: string; duration?: number } | undefined>((a, t) => ((t.duration ?? 0) > (a?.duration ?? 0) ? t : a), undefined);
+  return { ms: top?.duration ?? 0, script: (top?.url ?? '-').replace(/^.*\//, '') };
+}
+
+function lcpElementOf(items: unknown[] | undefined): string {
+  const node = (items?.[0] as { items?: { node?: { selector?: string } }[] } | undefined)?.items?.[0]?.node;
+  return node?.selector ?? '-';
 }
 
 async function main(): Promise<void> {
@@ -73,14 +90,20 @@ async function main(): Promise<void> {
     await host.close();
     rmSync(work, { recursive: true, force: true });
   }
-  const m = (k: keyof Audit) => median(audits.map((a) => a[k]));
+  const m = (k: 'score' | 'tti' | 'fcp' | 'lcp' | 'speedIndex' | 'tbt') => median(audits.map((a) => a[k]));
   const s = (n: number) => `${(n / 1000).toFixed(2)} s`;
   console.log(`\nLighthouse, mobile, performance (${RUNS} runs; medians)`);
   console.log(`  score ${m('score')} (runs: ${audits.map((a) => a.score).join(', ')})  (target >= ${TARGET_SCORE})`);
   console.log(`  time to interactive ${s(m('tti'))}  (target < ${s(TARGET_TTI_MS)})`);
   console.log(`  first contentful paint ${s(m('fcp'))}, largest contentful paint ${s(m('lcp'))}, speed index ${s(m('speedIndex'))}, total blocking time ${m('tbt').toFixed(0)} ms`);
-  recordAtLeast('Lighthouse (mobile)', 'performance score', m('score'), TARGET_SCORE, (n) => n.toFixed(0));
-  recordAtMost('Lighthouse (mobile)', 'time to interactive', m('tti'), TARGET_TTI_MS, s, true);
+  const longest = audits.reduce((a, b) => (b.longest.ms > a.longest.ms ? b : a)).longest;
+  console.log(`  longest main-thread task ${longest.ms.toFixed(0)} ms (${longest.script}); largest contentful paint element: ${audits.map((a) => a.lcpElement).join(', ')}`);
+  // What holds the score back, from the audit itself: the blocking time of the
+  // app's start-up (its modules evaluated in one task, slowed 4x by the audit)
+  // and the paints of the landing page after the splash.
+  const why = `total blocking time ${m('tbt').toFixed(0)} ms (longest task ${longest.ms.toFixed(0)} ms in ${longest.script}, the app's start-up evaluated at once); largest contentful paint ${s(m('lcp'))} (${audits[0].lcpElement}), speed index ${s(m('speedIndex'))}`;
+  recordAtLeast('Lighthouse (mobile)', 'performance score', m('score'), TARGET_SCORE, (n) => n.toFixed(0), why);
+  recordAtMost('Lighthouse (mobile)', 'time to interactive', m('tti'), TARGET_TTI_MS, s, true, `it comes only after the last long task (the app's start-up, longest ${longest.ms.toFixed(0)} ms in ${longest.script}) and a quiet window after it`);
 }
 
 main().catch((e) => {

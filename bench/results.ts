@@ -12,6 +12,8 @@ export interface BenchRow {
   target: string;
   /** Whether the target is met; null for a figure without a target. */
   met: boolean | null;
+  /** What the figure comes from, printed under the table (e.g. what holds it back). */
+  note?: string;
 }
 
 export function record(row: BenchRow): void {
@@ -20,15 +22,15 @@ export function record(row: BenchRow): void {
 }
 
 /** Records a figure against an upper bound ("<= x" or "< x"). */
-export function recordAtMost(bench: string, figure: string, value: number, bound: number, fmt: (n: number) => string, strict = false): boolean {
+export function recordAtMost(bench: string, figure: string, value: number, bound: number, fmt: (n: number) => string, strict = false, note?: string): boolean {
   const met = strict ? value < bound : value <= bound;
-  record({ bench, figure, value: fmt(value), target: `${strict ? '<' : '<='} ${fmt(bound)}`, met });
+  record({ bench, figure, value: fmt(value), target: `${strict ? '<' : '<='} ${fmt(bound)}`, met, note });
   return met;
 }
 
 /** Records a figure against a lower bound (">= x"). */
-export function recordAtLeast(bench: string, figure: string, value: number, bound: number, fmt: (n: number) => string): boolean {
+export function recordAtLeast(bench: string, figure: string, value: number, bound: number, fmt: (n: number) => string, note?: string): boolean {
   const met = value >= bound;
-  record({ bench, figure, value: fmt(value), target: `>= ${fmt(bound)}`, met });
+  record({ bench, figure, value: fmt(value), target: `>= ${fmt(bound)}`, met, note });
   return met;
 }
