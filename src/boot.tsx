@@ -34,7 +34,18 @@ function noteRegistrations(): () => void {
 /** Longest stretch of module evaluation before the browser gets a turn. */
 const SLICE_MS = 8;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A new task, soon: a message to the page itself (nested time-outs are held back 4 ms each). */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Evaluates the shared chunk's modules a few at a time, the browser getting a
