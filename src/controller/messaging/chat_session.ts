@@ -37,6 +37,8 @@ export class ChatSession {
   socket: Socket | undefined = undefined;
   isConnected = false;
   isSending = false;
+  /** Whether the conversation's first load has ended (the list then opens at its newest line). */
+  loaded = false;
   reconnectTimer: ReturnType<typeof setInterval> | undefined = undefined;
   /** Set by the view to redraw. */
   onChange: (() => void) | undefined = undefined;
@@ -53,7 +55,12 @@ export class ChatSession {
   start(): void {
     appData.chatPartnerId = this.target.receiverId;
     appData.inChat = true;
-    void this.chatController.openConversation(this.target.receiverId).then(() => this.onNewLine?.());
+    void this.chatController.openConversation(this.target.receiverId).then(() => {
+      if (this.closed) return;
+      this.loaded = true;
+      this.changed();
+      this.onNewLine?.();
+    });
     void this.initializeSocket();
     this.reconnectTimer = setInterval(() => {
       if (!this.isConnected) void this.initializeSocket();

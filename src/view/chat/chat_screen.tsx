@@ -109,13 +109,17 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
       </View>
       <ImageBackground source={require('../../../assets/images/sign_up/bg.png')} style={{ flex: 1 }}>
         <View style={styles.lighten}>
-          <FlashList
-            ref={list}
-            testID="chat-lines"
-            data={chats}
-            keyExtractor={(c, i) => c.id ?? `${c.senderId}-${c.createdAt.getTime()}-${i}`}
-            renderItem={({ item }) => (item.senderId === senderId ? <SenderContainer line={item} /> : <ReplyContainer line={item} />)}
-          />
+          {/* Drawn once the conversation is loaded, opening at its newest line: only the lines on screen are drawn, however long the conversation. */}
+          {session.loaded ? (
+            <FlashList
+              ref={list}
+              testID="chat-lines"
+              data={chats}
+              initialScrollIndex={chats.length > 0 ? chats.length - 1 : undefined}
+              keyExtractor={(c, i) => c.id ?? `${c.senderId}-${c.createdAt.getTime()}-${i}`}
+              renderItem={({ item }) => (item.senderId === senderId ? <SenderContainer line={item} /> : <ReplyContainer line={item} />)}
+            />
+          ) : null}
         </View>
       </ImageBackground>
       <View style={styles.inputRow}>
