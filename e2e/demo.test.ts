@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SEED_PASSWORD } from '../service-host/src/seed';
+import { chain, chooseGalleryPicture, shown, tourToShell } from './new_member';
 import { openAppPage, picturesIn, signInThroughLogin, startSession, type AppSession } from './support';
 
 type Hooks = { Nav: { stack(): { kind: string }[] } };
@@ -72,9 +73,10 @@ describe('the demo host without its test-only controls', () => {
     await s.close();
   });
 
-  test('a new member signs up with the code read from the outbox page', { timeout: 120_000 }, async () => {
+  test('a new member signs up with the code read from the outbox page and ends on My Dashboard', { timeout: 180_000 }, async () => {
     const email = 'sam.rivers@kavo.test';
     const page = await s.newPage();
+    await page.clock.install();
     await page.goto(`${s.host.url}/`);
     assert.equal((await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(email)}`)).status, 404, 'no control endpoint');
     await page.getByTestId('landing-screen').waitFor({ timeout: 20000 });
@@ -115,5 +117,40 @@ describe('the demo host without its test-only controls', () => {
     assert.ok(s.host.state.members.find((m) => m.email === email)?.activated, 'account activated');
     await page.getByTestId('location-next').click();
     await page.getByTestId('create-profile-image').waitFor({ timeout: 15000 });
+
+    // The rest of the sign-up: a picture, both halves of the questionnaire, no story yet, the interests.
+    await chooseGalleryPicture(page);
+    await page.getByTestId('upload-profile-image').click();
+    const ownHub = shown(page, 'more-details');
+    await ownHub.waitFor({ timeout: 15000 });
+    await ownHub.getByTestId('about-me-field').fill('Weekend climber and weekday cook');
+    await chain(page, false, [1, 3, 1, 2, 1, 4, 4, 5, 1], 178, [0.5, 0.05, 0.5]);
+    await shown(page, 'my-details').getByTestId('summary-continue').click();
+    const matchHub = shown(page, 'more-details-my-match');
+    await matchHub.waitFor();
+    await matchHub.getByTestId('about-me-field').fill('Someone who likes mornings outdoors');
+    await chain(page, true, [2, 4, 3, 3, 2, 2, 3, 1, 2], 165, [0.95, 0.05, 0.5]);
+    await shown(page, 'my-match-profile').getByTestId('summary-continue').click();
+    await shown(page, 'story-step').getByRole('button', { name: 'Skip for now >>' }).click();
+    const interests = shown(page, 'interest');
+    await interests.waitFor();
+    for (const name of ['Travels', 'Food']) await interests.getByRole('checkbox', { name, exact: true }).click();
+    await interests.getByTestId('interest-save').click();
+
+    // The tour into the shell; the dashboard's completeness check fetches the new picture, finds the
+    // profile whole and leaves the member on My Dashboard.
+    const probe = page.waitForResponse((r) => r.request().resourceType() === 'fetch' && /\/uploads\/.+\/profile\/\d+\.jpg$/.test(r.url()), { timeout: 30000 });
+    await tourToShell(page);
+    await page.getByText('My Dashboard', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal((await probe).status(), 200, 'the uploaded picture is served');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    assert.equal(await page.getByText('You do not have a valid profile picture. Kindly upload one').count(), 0);
+    assert.equal(await page.getByTestId('my-profile').count(), 0, 'not sent to the own profile');
+    await page.getByTestId('home-dashboard').waitFor();
+    const member = s.host.state.members.find((m) => m.email === email);
+    assert.ok(member, 'the new member is stored');
+    assert.deepEqual(s.host.state.requests.filter((r) => r.path === '/api/v1/profile/set_interests').map((r) => [r.userId, r.body]), [
+      [member.userId, { interests: ['Travels', 'Food'] }],
+    ]);
   });
 });

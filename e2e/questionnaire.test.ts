@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { chunk, openApp, png, startSession, type AppSession } from './support';
+import { chain, chooseGalleryPicture, shown, snack, tourToShell } from './new_member';
+import { chunk, openApp, startSession, type AppSession } from './support';
 
 const EMAIL = 'robin.vale@kavo.test';
 const PASSWORD = 'Secret123';
@@ -37,18 +38,6 @@ describe('the profile questionnaire in the browser', () => {
     page.evaluate(`(${fn.toString()})(globalThis.__kavoTest)`) as Promise<Awaited<T>>;
   const stack = (page: Page) => hooks(page, (h) => h.Nav.stack().map((p) => p.kind));
   const posts = (path: string) => s.host.state.requests.filter((r) => r.method === 'POST' && r.path === path);
-
-  /** The screen of that test id that is on show (pages beneath stay in the document). */
-  const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
-
-  /** Waits for a snackbar's text, then moves the page's clock past its 3 s so the next one shows at once. */
-  async function snack(page: Page, text: string): Promise<void> {
-    const line = page.getByText(text, { exact: true }).first();
-    await line.waitFor({ timeout: 5000 });
-    assert.equal(await page.getByText(text, { exact: true }).count(), 1, `"${text}" shown once`);
-    await page.clock.fastForward(3500);
-    await line.waitFor({ state: 'detached', timeout: 5000 });
-  }
 
   /** Every row of a summary on show: its label and the answer it shows. */
   async function summaryAnswers(page: Page, id: string): Promise<[string, string][]> {
@@ -105,60 +94,6 @@ describe('the profile questionnaire in the browser', () => {
     await page.getByTestId('create-profile-image').waitFor({ timeout: 10000 });
   }
 
-  /** A question screen: SAVE with nothing picked shows its message once, then a pick and SAVE. */
-  async function answer(page: Page, kind: string, message: string, choice: number): Promise<void> {
-    const q = shown(page, `question-${kind}`);
-    await q.waitFor();
-    await q.getByTestId('question-save').click();
-    await snack(page, message);
-    await q.getByTestId(`choice-${choice}`).click();
-    await q.getByTestId('question-save').click();
-  }
-
-  async function rulerTo(page: Page, cm: number): Promise<void> {
-    await page.getByTestId('question-Height').getByTestId('height-ruler-scroll').evaluate((el, y) => {
-      el.scrollTop = y;
-      el.dispatchEvent(new Event('scroll'));
-    }, cm * 10);
-    await page.getByText(`${String(cm).padStart(3, '0')} cm`).waitFor();
-  }
-
-  async function slide(page: Page, key: string, fraction: number): Promise<void> {
-    const box = await page.locator(`[data-testid="slider-${key}"]:visible`).first().boundingBox();
-    assert.ok(box, `slider ${key}`);
-    await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-  }
-
-  /** The whole question chain from the hub's Career row; answers by choice index. */
-  async function chain(page: Page, match: boolean, choices: number[], cm: number, sliders: number[]): Promise<void> {
-    const kindOfLifestyle = match ? 'question-MyMatchLifestyle' : 'question-Lifestyle';
-    await page.getByTestId(match ? 'more-details-my-match' : 'more-details').getByTestId('hub-row-Career').click();
-    await answer(page, 'Career', 'Please select career', choices[0]);
-    const height = shown(page, 'question-Height');
-    await height.waitFor();
-    await height.getByTestId('question-save').click();
-    await snack(page, 'Select your height');
-    await rulerTo(page, cm);
-    await height.getByTestId('question-save').click();
-    const steps: [string, string][] = [
-      ['Education', 'Please select education'],
-      ['BodyType', 'Please select body type'],
-      ['HaveKids', 'Do you have kids'],
-      ['WantKids', 'Do you want kids?'],
-      ['Ethnicity', 'select your ethnic origin'],
-      ['Politics', 'Select your political orientation'],
-      ['Religion', 'Select your religious orientation'],
-      ['RelationshipStatus', 'Select your relationship status'],
-    ];
-    for (const [i, [kind, message]] of steps.entries()) await answer(page, kind, message, choices[i + 1]);
-    const life = shown(page, kindOfLifestyle);
-    await life.waitFor();
-    await life.getByTestId('lifestyle-save').click();
-    await snack(page, 'How often do you go to gym');
-    for (const [i, key] of ['exercise', 'smoke', 'drink'].entries()) await slide(page, key, sliders[i]);
-    await life.getByTestId('lifestyle-save').click();
-  }
-
   test('a new member gives a picture, answers both halves and the interests, lands in the shell, then edits without changing anything', { timeout: 180_000 }, async () => {
     const page = await s.newPage();
     await signUp(page);
@@ -167,17 +102,7 @@ describe('the profile questionnaire in the browser', () => {
     await page.getByTestId('upload-profile-image').click();
     await snack(page, 'Take a photo or choose one from your gallery first.');
     assert.equal(posts('/api/v1/profile/upload_profile_picture').length, 0);
-    await page.getByTestId('upload-from-gallery').click();
-    await page.getByTestId('picker-preview-avatar').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('picker-gallery').click();
-    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: png(800, 600) });
-    await page.getByTestId('image-cropper').waitFor();
-    await page.getByText('Image Profile Picture').waitFor();
-    await page.getByTestId('crop-preset-2').click();
-    await page.getByTestId('crop-done').click();
-    await page.getByTestId('use-image').click();
-    await page.getByTestId('picture-chosen').waitFor();
+    await chooseGalleryPicture(page);
     s.host.faults.add({ method: 'POST', path: '/api/v1/profile/upload_profile_picture', delayMs: 1500 });
     await page.getByTestId('upload-profile-image').click();
     await page.getByTestId('upload-progress').waitFor({ timeout: 5000 });
@@ -330,15 +255,7 @@ describe('the profile questionnaire in the browser', () => {
     const label = (await page.getByTestId('get-started').getByText('Get Started', { exact: true }).boundingBox())!;
     assert.deepEqual([Math.round(pill.x), Math.round(pill.width)], [20, 350]);
     assert.ok(label.x - pill.x >= 16 && pill.x + pill.width - (label.x + label.width) >= 16, `the label sits ${label.x - pill.x} px inside the pill`);
-    await page.getByTestId('get-started').click();
-    const swiper = shown(page, 'intro-swiper');
-    await swiper.waitFor();
-    await swiper.evaluate((el) => {
-      el.scrollLeft = el.scrollWidth;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await page.getByTestId('continue-to-dashboard').click();
-    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    await tourToShell(page);
     await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'HomeNavigationBar', undefined, { timeout: 15000 });
     assert.deepEqual(posts('/api/v1/profile/set_interests')[0].body, { interests: ['Science', 'Food', 'Dining Out', 'Travels', 'Sports'] });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('firstRun')), 'false');
