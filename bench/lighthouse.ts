@@ -99,11 +99,10 @@ async function main(): Promise<void> {
   const longest = audits.reduce((a, b) => (b.longest.ms > a.longest.ms ? b : a)).longest;
   console.log(`  longest main-thread task ${longest.ms.toFixed(0)} ms (${longest.script}); largest contentful paint element: ${audits.map((a) => a.lcpElement).join(', ')}`);
   // What holds the score back, from the audit itself: the blocking time of the
-  // app's start-up (its modules evaluated in one task, slowed 4x by the audit)
-  // and the paints of the landing page after the splash.
-  const why = `total blocking time ${m('tbt').toFixed(0)} ms (longest task ${longest.ms.toFixed(0)} ms in ${longest.script}, the app's start-up evaluated at once); largest contentful paint ${s(m('lcp'))} (${audits[0].lcpElement}), speed index ${s(m('speedIndex'))}`;
+  // start-up's tasks (slowed 4x by the audit) and the paints.
+  const why = `total blocking time ${m('tbt').toFixed(0)} ms (longest task ${longest.ms.toFixed(0)} ms, in ${longest.script}); largest contentful paint ${s(m('lcp'))} (${audits[0].lcpElement}), speed index ${s(m('speedIndex'))}`;
   recordAtLeast('Lighthouse (mobile)', 'performance score', m('score'), TARGET_SCORE, (n) => n.toFixed(0), why);
-  recordAtMost('Lighthouse (mobile)', 'time to interactive', m('tti'), TARGET_TTI_MS, s, true, `it comes only after the last long task (the app's start-up, longest ${longest.ms.toFixed(0)} ms in ${longest.script}) and a quiet window after it`);
+  recordAtMost('Lighthouse (mobile)', 'time to interactive', m('tti'), TARGET_TTI_MS, s, true, `it comes only after the page's last long task and a quiet window after it (the longest task ${longest.ms.toFixed(0)} ms, in ${longest.script})`);
 }
 
 main().catch((e) => {

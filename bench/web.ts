@@ -329,6 +329,8 @@ interface Landing {
   tapAt: number;
   /** Bytes over the network (as sent, encoded) until then. */
   bytes: number;
+  /** When the page drew its copy of the splash (its 3 s count from there), from the start of the load. */
+  splashAt: number;
 }
 
 // Notes when the first tap reaches the page.
@@ -367,12 +369,15 @@ async function landingCold(browser: Browser, url: string): Promise<Landing> {
     const at = await page.waitForFunction(FIND_SIGN_IN, undefined, { polling: 'raf', timeout: 120_000 });
     const spot = (await at.jsonValue()) as { x: number; y: number };
     await page.mouse.click(spot.x, spot.y);
-    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt);
+    const { tapAt, splashAt } = await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __KAVO_SPLASH_AT__?: number };
+      return { tapAt: w.__tapAt, splashAt: typeof w.__KAVO_SPLASH_AT__ === 'number' ? w.__KAVO_SPLASH_AT__ - performance.timeOrigin : NaN };
+    });
     tapped = true;
     if (typeof tapAt !== 'number') throw new Error('the tap on "Sign in with KAVO" did not reach the page');
     // The tap was answered: the sign-in page opens.
     await page.getByTestId('login-screen').last().waitFor({ timeout: 120_000 });
-    return { tapAt, bytes };
+    return { tapAt, bytes, splashAt };
   } finally {
     await context.close();
   }
@@ -498,7 +503,13 @@ async function main(): Promise<void> {
     console.log(`\nLanding page on a phone network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, cold; ${LANDING_RUNS} loads)`);
     console.log(`  "Sign in with KAVO" takes a tap:      ${spread(landings.map((l) => l.tapAt), ms)}  (target <= ${ms(TARGET_LANDING_MS)})  ${landingMs <= TARGET_LANDING_MS ? 'ok' : 'MISSED'}`);
     console.log(`  fetched until then (as sent):        ${spread(landings.map((l) => l.bytes), kb)}`);
-    recordAtMost('web first load', 'landing page takes a tap, phone network (median)', landingMs, TARGET_LANDING_MS, (n) => `${(n / 1000).toFixed(2)} s`);
+    // The splash stays 3 s from the page's first paint (the design fixes it), so
+    // the figure is that paint, the 3 s and the landing page's own draw.
+    const splashAt = median(landings.map((l) => l.splashAt));
+    const drawMs = median(landings.map((l) => l.tapAt - l.splashAt - 3000));
+    console.log(`  splash drawn by the page at:         ${spread(landings.map((l) => l.splashAt), ms)}; landing page after the 3 s: median ${ms(drawMs)}`);
+    const landingNote = `the page draws the splash at ${ms(splashAt)}, the splash stays the 3 s the design fixes, and the landing page takes a tap ${ms(drawMs)} after them`;
+    recordAtMost('web first load', 'landing page takes a tap, phone network (median)', landingMs, TARGET_LANDING_MS, (n) => `${(n / 1000).toFixed(2)} s`, false, landingNote);
     record({ bench: 'web first load', figure: 'bytes fetched before the landing page, phone network', value: kb(landingBytes), target: '', met: null });
 
     // One more screen module, added the way new screens are.
