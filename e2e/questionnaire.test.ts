@@ -200,6 +200,8 @@ describe('the profile questionnaire in the browser', () => {
     await step.getByTestId('story-add').click();
     await page.getByRole('button', { name: 'Add Text Post' }).click();
     const editor = shown(page, 'new-text-post');
+    await editor.waitFor();
+    assert.equal(await shown(page, 'story-step-sheet').count(), 0, 'the add sheet is gone once the editor shows');
     await editor.getByTestId('text-post-field').fill('Weekend hikes and good coffee');
     await editor.getByTestId('text-post-next').click();
     const preview = shown(page, 'preview-text-post');

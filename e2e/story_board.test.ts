@@ -72,6 +72,15 @@ describe('the story board in the browser', () => {
     assert.deepEqual(media().map((m) => m.id), ['8802', '8803']);
     assert.deepEqual(await tiles(0), ['story-tile-8802', 'story-tile-8803']);
 
+    // "Add Text Post" from the add sheet: the sheet is gone once the editor shows, and the editor's Cancel answers the first click.
+    await board.getByTestId('story-board-add').click();
+    await page.getByRole('button', { name: 'Add Text Post' }).click();
+    await shown(page, 'new-text-post').waitFor();
+    assert.equal(await shown(page, 'story-add-sheet').count(), 0, 'the add sheet is gone once the editor shows');
+    await shown(page, 'new-text-post').getByTestId('text-post-cancel').click({ timeout: 5000 });
+    await waitTop(page, 'StoryBoardMain');
+    assert.equal(await shown(page, 'story-add-sheet').count(), 0, 'the add sheet stays closed');
+
     // The back arrow returns to the own profile.
     await board.getByTestId('story-board-back').click();
     await waitTop(page, 'MyProfileDetails');

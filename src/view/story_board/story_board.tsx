@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
+import { useActionSheet } from '../../components/action_sheet';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import type { UserMediaupload } from '../../model/user_profile';
 import { Nav } from '../../platform/navigation';
@@ -203,7 +204,7 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
   const c = useStoryBoard();
   const p = useProfiles();
   const [tab, setTab] = useState(0);
-  const [sheet, setSheet] = useState(false);
+  const sheet = useActionSheet();
   const [, redraw] = useState(0);
   useEffect(() => {
     void c.reloadOwnProfile();
@@ -215,7 +216,7 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
   const me = p.userProfile;
   const name = LocalStorage.read(StoreKeys.name);
   const avatar = screenSize.width / 5;
-  const close = () => setSheet(false);
+  const close = () => sheet.close();
   // Back to the screen the member came from; the own profile when there is none.
   const back = () => (Nav.stack().length > 1 ? Nav.back() : Nav.to('MyProfileDetails'));
   return (
@@ -225,7 +226,7 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
           <IconGlyph name="arrow-back" color={AppColors.black} size={26} />
         </Pressable>
         <AppText style={styles.barTitle}>Edit My Life</AppText>
-        <Pressable testID="story-board-add" accessibilityRole="button" accessibilityLabel="Add" onPress={() => setSheet(true)} hitSlop={10}>
+        <Pressable testID="story-board-add" accessibilityRole="button" accessibilityLabel="Add" onPress={() => sheet.open(true)} hitSlop={10}>
           <IconGlyph name="add" color={AppColors.black} size={28} />
         </Pressable>
       </View>
@@ -264,14 +265,15 @@ export const StoryBoardMain = observer(function StoryBoardMain(): React.ReactEle
       </ScrollView>
       <UploadProgressOverlay />
       <StorySheet
-        visible={sheet}
+        visible={sheet.visible}
+        animationType={sheet.animationType}
         onDismiss={close}
         testID="story-add-sheet"
         rows={[
           { label: 'Upload Media Post', icon: 'photo-library', onTap: () => (close(), void c.pickImage()) },
           { label: 'Upload Video Post', icon: 'videocam', onTap: () => (close(), void c.pickVideo()) },
           { label: 'Use Camera', icon: 'camera', onTap: () => (close(), void c.captureImage()) },
-          { label: 'Add Text Post', icon: 'edit', onTap: () => (close(), Nav.to('NewTextPost', { origin: 'StoryBoardMain', isEdit: false })) },
+          { label: 'Add Text Post', icon: 'edit', onTap: () => sheet.leave(() => Nav.to('NewTextPost', { origin: 'StoryBoardMain', isEdit: false })) },
           { label: 'Cancel', icon: 'cancel', iconColor: AppColors.red, onTap: close },
         ]}
       />

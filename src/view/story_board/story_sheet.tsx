@@ -16,9 +16,22 @@ export interface SheetRow {
   onTap: () => void;
 }
 
-export function StorySheet({ visible, rows, onDismiss, testID }: { visible: boolean; rows: SheetRow[]; onDismiss: () => void; testID: string }): React.ReactElement {
+export function StorySheet({
+  visible,
+  rows,
+  onDismiss,
+  testID,
+  animationType = 'slide',
+}: {
+  visible: boolean;
+  rows: SheetRow[];
+  onDismiss: () => void;
+  testID: string;
+  /** 'none' when the sheet hides for a screen that opens (see `useActionSheet`). */
+  animationType?: 'slide' | 'none';
+}): React.ReactElement {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onDismiss}>
       <Pressable accessible={false} focusable={false} style={styles.barrier} onPress={onDismiss} testID={`${testID}-barrier`}>
         <Pressable accessible={false} focusable={false} style={styles.sheet} onPress={() => undefined} testID={testID}>
           {rows.map((r) => (

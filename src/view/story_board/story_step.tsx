@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppSnackBars } from '../../components/app_snack_bars';
+import { useActionSheet } from '../../components/action_sheet';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
 import { IconGlyph } from '../../components/icon_glyph';
@@ -31,13 +32,14 @@ export function validateStoryBoard(c: StoryBoardController): void {
 export const MyLIfeStoryBoard = observer(function MyLIfeStoryBoard(): React.ReactElement {
   const c = useStoryBoard();
   useState(() => Registry.put(SignupController, () => new SignupController()));
-  const [sheet, setSheet] = useState(false);
+  const sheet = useActionSheet();
   const picture = LocalStorage.read(StoreKeys.profilePicture);
   const name = LocalStorage.read(StoreKeys.name);
   const side = (screenSize.width * 2) / 5;
   const gap = 10;
   const tile = (screenSize.width - 40 - gap * 2) / 3;
-  const close = () => setSheet(false);
+  const close = () => sheet.close();
+  const open = () => sheet.open(true);
   return (
     <View style={styles.page} testID="story-step">
       <ScrollView contentContainerStyle={styles.body}>
@@ -52,19 +54,19 @@ export const MyLIfeStoryBoard = observer(function MyLIfeStoryBoard(): React.Reac
         <AppText style={styles.title}>Showcase Who You Are!</AppText>
         <AppText style={styles.subtitle}>{'Upload Images, Videos and Text Quotes\nAbout Your Life'}</AppText>
         <View style={styles.divider} />
-        <Pressable testID="story-add" accessibilityRole="button" onPress={() => setSheet(true)} style={styles.add}>
+        <Pressable testID="story-add" accessibilityRole="button" onPress={open} style={styles.add}>
           <AppText style={styles.addText}>Add a Story</AppText>
         </Pressable>
         {c.newStories.length > 0 ? (
           <View style={[styles.grid, { gap }]} testID="story-step-grid">
             {c.newStories.map((f, i) => (
-              <Pressable accessibilityRole="button" accessibilityLabel={`Picture ${i + 1}`} key={`${f.uri}-${i}`} onPress={() => setSheet(true)} style={[styles.tile, { width: tile, height: tile }]}>
+              <Pressable accessibilityRole="button" accessibilityLabel={`Picture ${i + 1}`} key={`${f.uri}-${i}`} onPress={open} style={[styles.tile, { width: tile, height: tile }]}>
                 <Image source={{ uri: f.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
               </Pressable>
             ))}
           </View>
         ) : (
-          <Pressable accessibilityRole="button" testID="story-add-media" onPress={() => setSheet(true)} style={styles.empty}>
+          <Pressable accessibilityRole="button" testID="story-add-media" onPress={open} style={styles.empty}>
             <IconGlyph name="image" color={AppColors.grey} size={32} />
             <AppText style={styles.emptyText}>Add Media</AppText>
           </Pressable>
@@ -78,7 +80,8 @@ export const MyLIfeStoryBoard = observer(function MyLIfeStoryBoard(): React.Reac
       </ScrollView>
       <UploadProgressOverlay />
       <StorySheet
-        visible={sheet}
+        visible={sheet.visible}
+        animationType={sheet.animationType}
         onDismiss={close}
         testID="story-step-sheet"
         rows={[
@@ -87,10 +90,7 @@ export const MyLIfeStoryBoard = observer(function MyLIfeStoryBoard(): React.Reac
           {
             label: 'Add Text Post',
             icon: 'edit',
-            onTap: () => {
-              close();
-              Nav.to('NewTextPost', { origin: 'MyLIfeStoryBoard', isEdit: false });
-            },
+            onTap: () => sheet.leave(() => Nav.to('NewTextPost', { origin: 'MyLIfeStoryBoard', isEdit: false })),
           },
           { label: 'Cancel', icon: 'cancel', iconColor: AppColors.red, onTap: close },
         ]}
