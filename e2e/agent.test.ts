@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { AgentSignupRecord } from '../service-host/src/routes/agent_signup';
-import { accessToken, chooseFile, chooseProfilePicture, openApp, png, startSession, toAgentSignUp, type AppSession } from './support';
+import { accessToken, chooseFile, chooseProfilePicture, fillAgentSignUpForm, openApp, png, startSession, toAgentSignUp, type AppSession } from './support';
 
 const EMAIL = 'vera.lane@kavo.test';
 // Blanks at both ends: the sign-in must send it exactly as the sign-up did.
@@ -163,13 +163,7 @@ describe('VIP Connect in the browser', () => {
   test('sign-up: a confirmation off by a blank is refused at once; going back keeps every entry; an unreadable ID is told; one form for a double tap', { timeout: 180_000 }, async () => {
     const email = 'iris.moss@kavo.test';
     const page = await openAgentSignUp();
-    await page.getByTestId('agent-signup-email').fill(email);
-    await page.getByTestId('agent-signup-name').fill('Iris Moss');
-    await page.getByTestId('agent-signup-birthday-tap').click();
-    await page.getByTestId('date-picker-ok').click();
-    await page.getByTestId('agent-signup-password').fill('Agent2025pw');
-    await page.getByTestId('agent-signup-confirm').fill('Agent2025pw ');
-    await page.getByTestId('agent-signup-next').click();
+    await fillAgentSignUpForm(page, email, 'Agent2025pw ');
     await page.getByText('Password did not match').waitFor();
     assert.deepEqual((await stack(page)).slice(-1), ['SignupAgent']);
     await page.getByTestId('agent-signup-confirm').fill('Agent2025pw');

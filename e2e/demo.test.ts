@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SEED_PASSWORD } from '../service-host/src/seed';
-import { chain, chooseGalleryPicture, shown, tourToShell } from './new_member';
+import { chain, chooseGalleryPicture, fillAccountForm, shown, tourToShell } from './new_member';
 import { openAppPage, picturesIn, signInThroughLogin, startSession, type AppSession } from './support';
 
 type Hooks = { Nav: { stack(): { kind: string }[] } };
@@ -85,14 +85,7 @@ describe('the demo host without its test-only controls', () => {
     await page.getByTestId('seeking-Woman').click();
     await page.getByTestId('interest-dating').click();
     await page.getByTestId('join-now').click();
-    await page.getByTestId('signup-email').fill(email);
-    await page.getByTestId('signup-name').fill('Sam Rivers');
-    await page.getByTestId('signup-birthday-tap').click();
-    await page.getByTestId('date-picker-year-down').click();
-    await page.getByTestId('date-picker-ok').click();
-    await page.getByTestId('signup-password').fill('Secret123');
-    await page.getByTestId('signup-confirm-password').fill('Secret123');
-    await page.getByTestId('signup-next').click();
+    await fillAccountForm(page, email, 'Sam Rivers', 'Secret123');
     await page.getByTestId('verify-phone').fill('7025550123');
     await page.getByTestId('verify-phone-next').click();
     await page.getByTestId('verify-otp').waitFor({ timeout: 15000 });

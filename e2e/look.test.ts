@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { fillAccountForm } from './new_member';
 import { openApp, startSession, type AppSession } from './support';
 
 /** Family and glyph code of a drawn icon, found by its name ("headset"). */
@@ -66,14 +67,7 @@ describe('icons, fonts, flags and focus in the browser', () => {
     await page.getByTestId('signup-form').waitFor();
     await page.getByTestId('signup-email').click();
     assert.equal(await ring(), 'none', 'a focused field shows its own border, no focus ring');
-    await page.getByTestId('signup-email').fill('flag.test@kavo.test');
-    await page.getByTestId('signup-name').fill('Flag Test');
-    await page.getByTestId('signup-birthday-tap').click();
-    await page.getByTestId('date-picker-year-down').click();
-    await page.getByTestId('date-picker-ok').click();
-    await page.getByTestId('signup-password').fill('Secret123');
-    await page.getByTestId('signup-confirm-password').fill('Secret123');
-    await page.getByTestId('signup-next').click();
+    await fillAccountForm(page, 'flag.test@kavo.test', 'Flag Test', 'Secret123');
 
     await page.getByTestId('verify-account').waitFor({ timeout: 10000 });
     const flag = page.getByTestId('country-code-flag').locator('img').first();

@@ -10,6 +10,18 @@ import { png } from './support';
 /** The screen of that test id that is on show (pages beneath stay in the document). */
 export const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
+/** The sign-up account form: e-mail, name, a birthday a year back from the picker's first date, the password twice; then NEXT STEP. */
+export async function fillAccountForm(page: Page, email: string, name: string, password: string): Promise<void> {
+  await page.getByTestId('signup-email').fill(email);
+  await page.getByTestId('signup-name').fill(name);
+  await page.getByTestId('signup-birthday-tap').click();
+  await page.getByTestId('date-picker-year-down').click();
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('signup-password').fill(password);
+  await page.getByTestId('signup-confirm-password').fill(password);
+  await page.getByTestId('signup-next').click();
+}
+
 /** Waits for a snackbar's text, then moves the page's clock past its 3 s so the next one shows at once. */
 export async function snack(page: Page, text: string): Promise<void> {
   const line = page.getByText(text, { exact: true }).first();

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { chain, chooseGalleryPicture, shown, snack, tourToShell } from './new_member';
+import { chain, chooseGalleryPicture, fillAccountForm, shown, snack, tourToShell } from './new_member';
 import { chunk, openApp, startSession, type AppSession } from './support';
 
 const EMAIL = 'robin.vale@kavo.test';
@@ -74,14 +74,7 @@ describe('the profile questionnaire in the browser', () => {
     await page.getByTestId('seeking-Man').click();
     await page.getByTestId('interest-dating').click();
     await page.getByTestId('join-now').click();
-    await page.getByTestId('signup-email').fill(EMAIL);
-    await page.getByTestId('signup-name').fill('Robin Vale');
-    await page.getByTestId('signup-birthday-tap').click();
-    await page.getByTestId('date-picker-year-down').click();
-    await page.getByTestId('date-picker-ok').click();
-    await page.getByTestId('signup-password').fill(PASSWORD);
-    await page.getByTestId('signup-confirm-password').fill(PASSWORD);
-    await page.getByTestId('signup-next').click();
+    await fillAccountForm(page, EMAIL, 'Robin Vale', PASSWORD);
     await page.getByTestId('verify-phone').fill('7025550188');
     await page.getByTestId('verify-phone-next').click();
     await page.getByTestId('verify-otp').waitFor();

@@ -292,6 +292,17 @@ export async function signInThroughLogin(page: Page, email: string, password: st
   await page.getByTestId('login-submit').click();
 }
 
+/** The VIP Connect's first sign-up form filled for Iris Moss with the password "Agent2025pw" and `confirm`; then NEXT STEP. */
+export async function fillAgentSignUpForm(page: Page, email: string, confirm: string): Promise<void> {
+  await page.getByTestId('agent-signup-email').fill(email);
+  await page.getByTestId('agent-signup-name').fill('Iris Moss');
+  await page.getByTestId('agent-signup-birthday-tap').click();
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('agent-signup-password').fill('Agent2025pw');
+  await page.getByTestId('agent-signup-confirm').fill(confirm);
+  await page.getByTestId('agent-signup-next').click();
+}
+
 /** From the landing screen to the VIP Connect's first sign-up form, the choice screen answered. */
 export async function toAgentSignUp(page: Page): Promise<void> {
   await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });

@@ -12,7 +12,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { auditPage, findingsTable, formatFindings, type Finding } from '../e2e/axe';
-import { chooseFile, chooseProfilePicture, openApp, startSession, toAgentSignUp, type AppSession } from '../e2e/support';
+import { chooseFile, chooseProfilePicture, fillAgentSignUpForm, openApp, startSession, toAgentSignUp, type AppSession } from '../e2e/support';
 
 const MEMBER = 'jordan.mercer@kavo.test';
 const AGENT = 'marcus.hale@kavo.test';
@@ -426,13 +426,7 @@ export const ROADS: Road[] = [
         name: 'agent-signup-mismatch',
         go: async (page) => {
           await toAgentSignUp(page);
-          await page.getByTestId('agent-signup-email').fill('new.connect@kavo.test');
-          await page.getByTestId('agent-signup-name').fill('Iris Moss');
-          await page.getByTestId('agent-signup-birthday-tap').click();
-          await page.getByTestId('date-picker-ok').click();
-          await page.getByTestId('agent-signup-password').fill('Agent2025pw');
-          await page.getByTestId('agent-signup-confirm').fill('Agent2025pw ');
-          await page.getByTestId('agent-signup-next').click();
+          await fillAgentSignUpForm(page, 'new.connect@kavo.test', 'Agent2025pw ');
           await page.getByText('Password did not match').waitFor();
         },
       },
