@@ -180,6 +180,48 @@ describe('notifications and instant chat', () => {
     assert.deepEqual(ended.map((r) => r.body), [{ receiverID: '104' }]);
   });
 
+  test('the time of an old line never covers its text, on a short line as on a long one', async () => {
+    const jordan = await memberPhone(s, JORDAN);
+    await jordan.getByTestId('home-bell').click();
+    await waitTop(jordan, 'Notifications');
+    await jordan.getByTestId('tab-CHATS').click();
+    await jordan.getByTestId('chat-row-102').click();
+    await waitTop(jordan, 'ChatScreen');
+    await top(jordan, 'chat-lines').getByText('Sounds good!').waitFor();
+    assert.deepEqual(await chatLines(jordan), ['them: Hi Jordan, free this weekend?', 'me: Sounds good!']);
+    // Each bubble: where its text's glyphs are drawn, where its time is, and the bubble itself.
+    const bubbles = await top(jordan, 'chat-lines')
+      .locator('[data-testid="sender-container"], [data-testid="reply-container"]')
+      .evaluateAll((els) =>
+        els.map((e) => {
+          const textEl = e.firstElementChild as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(textEl);
+          const time = e.querySelector('[data-testid="chat-line-time"]') as HTMLElement;
+          return {
+            text: textEl.textContent ?? '',
+            time: time.textContent ?? '',
+            glyphs: [...range.getClientRects()].map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })),
+            timeBox: JSON.parse(JSON.stringify(time.getBoundingClientRect())) as { left: number; top: number; right: number; bottom: number },
+            bubble: JSON.parse(JSON.stringify(e.getBoundingClientRect())) as { left: number; top: number; right: number; bottom: number },
+          };
+        }),
+      );
+    assert.equal(bubbles.length, 2);
+    for (const b of bubbles) {
+      assert.match(b.time, /Years? ago|Months? ago|Weeks ago|[A-Z][a-z]{2},/, `an old line's time: ${b.time}`);
+      for (const g of b.glyphs) {
+        const overlaps = g.left < b.timeBox.right && b.timeBox.left < g.right && g.top < b.timeBox.bottom && b.timeBox.top < g.bottom;
+        assert.ok(!overlaps, `"${b.time}" covers "${b.text}": ${JSON.stringify({ g, time: b.timeBox })}`);
+      }
+      // The time lies inside its bubble, on one line, and the bubble on the screen.
+      assert.ok(b.timeBox.left >= b.bubble.left && b.timeBox.right <= b.bubble.right, `"${b.time}" inside its bubble`);
+      assert.ok(b.timeBox.top >= b.bubble.top && b.timeBox.bottom <= b.bubble.bottom, `"${b.time}" inside its bubble`);
+      assert.ok(b.timeBox.bottom - b.timeBox.top <= 16, `"${b.time}" on one line`);
+      assert.ok(b.bubble.left >= 0 && b.bubble.right <= 390, `"${b.text}" on the screen`);
+    }
+  });
+
   test('unread and read tabs, marking, swipe to delete, a friend request accepted, the empty view, a push opened from the background', async () => {
     const jordan = await memberPhone(s, JORDAN);
     await jordan.getByTestId('home-bell').click();

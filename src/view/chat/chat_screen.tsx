@@ -28,8 +28,10 @@ function Bubble({ line, own }: { line: Chat; own: boolean }): React.ReactElement
       style={[styles.bubble, { maxWidth: width - 45, alignSelf: own ? 'flex-end' : 'flex-start', backgroundColor: own ? SENDER_BLUE : '#E0E0E0' }]}
     >
       <AppText style={[styles.bubbleText, { color: own ? AppColors.white : AppColors.black }]}>{line.chatMessage}</AppText>
-      <View style={styles.timeRow}>
-        <AppText style={[styles.time, { color: own ? AppColors.white : AppColors.black }]}>{line.formatDate()}</AppText>
+      <View style={styles.timeRow} testID="chat-line-time">
+        <AppText numberOfLines={1} style={[styles.time, { color: own ? AppColors.white : AppColors.black }]}>
+          {line.formatDate()}
+        </AppText>
         {own ? <IconGlyph name="done-all" color={AppColors.white} size={15} /> : null}
       </View>
     </View>
@@ -62,7 +64,10 @@ export const ChatScreen = observer(function ChatScreen(props: ChatTargetProps): 
   }, [session]);
 
   const send = async () => {
-    if (await session.send(input)) setInput('');
+    const typed = input;
+    if (!(await session.send(typed))) return;
+    // Only the sent text leaves the field: what was typed after it while the send was on its way stays.
+    setInput((now) => (now.startsWith(typed) ? now.slice(typed.length).replace(/^\s+/, '') : now));
   };
 
   const endChat = () => {
@@ -157,7 +162,9 @@ const styles = StyleSheet.create({
   lighten: { flex: 1, backgroundColor: 'rgba(255,255,255,0.6)' },
   bubble: { borderRadius: 8, marginHorizontal: 15, marginVertical: 5, elevation: 1, minWidth: 110 },
   bubbleText: { fontSize: 13, paddingLeft: 10, paddingTop: 5, paddingRight: 60, paddingBottom: 20 },
-  timeRow: { position: 'absolute', right: 10, bottom: 4, flexDirection: 'row', alignItems: 'center' },
+  // The time sits in the text's bottom padding, 10 in from the right and 4 up, and is part of the bubble's
+  // width: a long time text widens a short line's bubble instead of running over its text.
+  timeRow: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', height: 15, marginTop: -16, marginLeft: 10, marginRight: 10, marginBottom: 4 },
   time: { fontSize: 9, marginRight: 2 },
   inputRow: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: AppColors.white },
   input: { flex: 1, borderWidth: 1, borderColor: AppColors.black, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },

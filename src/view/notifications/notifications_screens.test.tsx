@@ -166,6 +166,31 @@ describe('chat screen', () => {
     casey.close();
   });
 
+  test('text typed while a slow send is on its way stays in the field; only the sent line leaves it', async () => {
+    render(<ChatScreen {...props} />);
+    await waitFor(() => expect(screen.getByText('Sounds good!')).toBeTruthy());
+    // What is sent, what the field holds when the stored line comes back, and what it then keeps:
+    // text typed after the sent line, or a field the member emptied and filled with something else.
+    for (const [sent, meanwhile, kept] of [
+      ['First line', 'First line and the next', 'and the next'],
+      ['Second', 'Something else', 'Something else'],
+    ]) {
+      t.fault({ method: 'POST', path: '/api/v1/chats/post_chat', delayMs: 800 });
+      fireEvent.changeText(screen.getByTestId('chat-input'), sent);
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await screen.findByTestId('chat-sending');
+      fireEvent.changeText(screen.getByTestId('chat-input'), meanwhile);
+      await waitFor(() => expect(screen.getByText(sent)).toBeTruthy());
+      await waitFor(() => expect(screen.queryByTestId('chat-sending')).toBeNull());
+      expect(screen.getByTestId('chat-input').props.value).toBe(kept);
+    }
+    expect(requests('/api/v1/chats/post_chat').map((r) => r.body)).toEqual([
+      { message: 'First line', receiver_id: 102, sender_id: '101' },
+      { message: 'Second', receiver_id: 102, sender_id: '101' },
+    ]);
+    screen.unmount();
+  });
+
   test('a line sent while the screen\'s socket is down shows once it is back', async () => {
     render(<ChatScreen {...props} />);
     await waitFor(() => expect(screen.getByText('Sounds good!')).toBeTruthy());
