@@ -243,8 +243,6 @@ describe('VIP Connect in the browser', () => {
     const pending = ((await r.json()) as { data: { pendending_clients: { sender: { profile_id: string; first_name: string } }[] } }).data.pendending_clients;
     assert.ok(pending.length >= 2);
     const [first, second] = pending.map((p) => p.sender.profile_id);
-    // Elena befriends Morgan, whom she can refer her client to.
-    (s.host.state.data.accounts as { friendships: { id: string; a: string; b: string }[] }).friendships.push({ id: '7901', a: '201', b: '104' });
 
     const page = await signInElena();
     await page.getByTestId(`home-pending-${first}`).waitFor({ timeout: 10000 });
@@ -278,7 +276,7 @@ describe('VIP Connect in the browser', () => {
       { client_id: Number(second), status: 'rejected' },
     ]);
 
-    // The accepted client is referred to Elena's friend Morgan, the drop-down's first choice.
+    // The accepted client is referred to Elena's seeded friend Riley, the drop-down's first choice.
     await page.getByTestId(`home-accepted-${first}`).click();
     await page.getByTestId('action-referMe').waitFor({ timeout: 10000 });
     await page.getByTestId('action-referMe').click();
@@ -286,7 +284,7 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('refer-submit').click();
     await page.getByText('Referral has been sent').waitFor({ timeout: 5000 });
     const sent = s.host.state.requests.find((q) => q.path === '/api/v1/datingagents/connect_clients_friends');
-    assert.deepEqual(sent?.body, { sender_id: first, receiver_id: '104' });
+    assert.deepEqual(sent?.body, { sender_id: first, receiver_id: '103' });
     // Back to the dashboard.
     await page.evaluate(() => {
       const nav = (globalThis as unknown as { __kavoTest: { Nav: { stack(): unknown[]; back(): void } } }).__kavoTest.Nav;

@@ -303,6 +303,57 @@ export function isApprovedAgent(state: HostState, profileId: string): boolean {
   return accountData(state).approvedAgents.some((a) => String(a.profile_id) === profileId);
 }
 
+/**
+ * Approves a VIP Connect whose code was just verified: members find them under "Find VIP Connects" and may
+ * book them. The real service reviews each VIP Connect before that; the review is not part of this host.
+ */
+export function approveAgent(state: HostState, member: Member): void {
+  if (!AGENT_ROLES.has(member.memberType) || isApprovedAgent(state, member.profileId)) return;
+  const d = accountData(state);
+  const p = (member.profile.user_profile ??= {}) as Json;
+  p.is_approved_agent = '1';
+  p.is_approved_therapist ??= '0';
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const birth = Number(p.birth_date);
+  d.approvedAgents.push({
+    profile_id: member.profileId,
+    gender: p.gender ?? null,
+    career: p.career ?? null,
+    education: null,
+    about_me: text(p.about_me),
+    additional_info: text(p.additional_info),
+    state: text(p.state),
+    city: p.city ?? null,
+    countrycode: p.countrycode ?? null,
+    interest: null,
+    birth_date: Number.isFinite(birth) ? new Date(birth).toISOString().slice(0, 10) : '',
+    is_approved_agent: '1',
+    is_approved_therapist: text(p.is_approved_therapist) || '0',
+    first_name: text(p.first_name),
+    last_name: text(p.last_name),
+    mobile: p.mobile ?? null,
+    member_type: member.memberType,
+    profile_picture: text(p.profile_picture),
+    profile_name: text(p.profile_name),
+    languages: text(p.languages),
+    is_online: false,
+    is_private: '0',
+    age: seededAge(member),
+    average_rating: 0,
+    total_likes: 0,
+    agent_price: '0',
+    linkedin_url: text(p.linkedin_url),
+    facebook_url: text(p.facebook_url),
+    instagram_url: p.instagram_url ?? null,
+    website_url: p.website_url ?? null,
+    portfolio_url: p.portfolio_url ?? null,
+    other_url: p.other_url ?? null,
+  });
+  d.pendingClients[member.profileId] ??= [];
+  d.acceptedClients[member.profileId] ??= [];
+  d.agentLikes[member.profileId] ??= [];
+}
+
 export function accountData(state: HostState): AccountData {
   return state.data.accounts as AccountData;
 }
@@ -347,6 +398,9 @@ export function seedAccounts(state: HostState): void {
       { id: '7001', a: '101', b: '102' },
       { id: '7002', a: '101', b: '103' },
       { id: '7003', a: '104', b: '106' },
+      // Elena's own friends, to whom she can refer a client (Morgan, her client, to either).
+      { id: '7004', a: '201', b: '103' },
+      { id: '7005', a: '201', b: '107' },
     ],
     blocked: { '101': ['107'] },
     settings: {},

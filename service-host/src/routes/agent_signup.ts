@@ -7,6 +7,7 @@ import type { HostContext } from '../context';
 import type { Member } from '../state';
 import { createAccount, refused, signedIn } from './auth';
 import { store } from './profile';
+import { accountData } from '../seed';
 
 type Json = Record<string, unknown>;
 
@@ -115,7 +116,13 @@ export function registerAgentSignupRoutes(router: Router, ctx: HostContext): voi
       }
       if (problems.length) return refused(400, 'Profile not updated', problems);
       const p = up(m);
-      for (const k of AGENT_PROFILE_KEYS) if (b[k] !== undefined) p[k] = b[k];
+      // The browse list's row of an approved VIP Connect shows the same texts.
+      const row = accountData(ctx.state).approvedAgents.find((a) => String(a.profile_id) === m.profileId);
+      for (const k of AGENT_PROFILE_KEYS) {
+        if (b[k] === undefined) continue;
+        p[k] = b[k];
+        if (row) row[k] = b[k];
+      }
       return ok(p, 'Profile updated successfully');
     }),
   );

@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto';
 import { fail, ok, created } from '../envelope';
 import type { HostReply, HostRequest, Router } from '../router';
-import { accountData, seededAge, type SeedMember } from '../seed';
+import { accountData, approveAgent, seededAge, type SeedMember } from '../seed';
 import type { HostContext } from '../context';
 import { hashPassword, passwordMatches } from '../passwords';
 import { memberByEmail, type Member } from '../state';
@@ -233,6 +233,7 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
     if (text(b.otp).trim() !== sent.code) return fail(400, 'Invalid OTP');
     delete d.otps[key];
     member.activated = true;
+    approveAgent(ctx.state, member);
     return ok({ user_id: member.userId, profile_id: member.profileId }, 'Account verified successfully');
   });
 

@@ -57,6 +57,7 @@ describe('a member reads', () => {
     expect(other.data.userFriends.map((f) => f.profileId)).toEqual(['106']);
     const agent = Profile.fromJson(await get('profile/profile/201'));
     expect(agent.data.userProfile.memberType).toBe('therapist');
+    expect(agent.data.userFriends.map((f) => f.profileId)).toEqual(['103', '107']);
   });
 
   test('browse and search lists', async () => {

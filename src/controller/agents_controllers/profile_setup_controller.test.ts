@@ -10,6 +10,7 @@ import type { AgentSignupRecord } from '../../../service-host/src/routes/agent_s
 import { useHost } from '../../../test/host';
 import { MEMBERS, signInApp } from '../../../test/shell_support';
 import { SignupController } from '../authentication/signup_controller';
+import { EventController } from '../event/event_controller';
 import { ProfileSetUpController, fileTypeAccepted, RESUME_TYPES } from './profile_setup_controller';
 
 const t = useHost();
@@ -224,6 +225,8 @@ describe('the code check', () => {
     firstForm();
     await chooseFiles();
     c.phoneNumberController.setText('5550102030');
+    c.languagesController.setText('English, Spanish');
+    c.aboutMeController.setText('Matchmaker of ten years ');
     await c.performAgentSignUp();
     const s = new SignupController();
     s.emailController.setText(EMAIL);
@@ -266,6 +269,29 @@ describe('the code check', () => {
     expect(t.host.state.members.find((m) => m.email === EMAIL)?.activated).toBe(true);
     // The sign-up is over: a next one starts from an empty set-up.
     expect(Registry.isRegistered(ProfileSetUpController)).toBe(false);
+  });
+
+  test('the verified VIP Connect is approved: a member finds them among the VIP Connects and books them; before the code they are not listed', async () => {
+    await signedUp();
+    const made = t.host.state.members.find((m) => m.email === EMAIL)!;
+    const listed = async () => {
+      await signInApp(t.host, 'jordan');
+      const found = (await new EventController().getDatingAgent()) ?? [];
+      return found.filter((a) => a.profileId === made.profileId).map((a) => [a.firstName, a.lastName, a.memberType, a.languages, a.aboutMe]);
+    };
+    expect(await listed()).toEqual([]);
+    await c.verifyAgentAccount(code());
+    expect(await listed()).toEqual([['Nora', 'Vance', 'dating agent', 'English, Spanish', 'Matchmaker of ten years ']]);
+    const e = new EventController();
+    for (const k of Object.keys(e.answerFields)) e.answerFields[k as keyof typeof e.answerFields].setText('Plain answer');
+    e.interests.filter((x) => x.name === 'travel').forEach((x) => e.setChecked(x, 1));
+    e.connectionValues.filter((x) => x.name === 'trust').forEach((x) => e.setChecked(x, 1));
+    expect(await e.bookAgent(made.profileId)).toBe(true);
+    const pending = await fetch(`${t.host.url}/api/v1/datingagents/pending_clients?page=1&limit=10`, {
+      headers: { authorization: `Bearer ${t.host.tokens.issue(made.userId).access_token}` },
+    });
+    const rows = ((await pending.json()) as { data: { pendending_clients: { sender: { profile_id: string } }[] } }).data.pendending_clients;
+    expect(rows.map((r) => r.sender.profile_id)).toEqual(['101']);
   });
 
   test('the hand-over does nothing once the verified page has been left', async () => {
