@@ -175,9 +175,6 @@ describe('completeness check', () => {
     // An answer saved empty was never given.
     ['an empty career', (p) => (p.career = ''), 'Please select your career'],
     ['an empty drinking answer', (p) => (p.drink = ''), 'Choose your lifestyle'],
-    ["an empty match's ethnicity", (_p, m) => (m.ethnicity = ''), "Please choose your preferred match's ethic origin"],
-    ["an empty match's height", (_p, m) => (m.height = ''), "Please select your preferred match's height"],
-    ["an empty match's exercise answer", (_p, m) => (m.exercise = ''), "Please choose your preferred match's lifestyle"],
   ])('%s fails with its message', async (_name, change, message) => {
     servePicture();
     change(ownProfile(), member('101').profile.user_matching_profile as Json);
@@ -185,6 +182,16 @@ describe('completeness check', () => {
     expect(await c.isMyProfileComplete()).toBe(false);
     expect(shownText()).toBe(message);
     expect(snackbarQueue.pending).toBe(0);
+  });
+
+  test('match answers left open on the road (saved empty) count as given: a blank match half with its text is complete', async () => {
+    servePicture();
+    const match = member('101').profile.user_matching_profile as Json;
+    for (const k of ['career', 'height', 'education', 'body_type', 'have_kids', 'want_kids', 'ethnicity', 'politics', 'religion', 'relationship_status', 'exercise', 'smoke', 'drink']) {
+      match[k] = '';
+    }
+    expect(await new ProfileController().isMyProfileComplete()).toBe(true);
+    expect(shownText()).toBeUndefined();
   });
 
   test('a picture answering 500 passes, and so does an about-me of one blank', async () => {

@@ -43,6 +43,7 @@ import {
   charactersLeft,
   matchSaveBody,
   modeOf,
+  neverGiven,
   prefillAnswers,
   profileSaveBody,
   refusedSaveText,
@@ -140,9 +141,7 @@ function isNull(v: unknown): boolean {
 }
 
 /** A stored answer the member never gave: missing, or sent empty. */
-function unanswered(v: unknown): boolean {
-  return isNull(v) || v === '';
-}
+const unanswered = neverGiven;
 
 /** Most interests a member can choose at a time. */
 export const MAX_INTERESTS = 5;
@@ -193,7 +192,8 @@ export class ProfileController implements Controller {
   readonly usernameText = new TextEditingController();
   readonly deleteEmailController = new TextEditingController();
   readonly deletePasswordController = new TextEditingController();
-  aboutMeError = '';
+  /** The line under each hub's free text: an error or the characters-left count, one per half. */
+  readonly aboutLines: Record<QuestionMode, string> = { myProfile: '', match: '' };
   isLoading = false;
   profilePicture = '';
 
@@ -206,7 +206,7 @@ export class ProfileController implements Controller {
       userMediauploads: observableShallow,
       interestFlags: observable,
       descriptionError: observable,
-      aboutMeError: observable,
+      aboutLines: observable,
       isLoading: observable,
       profilePicture: observable,
       selectedInterests: observable,
@@ -215,6 +215,7 @@ export class ProfileController implements Controller {
       setLoading: action,
       clearDescriptionError: action,
       onAboutMeChanged: action,
+      prefillHalf: action,
       toggleInterest: action,
     });
   }
@@ -312,8 +313,10 @@ export class ProfileController implements Controller {
     const match = this.userMatchingProfile;
     if (!match) return fail("Please update your potential matches' profile");
     if (unanswered(match.lookingFor)) return fail('Please say something about your potential match');
-    for (const [key, message] of MATCH_ANSWER_CHECKS) if (unanswered(match[key])) return fail(message);
-    if (unanswered(match.exercise) || unanswered(match.smoke) || unanswered(match.drink)) {
+    // The road lets the member leave any match answer open, which the match
+    // save stores as ""; only an answer never saved is missing.
+    for (const [key, message] of MATCH_ANSWER_CHECKS) if (isNull(match[key])) return fail(message);
+    if (isNull(match.exercise) || isNull(match.smoke) || isNull(match.drink)) {
       return fail("Please choose your preferred match's lifestyle");
     }
 
@@ -332,7 +335,7 @@ export class ProfileController implements Controller {
   validateMoreDetails(): void {
     const a = this.ownAnswers;
     if (a.aboutController.text === '') {
-      runInAction(() => (this.aboutMeError = 'Field must not be empty'));
+      runInAction(() => (this.aboutLines.myProfile = 'Field must not be empty'));
       return;
     }
     const answers: [TextEditingController, string][] = [
@@ -593,26 +596,57 @@ export class ProfileController implements Controller {
     return this.profilePicture;
   }
 
+  /** The own hub's line under its free text. */
+  get aboutMeError(): string {
+    return this.aboutLines.myProfile;
+  }
+
+  /** The line under the free text of a half's hub. */
+  aboutLineOf(mode: string): string {
+    return this.aboutLines[modeOf(mode)];
+  }
+
+  /**
+   * A half's free text and answers from what the service stores for it: every
+   * text (a half opened for editing), or with `onlyEmpty` only those not
+   * answered yet (a question screen of a half not taken from the service yet).
+   */
+  prefillHalf(mode: string, onlyEmpty = false): void {
+    const own = modeOf(mode) === 'myProfile';
+    const record = own ? this.userProfile : this.userMatchingProfile;
+    if (!record) return;
+    const a = this.answersOf(mode);
+    const about = own ? (record as UserProfile).aboutMe : (record as UserMatchingProfile).lookingFor;
+    if (!onlyEmpty || a.aboutController.text === '') a.aboutController.setText(isNull(about) ? '' : String(about));
+    prefillAnswers(a, record as unknown as Record<string, unknown>, onlyEmpty);
+    a.prefilled = true;
+  }
+
+  /** A question screen first shown: a half not yet taken from the service fills what is still unanswered. */
+  prefillHalfOnce(mode: string): void {
+    if (!this.answersOf(mode).prefilled) this.prefillHalf(mode, true);
+  }
+
+  /** A single question of a half opened from the own profile: the stored half loaded again and put into its texts. */
+  async editHalf(mode: string): Promise<void> {
+    await this.getUserLoggedInUserProfile();
+    this.prefillHalf(mode);
+  }
+
   /** `MoreDetails` opened for editing: the own stored answers into the own texts. */
   prefillMoreDetails(): void {
-    const me = this.userProfile;
-    if (!me) return;
-    this.ownAnswers.aboutController.setText(isNull(me.aboutMe) ? '' : String(me.aboutMe));
-    prefillAnswers(this.ownAnswers, me as unknown as Record<string, unknown>);
+    this.prefillHalf('myProfile');
   }
 
   /** `MoreDetailsMyMatch` opened for editing: the stored match answers into the match texts. */
   prefillMoreDetailsMyMatch(): void {
-    const match = this.userMatchingProfile;
-    if (!match) return;
-    this.matchAnswers.aboutController.setText(isNull(match.lookingFor) ? '' : String(match.lookingFor));
-    prefillAnswers(this.matchAnswers, match as unknown as Record<string, unknown>);
+    this.prefillHalf('match');
   }
 
-  /** After each change of a hub's free text: the text into its half, and the characters-left count. */
+  /** After each change of a hub's free text: the text into its half, and that hub's characters-left count. */
   onAboutMeChanged(text: string, mode: QuestionMode = 'myProfile'): void {
     this.answersOf(mode).aboutController.setText(text);
-    this.aboutMeError = charactersLeft(text);
+    this.aboutLines[mode] = charactersLeft(text);
   }
 
   toTitleCase(text: string): string {
@@ -648,7 +682,7 @@ export class ProfileController implements Controller {
   /** "CONTINUE" on `MyDetails`: saves the own answers, then the match half opens. */
   saveProfileDetails(): Promise<void> {
     return this.oneSave(async () => {
-      runInAction(() => (this.aboutMeError = ''));
+      runInAction(() => (this.aboutLines.myProfile = ''));
       const body = profileSaveBody(this.ownAnswers.aboutController.text, this.lookingForController.text, this.ownAnswers);
       const response = await this.authService.createUserProfile(body);
       if (!succeeded(response.statusCode)) {
@@ -677,7 +711,9 @@ export class ProfileController implements Controller {
       if (isEditing) {
         await this.getUserLoggedInUserProfile();
         if (this.userProfile) appData.user = this.userProfile;
-        Nav.off('MyProfileDetails');
+        // Back to the own profile the editing started from, never a second one above it.
+        if (Nav.stack().some((p) => p.kind === 'MyProfileDetails')) Nav.toSingle('MyProfileDetails');
+        else Nav.off('MyProfileDetails');
       } else {
         Nav.off('MyLIfeStoryBoard');
       }

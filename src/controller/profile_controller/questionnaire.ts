@@ -8,6 +8,7 @@ import type {
   QuestionAnswersBody,
   Refusal,
 } from '../../model/questionnaire_model';
+import { CHOICE_LISTS, listedTitle } from './choice_lists';
 import { lifestylePosition, lifestyleWord } from './lifestyle_scale';
 
 /** The answer texts of one profile half, under their controller names. */
@@ -50,6 +51,8 @@ export class AnswerSet implements AnswerTexts {
   readonly exerciseController = new TextEditingController();
   readonly smokeController = new TextEditingController();
   readonly drinkController = new TextEditingController();
+  /** Whether the half's texts were taken from what the service stores since this set was made. */
+  prefilled = false;
 }
 
 /** The profile mode a screen works in: the member's own answers or the wanted match's. */
@@ -158,19 +161,38 @@ export function positionText(position: number): string {
   return Number.isInteger(position) ? position.toFixed(1) : String(position);
 }
 
+/** A stored answer the member never gave: missing, null, or saved empty. */
+export function neverGiven(v: unknown): boolean {
+  return v === null || v === undefined || v === '';
+}
+
 /**
- * Puts a stored profile's answers into the answer texts. Null answers leave
- * their text alone; lifestyle words become slider positions.
+ * The answer texts a stored profile half gives: "" for an answer never given;
+ * a choice as its screen lists it (the service keeps them title-cased); the
+ * height's text as stored; lifestyle words as slider positions.
  */
-export function prefillAnswers(a: AnswerTexts, record: Record<string, unknown>): void {
+export function storedAnswerTexts(record: Record<string, unknown>): Record<keyof AnswerTexts, string> {
+  const texts = {} as Record<keyof AnswerTexts, string>;
   for (const [ctrl, , fieldName] of CHOICE_ANSWERS) {
     const v = record[fieldName];
-    if (v !== null && v !== undefined) a[ctrl].setText(storedText(v));
+    texts[ctrl] = neverGiven(v) ? '' : listedTitle(CHOICE_LISTS[ctrl], storedText(v));
   }
-  const height = record.height;
-  if (height !== null && height !== undefined) a.heightController.setText(storedText(height));
+  texts.heightController = neverGiven(record.height) ? '' : storedText(record.height);
   for (const [ctrl, , fieldName] of LIFESTYLE_ANSWERS) {
     const v = record[fieldName];
-    if (v !== null && v !== undefined) a[ctrl].setText(positionText(lifestylePosition(v)));
+    texts[ctrl] = neverGiven(v) ? '' : positionText(lifestylePosition(v));
+  }
+  return texts;
+}
+
+/**
+ * Puts a stored profile half's answers into the answer texts: every text
+ * takes what the service stores (a half opened for editing), or with
+ * `onlyEmpty` only the texts not answered yet take it.
+ */
+export function prefillAnswers(a: AnswerTexts, record: Record<string, unknown>, onlyEmpty = false): void {
+  const texts = storedAnswerTexts(record);
+  for (const key of Object.keys(texts) as (keyof AnswerTexts)[]) {
+    if (!onlyEmpty || a[key].text === '') a[key].setText(texts[key]);
   }
 }

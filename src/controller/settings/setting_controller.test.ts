@@ -172,6 +172,29 @@ describe('the notification switches', () => {
 });
 
 describe('profile visibility', () => {
+  test.each<[string, unknown, [boolean, boolean]]>([
+    ['"1" (private)', '1', [false, true]],
+    ['"0"', '0', [true, false]],
+    ['no value', undefined, [false, false]],
+  ])('an answer with private_profile %s: the ticks [visible, hidden] show what the service stores', async (_n, value, ticks) => {
+    t.fault({ method: 'GET', path: '/api/v1/settings', times: 2, status: 200, body: { status: 'success', message: 'ok', data: { allow_nearby: '1', private_profile: value } } });
+    const c = await openSettings();
+    expect([c.visible, c.hidden]).toEqual(ticks);
+  });
+
+  test('a profile made hidden is shown hidden on the next visit after signing in again', async () => {
+    const first = await openSettings();
+    await first.enableProfileVisibility(false);
+    expect((settingsOf('101') as unknown as { private_profile: number }).private_profile).toBe(1);
+    Registry.reset();
+    Nav.reset();
+    Nav.setInitial('Shell');
+    await signInAs(t.host, '101');
+    const again = await openSettings();
+    expect(again).not.toBe(first);
+    expect([again.visible, again.hidden]).toEqual([false, true]);
+  });
+
   test('hidden sends 1 and ticks only hidden; visible sends 0; a ticked box sends again; a refusal keeps both', async () => {
     const c = await openSettings();
     await c.enableProfileVisibility(false);

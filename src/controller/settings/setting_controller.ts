@@ -140,13 +140,19 @@ export class SettingController implements Controller {
     this[field] = value;
   }
 
-  /** Loads the account settings and sets the nearby switch from them. */
+  /** Loads the account settings and sets the nearby switch and the visibility ticks from them. */
   async init(): Promise<void> {
     const data = await this.getPrivacySettings();
     if (!data) return;
     const raw = (data as Json).allow_nearby;
-    // Only the text "0" means nearby search is allowed.
-    runInAction(() => (this.allowNearby = raw === '0'));
+    const visibility = String((data as Json).private_profile);
+    runInAction(() => {
+      // Only the text "0" means nearby search is allowed.
+      this.allowNearby = raw === '0';
+      // A private profile is the hidden one; neither is ticked when the service says neither.
+      this.visible = visibility === '0';
+      this.hidden = visibility === '1';
+    });
     debugLog(`allow_nearby ${String(raw)} -> ${this.allowNearby}`);
   }
 

@@ -12,6 +12,7 @@ import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { debugLog } from '../../services/base_service';
 import { AppColors } from '../../util/text_styles';
+import { listedTitle } from '../../controller/profile_controller/choice_lists';
 import { QuestionTopBar } from './question_top_bar';
 import { CHOICE_QUESTIONS, matchingChoice, storedAnswer, type ChoiceQuestion } from './questions';
 
@@ -32,8 +33,15 @@ function ChoiceScreen({ q, mode = 'myProfile' }: { q: ChoiceQuestion; mode?: str
   const [untickedAll, setUntickedAll] = useState(false);
 
   useEffect(() => {
-    // An answer given already stands; else the stored one is ticked.
-    if (answer.text !== '') return;
+    // A half not yet taken from the service takes what it stores, so a save
+    // from here on sends the whole half and not only this answer.
+    c.prefillHalfOnce(mode);
+    // An answer given already stands, as its choice is listed; else the stored one is ticked.
+    if (answer.text !== '') {
+      const listed = listedTitle(q.choices, answer.text);
+      if (listed !== answer.text) answer.setText(listed);
+      return;
+    }
     const i = matchingChoice(q.choices, storedAnswer(c, mode, q.field));
     if (i !== undefined) answer.setText(q.choices[i]);
     // Prefilled once, when the screen is first shown.

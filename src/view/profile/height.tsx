@@ -17,6 +17,8 @@ import { storedAnswer } from './questions';
 
 export const RULER_MIN = 0;
 export const RULER_MAX = 270;
+/** Where the ruler starts with no height given or stored. */
+const NEW_MEMBER_CM = 160;
 
 /** Inches to whole centimetres, a half rounding up. */
 export function inchesToCm(inches: number): number {
@@ -41,9 +43,9 @@ export function heightLine(cm: number): string {
   return `Height is ${convertInchesToHeight(Math.trunc(cmToInches(cm)))}`;
 }
 
-/** The start of the screen: the stored height's text and centimetres, if any. */
+/** The start of the screen: the stored height's text and centimetres, if any ("" was never given). */
 export function heightPrefill(stored: unknown): { text: string; cm: number } | undefined {
-  if (stored === null || stored === undefined) return undefined;
+  if (stored === null || stored === undefined || stored === '') return undefined;
   const text = String(stored);
   return { text, cm: canConvertToDouble(text) ? inchesToCm(Number(text)) : 0 };
 }
@@ -54,18 +56,24 @@ export const Height = observer(function Height({ mode = 'myProfile' }: QuestionP
   const answer = c.answersOf(mode).heightController;
   // What the answer held when the screen opened; Cancel puts it back.
   const entryText = useRef<string | undefined>(undefined);
-  const [start] = useState(() => {
-    // A height given already stands; else the stored one.
-    if (answer.text !== '') return heightPrefill(answer.text);
-    const stored = storedAnswer(c, mode, 'height');
-    if (mode !== 'match') debugLog(`stored height: ${String(stored)}`);
-    return heightPrefill(stored);
-  });
-  const [cm, setCm] = useState(start ? start.cm : 160);
+  // Where the ruler starts; null until the screen has taken its half's answers.
+  const [start, setStart] = useState<{ text: string; cm: number } | undefined | null>(null);
+  const [cm, setCm] = useState(NEW_MEMBER_CM);
 
   useEffect(() => {
+    c.prefillHalfOnce(mode);
     entryText.current = answer.text;
-    if (start) answer.setText(start.text);
+    // A height given already stands; else the stored one.
+    let first = heightPrefill(answer.text);
+    if (!first) {
+      const stored = storedAnswer(c, mode, 'height');
+      if (mode !== 'match') debugLog(`stored height: ${String(stored)}`);
+      first = heightPrefill(stored);
+    }
+    // The height the screen shows is the one SAVE takes, also before the ruler moves.
+    answer.setText(first ? first.text : inchesText(cmToInches(NEW_MEMBER_CM)));
+    setStart(first);
+    setCm(first ? first.cm : NEW_MEMBER_CM);
     // Prefilled once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -94,7 +102,11 @@ export const Height = observer(function Height({ mode = 'myProfile' }: QuestionP
           <AppText testID="height-cm" style={styles.value}>
             {cmText(cm)}
           </AppText>
-          <VerticalRuler testID="height-ruler" accessibilityLabel="Height" min={RULER_MIN} max={RULER_MAX} initialValue={start ? start.cm : 160} onValueChanged={report} />
+          {start === null ? (
+            <View style={styles.rulerSlot} />
+          ) : (
+            <VerticalRuler testID="height-ruler" accessibilityLabel="Height" min={RULER_MIN} max={RULER_MAX} initialValue={start ? start.cm : NEW_MEMBER_CM} onValueChanged={report} />
+          )}
         </View>
         <AppText testID="height-line" style={styles.line}>
           {heightLine(cm)}
@@ -114,4 +126,5 @@ const styles = StyleSheet.create({
   value: { fontSize: 28, fontWeight: '700', color: AppColors.black, marginRight: 20 },
   line: { marginTop: 16, fontSize: 16, fontWeight: '700', color: AppColors.black },
   save: { marginHorizontal: 10, marginBottom: 10 },
+  rulerSlot: { width: 200, height: 570 },
 });

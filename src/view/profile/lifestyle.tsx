@@ -47,6 +47,7 @@ function LifestyleScreen({ mode }: { mode: 'myProfile' | 'myMatchProfile' }): Re
   const answers = c.answersOf(own ? 'myProfile' : 'match');
 
   useEffect(() => {
+    c.prefillHalfOnce(own ? 'myProfile' : 'match');
     const record = (own ? c.userProfile : c.userMatchingProfile) as unknown as Record<string, unknown> | undefined;
     setPositions(startPositions(answers, record));
     // Prefilled once, when the screen is first shown.

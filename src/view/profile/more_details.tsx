@@ -75,7 +75,7 @@ const Hub = observer(function Hub({ c, match, isEditing }: HubProps): React.Reac
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const mode = match ? 'match' : 'myProfile';
-  const error = c.aboutMeError;
+  const error = c.aboutLineOf(mode);
   return (
     <View style={styles.page} testID={match ? 'more-details-my-match' : 'more-details'}>
       <QuestionTopBar title="Complete Profile" trailingWidth={match ? 34 : 36} />

@@ -181,7 +181,7 @@ export const MyProfileTabTwo = observer(function MyProfileTabTwo(): React.ReactE
       secondHeading="Details About Me"
       startCollapsed={false}
       position={1}
-      onEdit={{ first: () => void reloadThen('MoreDetails', { isEditing: true })(), second: () => Nav.to('MoreDetails', { isEditing: true }), lifestyle: () => Nav.to('Lifestyle') }}
+      onEdit={{ first: () => void reloadThen('MoreDetails', { isEditing: true })(), second: () => Nav.to('MoreDetails', { isEditing: true }), lifestyle: () => void c.editHalf('myProfile').then(() => Nav.to('Lifestyle')) }}
       testID="my-tab-two"
     />
   );
@@ -206,7 +206,8 @@ export const MyProfileTabThree = observer(function MyProfileTabThree(): React.Re
           void Nav.toAndWait('MoreDetailsMyMatch', { mode: 'match', isEditing: true })
             .then(() => c.getUserLoggedInUserProfile())
             .then(() => redraw((n) => n + 1)),
-        lifestyle: () => Nav.to('MyMatchLifestyle'),
+        // The half as stored, so the summary it leads to shows and saves every answer, not only the three.
+        lifestyle: () => void c.editHalf('match').then(() => Nav.to('MyMatchLifestyle')),
       }}
       testID="my-tab-three"
     />

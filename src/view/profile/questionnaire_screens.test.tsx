@@ -140,7 +140,8 @@ describe('prefill and picking', () => {
     render(<Career mode="myProfile" />);
     await flush();
     expect([0, 1, 2, 3, 4].map(checked)).toEqual([false, false, false, false, false]);
-    expect(d.ownAnswers.careerController.text).toBe('');
+    // The half holds what the service stores, so a save keeps the unlisted answer rather than erasing it.
+    expect(d.ownAnswers.careerController.text).toBe('Other');
     screen.unmount();
 
     // An answer given already stands over the stored one, and is what the screen ticks.
@@ -220,7 +221,8 @@ describe('height', () => {
     scrollTo(400);
     expect(screen.getByTestId('height-cm').props.children).toBe('270 cm');
     fireEvent.press(screen.getByTestId('top-bar-cancel'));
-    expect(height.text).toBe('');
+    // Back to what the half held when the screen opened: the stored height.
+    expect(height.text).toBe('70');
     expect(kinds()).toEqual(['Hub']);
     screen.unmount();
 
@@ -243,15 +245,27 @@ describe('height', () => {
     expect(screen.getByTestId('height-cm').props.children).toBe('170 cm');
   });
 
-  test('nothing stored: 160 cm until the member scrolls; SAVE before that asks for the height', async () => {
-    const c = shared();
+  test.each<[string, unknown]>([
+    ['nothing stored', undefined],
+    ['a height saved empty', ''],
+  ])('%s: the ruler starts at 160 cm, and SAVE takes the 160 cm shown', async (_name, stored) => {
+    const c = withProfiles(stored === undefined ? {} : { height: stored });
     Nav.to('Height', { mode: 'myProfile' });
     render(<Height mode="myProfile" />);
     await flush();
     expect(screen.getByTestId('height-cm').props.children).toBe('160 cm');
     expect(screen.getByTestId('height-line').props.children).toBe(`Height is 5'2"`);
     fireEvent.press(screen.getByTestId('question-save'));
-    expect(errors).toEqual(['Select your height']);
+    expect(errors).toEqual([]);
+    expect(kinds()).toEqual(['Hub', 'Education']);
+    expect(c.ownAnswers.heightController.text).toBe('62.99');
+  });
+
+  test('a scroll before SAVE: the height scrolled to is the one taken', async () => {
+    const c = shared();
+    Nav.to('Height', { mode: 'myProfile' });
+    render(<Height mode="myProfile" />);
+    await flush();
     scrollTo(75);
     expect(screen.getByTestId('height-cm').props.children).toBe('075 cm');
     fireEvent.press(screen.getByTestId('question-save'));

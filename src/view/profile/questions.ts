@@ -1,7 +1,7 @@
 // The single-choice questions of the profile questionnaire: each screen's
 // title, control, answer text, stored field, SAVE step and choices.
 import type { ProfileController } from '../../controller/profile_controller/profile_controller';
-import type { AnswerTexts } from '../../controller/profile_controller/questionnaire';
+import { CHOICE_LISTS, matchingChoice, type ChoiceAnswer } from '../../controller/profile_controller/choice_lists';
 
 export type ChoiceControl = 'radio' | 'tick';
 
@@ -9,7 +9,7 @@ export interface ChoiceQuestion {
   kind: string;
   title: string;
   control: ChoiceControl;
-  answer: keyof AnswerTexts;
+  answer: ChoiceAnswer;
   /** Field of both profile records that holds the stored answer. */
   field: string;
   save: (c: ProfileController, mode: string) => void;
@@ -26,7 +26,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'careerController',
     field: 'career',
     save: (c, m) => c.validateCareer(m),
-    choices: ['Unemployed', 'Employed', 'Self Employed', 'Looking For Work', 'No Answer'],
+    choices: CHOICE_LISTS.careerController,
     logLine: (id, title) => `Selected career: ${id}, ${title}`,
   },
   {
@@ -36,7 +36,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'educationController',
     field: 'education',
     save: (c, m) => c.validateEducation(m),
-    choices: ['No Degree', 'High School Graduate', 'Attended College', 'College Graduate', 'Advanced Degree', 'No Answer'],
+    choices: CHOICE_LISTS.educationController,
     logLine: (_id, title) => `Selected education: ${title}`,
   },
   {
@@ -46,7 +46,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'bodyTypeController',
     field: 'bodyType',
     save: (c, m) => c.validateBodyType(m),
-    choices: ['Slim', 'Athletic', 'About Average', 'Muscular', 'Curvy', 'A Few Extra Pounds', 'No Answer'],
+    choices: CHOICE_LISTS.bodyTypeController,
   },
   {
     kind: 'HaveKids',
@@ -55,7 +55,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'haveKidsController',
     field: 'haveKids',
     save: (c, m) => c.validateHaveKids(m),
-    choices: ['Yes', 'Yes, at home', 'Yes, not at home', 'No', 'No Answer'],
+    choices: CHOICE_LISTS.haveKidsController,
   },
   {
     kind: 'WantKids',
@@ -64,7 +64,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'wantKidsController',
     field: 'wantKids',
     save: (c, m) => c.validateWantKids(m),
-    choices: ['No Answer', 'Definitely', 'Someday', 'No Way'],
+    choices: CHOICE_LISTS.wantKidsController,
   },
   {
     kind: 'Ethnicity',
@@ -73,7 +73,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'ethnicityController',
     field: 'ethnicity',
     save: (c, m) => c.validateEthnicity(m),
-    choices: ['Asian Decent', 'African Decent', 'Caucasian', 'Black', 'Latino/Hispanic', 'Middle Eastern', 'Indian', 'Other', 'No Answer'],
+    choices: CHOICE_LISTS.ethnicityController,
   },
   {
     kind: 'Politics',
@@ -82,7 +82,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'politicsController',
     field: 'politics',
     save: (c, m) => c.validatePolitics(m),
-    choices: ['No Answer', 'Apolitical', 'Undecided', 'Conservative', 'Moderate', 'Liberal', 'Independent'],
+    choices: CHOICE_LISTS.politicsController,
   },
   {
     kind: 'Religion',
@@ -91,21 +91,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'religionController',
     field: 'religion',
     save: (c, m) => c.validateReligion(m),
-    choices: [
-      'Adventist',
-      'Agnostic',
-      'Atheist',
-      'Buddhist/Taoist',
-      'Christian/Catholic',
-      'Christian/LDS',
-      'Christian/Protestant',
-      'Christian/Other',
-      'Hindu',
-      'Jewish',
-      'Muslim/Islam',
-      'Spiritual but not religious',
-      'No Answer',
-    ],
+    choices: CHOICE_LISTS.religionController,
   },
   {
     kind: 'RelationshipStatus',
@@ -114,7 +100,7 @@ export const CHOICE_QUESTIONS: readonly ChoiceQuestion[] = [
     answer: 'relationshipController',
     field: 'relationshipStatus',
     save: (c, m) => c.validateRelationship(m),
-    choices: ['No Answer', 'Never Married', 'Separated', 'Divorced', 'Widowed'],
+    choices: CHOICE_LISTS.relationshipController,
   },
 ];
 
@@ -124,10 +110,4 @@ export function storedAnswer(c: ProfileController, mode: string, field: string):
   return record ? record[field] : undefined;
 }
 
-/** The index of the first choice equal to the stored answer without regard to case. */
-export function matchingChoice(choices: readonly string[], stored: unknown): number | undefined {
-  if (stored === null || stored === undefined) return undefined;
-  const text = String(stored).toLowerCase();
-  const i = choices.findIndex((c) => c.toLowerCase() === text);
-  return i < 0 ? undefined : i;
-}
+export { matchingChoice };
