@@ -146,8 +146,9 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('otp-box-0').fill(code);
     await page.getByTestId('agent-otp-continue').click();
     await page.getByTestId('verify-account-success').waitFor();
-    // The sign-in opened first is still beneath: the new one is the last.
+    // Back to the sign-in the road started from: no page of the finished sign-up is left.
     await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent', undefined, { timeout: 8000 });
+    assert.deepEqual(await stack(page), ['OnboardingScreen', 'LoginAgent']);
     const signIn = page.getByTestId('login-agent').last();
     await signIn.waitFor();
     await signIn.getByTestId('agent-login-email').fill(` ${EMAIL} `);
@@ -235,6 +236,140 @@ describe('VIP Connect in the browser', () => {
     );
     assert.deepEqual(record[0].files.map((f) => f.name), ['picture', 'resume', 'id_card']);
     assert.equal((await stack(page)).filter((k) => k === 'VerifyAgentOTP').length, 1);
+  });
+
+  /** The code of the VIP Connect kind last sent to an address, from the stand-in's control. */
+  const agentCode = async (email: string, not?: string): Promise<string> => {
+    for (let i = 0; i < 100; i++) {
+      const r = await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(email)}&purpose=2`);
+      if (r.status === 200) {
+        const code = ((await r.json()) as { data: { otp: string } }).data.otp;
+        if (code !== not) return code;
+      }
+      await new Promise((res) => setTimeout(res, 100));
+    }
+    throw new Error('no code');
+  };
+  const mailsTo = (email: string) => ((s.host.state.data.outbox ?? []) as { to: string }[]).filter((m) => m.to === email).length;
+
+  test('sign-up: Back to the choice screen keeps the set-up, the picker shows the code sent, Back from the code screen goes on with a new code, and a finished sign-up leaves none of its pages', { timeout: 180_000 }, async () => {
+    const email = 'june.park@kavo.test';
+    const page = await openAgentSignUp();
+    await fillAgentSignUpForm(page, email, 'Agent2025pw');
+    await page.getByTestId('create-profile').waitFor();
+    await chooseProfilePicture(page, 'june.png');
+    await page.getByTestId('create-profile-name').fill('June P');
+    await page.getByTestId('create-profile-zip').fill('89103');
+    await page.getByTestId('create-profile-continue').click();
+    await page.getByTestId('more-details-agent').waitFor();
+    await page.getByTestId('setup-about').fill('Matchmaking with patience');
+    await page.getByTestId('setup-languages').fill('English, Korean');
+
+    // Back to the choice screen ("I'm A / Looking for A") and forward again: the set-up is all there.
+    await page.getByTestId('more-details-agent').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('create-profile').getByTestId('agent-back').click();
+    await page.getByTestId('signup-agent').getByTestId('agent-back').click();
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'SignupScreen', undefined, { timeout: 5000 });
+    await page.getByTestId('signup-vip-connect').click();
+    await page.getByTestId('signup-agent').waitFor();
+    await page.getByTestId('agent-signup-next').click();
+    await page.getByTestId('create-profile').waitFor();
+    assert.equal(await page.getByTestId('create-profile-name').inputValue(), 'June P');
+    assert.equal(await page.getByTestId('create-profile-zip').inputValue(), '89103');
+    await page.waitForFunction(() => (document.querySelector('[data-testid="create-profile-picture"] img') as HTMLImageElement | null)?.src.startsWith('blob:'), undefined, { timeout: 5000 });
+    await page.getByTestId('create-profile-continue').click();
+    await page.getByTestId('more-details-agent').waitFor();
+    assert.equal(await page.getByTestId('setup-about').inputValue(), 'Matchmaking with patience');
+    assert.equal(await page.getByTestId('setup-languages').inputValue(), 'English, Korean');
+    await page.getByTestId('more-details-agent-save').click();
+    await page.getByTestId('show-more-details-agent').waitFor();
+    await chooseFile(page, 'setup-resume', { name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 June') });
+    await page.getByText('Pdf uploaded').waitFor();
+    await page.getByTestId('show-more-details-agent-save').click();
+    await page.getByTestId('upload-identity').waitFor();
+    await chooseFile(page, 'setup-id-gallery', { name: 'licence.png', mimeType: 'image/png', buffer: png(400, 250) });
+    await idPictureShown(page);
+    await page.getByTestId('upload-identity-register').click();
+
+    // The phone step with +44 picked; Back to the identity step and on: the picker still shows +44.
+    const phoneStep = page.getByTestId('verify-agent-account');
+    await phoneStep.waitFor();
+    await phoneStep.getByTestId('country-code-picker').click();
+    await page.getByTestId('country-GB').click();
+    await phoneStep.getByRole('button', { name: 'United Kingdom +44' }).waitFor();
+    await phoneStep.getByRole('button', { name: 'Back' }).click();
+    await phoneStep.waitFor({ state: 'detached' });
+    await page.getByTestId('upload-identity-register').click();
+    await phoneStep.waitFor();
+    await phoneStep.getByRole('button', { name: 'United Kingdom +44' }).waitFor();
+    await page.getByTestId('agent-phone').fill('7700900123');
+    await page.getByTestId('agent-phone-next').click();
+    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    const first = await agentCode(email);
+    const records = () => ((s.host.state.data.agentSignups ?? []) as AgentSignupRecord[]).filter((r) => r.fields.email === email);
+    assert.equal(records()[0].fields.phone_number, '+447700900123');
+
+    // Back from the code screen to the phone step, and NEXT: the account is there, a new code comes.
+    await page.getByTestId('verify-agent-otp').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('verify-agent-otp').waitFor({ state: 'detached' });
+    await page.getByTestId('agent-phone-next').click();
+    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    const code = await agentCode(email, first);
+    assert.equal(await page.getByText('Email already exists', { exact: false }).count(), 0);
+    assert.equal(records().length, 1, 'the sign-up went out once');
+    assert.equal(mailsTo(email), 2);
+    await page.getByTestId('otp-box-0').fill(code);
+    await page.getByTestId('agent-otp-continue').click();
+    await page.getByTestId('verify-account-success').waitFor();
+
+    // The sign-in the road started from, with nothing of the sign-up beneath: Back leads to the landing.
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent', undefined, { timeout: 8000 });
+    assert.deepEqual(await stack(page), ['OnboardingScreen', 'LoginAgent']);
+    await page.getByTestId('login-agent').getByTestId('agent-back').click();
+    await page.getByTestId('landing-screen').waitFor();
+    assert.deepEqual(await stack(page), ['OnboardingScreen']);
+  });
+
+  test('a VIP Connect who signs in before verifying gets a new code and the code screen, then signs in', { timeout: 180_000 }, async () => {
+    const email = 'lena.frost@kavo.test';
+    const page = await openAgentSignUp();
+    await fillAgentSignUpForm(page, email, 'Agent2025pw');
+    await page.getByTestId('create-profile').waitFor();
+    await chooseProfilePicture(page, 'lena.png');
+    await page.getByTestId('create-profile-continue').click();
+    await page.getByTestId('more-details-agent-save').click();
+    await chooseFile(page, 'setup-resume', { name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 Lena') });
+    await page.getByText('Pdf uploaded').waitFor();
+    await page.getByTestId('show-more-details-agent-save').click();
+    await chooseFile(page, 'setup-id-gallery', { name: 'licence.png', mimeType: 'image/png', buffer: png(400, 250) });
+    await idPictureShown(page);
+    await page.getByTestId('upload-identity-register').click();
+    await page.getByTestId('agent-phone').fill('7025550177');
+    await page.getByTestId('agent-phone-next').click();
+    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    const first = await agentCode(email);
+    await page.close();
+
+    // Another day, another tab: the sign-in of the account never verified.
+    const again = await s.newPage();
+    await openApp(s, again);
+    await again.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await again.getByTestId('landing-sign-in-agent').click();
+    await again.getByTestId('agent-login-email').fill(email);
+    await again.getByTestId('agent-login-password').fill('Agent2025pw');
+    await again.getByTestId('agent-login-submit').click();
+    await again.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    assert.equal(await again.getByText('You account is not activated').count(), 0);
+    assert.equal(await again.getByTestId('agent-otp-email').textContent(), email);
+    const code = await agentCode(email, first);
+    await again.getByTestId('otp-box-0').fill(code);
+    await again.getByTestId('agent-otp-continue').click();
+    await again.getByTestId('verify-account-success').waitFor();
+    await again.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent', undefined, { timeout: 8000 });
+    assert.deepEqual(await stack(again), ['OnboardingScreen', 'LoginAgent']);
+    await again.getByTestId('agent-login-submit').click();
+    await again.getByTestId('agent-shell').waitFor({ timeout: 10000 });
+    assert.ok(s.host.state.members.find((m) => m.email === email)?.activated);
   });
 
   test('Elena answers her pending clients from the dashboard and the booking answers; "See All" keeps one shell', { timeout: 120_000 }, async () => {

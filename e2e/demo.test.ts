@@ -90,12 +90,23 @@ describe('the demo host without its test-only controls', () => {
     await page.getByTestId('verify-phone-next').click();
     await page.getByTestId('verify-otp').waitFor({ timeout: 15000 });
 
-    // The newcomer opens the outbox in another tab: one mail, to them, with the code.
+    // Back from the code screen to the form, and on again: the half-made account is the
+    // member's own, so NEXT STEP leads on to the phone step and a new code.
+    await shown(page, 'verify-otp').getByRole('button', { name: 'Back' }).click();
+    await shown(page, 'signup-form').waitFor();
+    await page.getByTestId('signup-next').click();
+    await shown(page, 'verify-account').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('Email Taken').count(), 0, 'no "Email Taken" for the own account');
+    await page.getByTestId('verify-phone-next').click();
+    await shown(page, 'verify-otp').waitFor({ timeout: 15000 });
+    assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/auth/signup').length, 1, 'the account is made once');
+
+    // The newcomer opens the outbox in another tab: two mails, to them, the newest with the code that holds.
     const outbox = await page.context().newPage();
     await outbox.goto(`${s.host.url}/outbox`);
     await outbox.getByRole('heading', { name: 'KAVO outbox' }).waitFor();
     const mails = outbox.locator('li');
-    assert.equal(await mails.count(), 1);
+    assert.equal(await mails.count(), 2);
     assert.match((await mails.first().textContent()) ?? '', new RegExp(`to ${email.replace(/\./g, '\\.')}Your KAVO verification code`));
     const code = ((await mails.first().locator('.code').textContent()) ?? '').trim();
     assert.match(code, /^\d{6}$/);

@@ -16,7 +16,7 @@ import { ProfileSetUpController, fileTypeAccepted, RESUME_TYPES } from './profil
 const t = useHost();
 beforeAll(() => setRequestLogSink(() => {}));
 
-const KINDS = ['CreateProfile', 'VerifyAgentAccount', 'VerifyAgentOTP', 'VerifyAccountSuccess', 'LoginAgent', 'MoreDetailsAgentEdit', 'MyProfileDetails'];
+const KINDS = ['CreateProfile', 'VerifyAgentAccount', 'VerifyAgentOTP', 'VerifyAccountSuccess', 'LoginAgent', 'MoreDetailsAgentEdit', 'MyProfileDetails', 'OnboardingScreen'];
 const EMAIL = 'new.agent@kavo.test';
 
 let c: ProfileSetUpController;

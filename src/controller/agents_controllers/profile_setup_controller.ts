@@ -20,6 +20,7 @@ import { sharedAuthService, type AuthService } from '../../services/auth_service
 import { BaseService, debugLog, type ApiResponse } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { LoginController } from '../authentication/login_controller';
+import { SignupController } from '../authentication/signup_controller';
 import { verificationSignIn } from '../authentication/signup_otp';
 import { isValidPhone } from '../authentication/validation';
 import { ProfileController } from '../profile_controller/profile_controller';
@@ -105,6 +106,8 @@ export class ProfileSetUpController implements Controller {
   isLoading = false;
   enteredOtp = '';
   phoneCode = '+1';
+  /** ISO code of the country picked with `phoneCode`, so the picker shows the code that will be sent. */
+  phoneCountry = 'US';
   profileNameError = '';
   zipCodeError = '';
   aboutMeError = '';
@@ -130,6 +133,7 @@ export class ProfileSetUpController implements Controller {
       isLoading: observable,
       enteredOtp: observable,
       phoneCode: observable,
+      phoneCountry: observable,
       profileNameError: observable,
       zipCodeError: observable,
       aboutMeError: observable,
@@ -201,8 +205,9 @@ export class ProfileSetUpController implements Controller {
     return (this.phoneNumberError = '');
   }
 
-  setPhoneCode(code: string): void {
+  setPhoneCode(code: string, country?: string): void {
     this.phoneCode = code;
+    if (country !== undefined) this.phoneCountry = country;
   }
 
   setEnteredOtp(code: string): void {
@@ -299,7 +304,23 @@ export class ProfileSetUpController implements Controller {
       runInAction(() => (this.phoneNumberError = ProfileSetUpTexts.invalidPhone));
       return;
     }
+    if (this.accountAlreadyMade()) {
+      // Back from the code screen: the account is there and only its code is missing.
+      Nav.to('VerifyAgentOTP');
+      return;
+    }
     void this.performAgentSignUp();
+  }
+
+  /** The sign-up run this set-up belongs to (the first form's values, the account it made). */
+  private signupRun(): SignupController {
+    return Registry.put(SignupController, () => new SignupController());
+  }
+
+  /** Whether this road already made the account of the first form's e-mail and password. */
+  private accountAlreadyMade(): boolean {
+    const made = this.signupRun().run.createdAccount;
+    return made !== undefined && made.email === String(this.signUpData.email ?? '') && made.password === String(this.signUpData.password ?? '');
   }
 
   /** Sends the whole sign-up; on acceptance the code screen opens. A second start while one runs is ignored. */
@@ -334,6 +355,11 @@ export class ProfileSetUpController implements Controller {
       const r = await this.agentProfileServices.createAgentProfile(form);
       runInAction(() => (this.isLoading = false));
       if (succeeded(r.statusCode)) {
+        const email = String(d.email ?? '');
+        const password = String(d.password ?? '');
+        this.signupRun().run.createdAccount = { email, password };
+        await LocalStorage.saveEmail(email);
+        await LocalStorage.savePassword(password);
         AppSnackBars.successSnackBar(messageOf(r.data));
         Nav.to('VerifyAgentOTP');
         return;
@@ -374,7 +400,7 @@ export class ProfileSetUpController implements Controller {
       const successPage = Nav.stack()[Nav.stack().length - 1]?.pageId;
       setTimeout(() => {
         const top = Nav.stack()[Nav.stack().length - 1];
-        if (top !== undefined && top.pageId === successPage) Nav.off('LoginAgent');
+        if (top !== undefined && top.pageId === successPage) openSignInAfterSignUp();
       }, AGENT_VERIFIED_PAGE_MS);
     } catch (e) {
       logFailure('Code not verified', e);
@@ -431,6 +457,19 @@ export class ProfileSetUpController implements Controller {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+}
+
+/**
+ * The VIP Connect sign-in once the account is verified, with no page of the
+ * finished sign-up left beneath it: back to the sign-in the road started
+ * from, or a new one over the landing.
+ */
+function openSignInAfterSignUp(): void {
+  if (Nav.stack().some((p) => p.kind === 'LoginAgent')) Nav.toSingle('LoginAgent');
+  else {
+    Nav.offAll('OnboardingScreen');
+    Nav.to('LoginAgent');
   }
 }
 

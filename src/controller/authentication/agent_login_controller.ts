@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { TextEditingController } from '../../components/text_editing_controller';
+import { Nav } from '../../platform/navigation';
 import { Registry, type Controller } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { appData } from '../../services/app_data';
@@ -11,7 +12,9 @@ import { sharedAuthService, type AuthService } from '../../services/auth_service
 import { setUpPushForSignIn } from '../../services/firebase_api';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { ProfileController } from '../profile_controller/profile_controller';
-import { cacheMemberFields } from '../session/session';
+import { ProfileSetUpController } from '../agents_controllers/profile_setup_controller';
+import { cacheMemberFields, NOT_ACTIVATED_TEXT } from '../session/session';
+import { SignupController } from './signup_controller';
 import { openAgentShell } from '../session/shell_route';
 import { isValidEmail } from './validation';
 
@@ -64,6 +67,18 @@ export class AgentLoginController implements Controller {
     void this.login();
   }
 
+  /**
+   * An account whose code was never verified: the code screen, which sends a
+   * new VIP Connect code for this e-mail and password as it opens.
+   */
+  private toCodeScreen(email: string, password: string): void {
+    const signup = Registry.put(SignupController, () => new SignupController());
+    signup.emailController.setText(email);
+    signup.passwordController.setText(password);
+    Registry.put(ProfileSetUpController, () => new ProfileSetUpController()).startSignUp({ email, password });
+    Nav.to('VerifyAgentOTP');
+  }
+
   /** Signs in; completes when it has opened the shell or been refused. */
   async login(): Promise<void> {
     if (this.isLoading) return;
@@ -81,7 +96,9 @@ export class AgentLoginController implements Controller {
         is_agent_button: 1,
       });
       if (!succeeded(response.statusCode)) {
-        AppSnackBars.errorSnackBar(messageOf(response.data));
+        const message = messageOf(response.data);
+        if (message === NOT_ACTIVATED_TEXT) this.toCodeScreen(email, password);
+        else AppSnackBars.errorSnackBar(message);
         return;
       }
       const d = response.read().data;

@@ -49,10 +49,28 @@ export async function validateSignup(c: SignupController, kind: string): Promise
     return;
   }
   if (!free) {
-    AppSnackBars.noInternet(SignupTexts.emailTaken, `${email}${SignupTexts.alreadyExist}`);
-    return;
+    if (!(await ownUnfinishedAccount(c))) {
+      AppSnackBars.noInternet(SignupTexts.emailTaken, `${email}${SignupTexts.alreadyExist}`);
+      return;
+    }
+    // The member's own account, made earlier in this sign-up and waiting for its code:
+    // going on asks for a new code instead of making the account again.
+    c.run.createdAccount = { email: c.emailController.text, password: c.passwordController.text };
   }
   Nav.to(kind === 'agent' ? SignupScreens.createProfile : SignupScreens.verifyAccount);
+}
+
+/**
+ * Whether the form's e-mail and password are those of the account this
+ * sign-up already made (in this run, or before a reload: the account's e-mail
+ * and password are kept once it is made).
+ */
+async function ownUnfinishedAccount(c: SignupController): Promise<boolean> {
+  const email = c.emailController.text;
+  const password = c.passwordController.text;
+  const made = c.run.createdAccount;
+  if (made && made.email === email && made.password === password) return true;
+  return LocalStorage.getEmail() === email && (await LocalStorage.getPassword()) === password;
 }
 
 export async function validatePhone(c: SignupController): Promise<void> {

@@ -105,9 +105,9 @@ export const LoginAgent = observer(function LoginAgent(): React.ReactElement {
 
 export const SignupAgent = observer(function SignupAgent(): React.ReactElement {
   const [c] = useState(() => {
-    // One set-up for the whole road: it belongs to this page, so going back
-    // within the set-up keeps what was entered, and leaving the road ends it.
-    Registry.delete(ProfileSetUpController);
+    // One set-up for the whole road: it belongs to the choice screen the road
+    // starts on, so going back within the road, to the choice screen
+    // included, keeps what was entered, and leaving the road ends it.
     Registry.put(ProfileSetUpController, () => new ProfileSetUpController());
     return Registry.put(SignupController, () => new SignupController());
   });
@@ -196,7 +196,7 @@ export const VerifyAgentAccount = observer(function VerifyAgentAccount(): React.
           controller={c.phoneNumberController}
           errortxt={shown(c.phoneNumberError)}
           onChanged={(v) => c.clearPhoneNumberError(v)}
-          prefix={<CountryCodePicker initialSelection="US" onChanged={(code) => c.setPhoneCode(code)} />}
+          prefix={<CountryCodePicker initialSelection={c.phoneCountry} onChanged={(code, country) => c.setPhoneCode(code, country.code)} />}
         />
         <AppText style={styles.note}>{PHONE_NOTE}</AppText>
         <CustomButton1

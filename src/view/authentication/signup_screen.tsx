@@ -7,6 +7,7 @@ import { AppSnackBars } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { CustomButton1 } from '../../components/custom_button';
 import { IconGlyph } from '../../components/icon_glyph';
+import { ProfileSetUpController } from '../../controller/agents_controllers/profile_setup_controller';
 import { SignupController, markSignupRun } from '../../controller/authentication/signup_controller';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
@@ -66,6 +67,8 @@ export class _SignupScreenState {
       AppSnackBars.errorSnackBar(TICK_MESSAGE);
       return;
     }
+    // The VIP Connect's set-up belongs to this screen: kept while the road goes back and forth.
+    Registry.put(ProfileSetUpController, () => new ProfileSetUpController());
     this.controller.validateInitialSignup2();
   }
 }
