@@ -26,6 +26,11 @@ export interface HostContext {
   tokens: TokenStore;
   faults: FaultTable;
   chats: Namespace;
+  /**
+   * While true the socket server takes no new connection (engine-level, as a
+   * network that is down: clients keep trying); set by `/__control/socket/hold`.
+   */
+  socketsHeld: boolean;
   /** Addresses of this host. */
   url: string;
   socketUrl: string;

@@ -133,7 +133,11 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
     s.keepAliveTimeout = KEEP_ALIVE_MS;
     s.headersTimeout = KEEP_ALIVE_MS + 1000;
   }
-  const io = new SocketServer(socketHttp, { cors: { origin: '*' } });
+  let held = (): boolean => false;
+  const io = new SocketServer(socketHttp, {
+    cors: { origin: '*' },
+    allowRequest: (_req, answer) => (held() ? answer('network held', false) : answer(null, true)),
+  });
   const chats = io.of('/chats');
 
   const ctx: HostHandle = {
@@ -141,6 +145,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
     tokens,
     faults,
     chats,
+    socketsHeld: false,
     url: '',
     socketUrl: '',
     port: 0,
@@ -158,6 +163,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
       ctx.state = freshState(withSeed);
       tokens.clear();
       faults.clear();
+      ctx.socketsHeld = false;
     },
     async close() {
       io.disconnectSockets(true);
@@ -174,6 +180,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
     },
   };
 
+  held = () => ctx.socketsHeld;
   registerFeatureRoutes(router, ctx);
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;

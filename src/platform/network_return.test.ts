@@ -5,10 +5,7 @@ let device: NetworkEvents;
 beforeEach(() => {
   device = installNetworkEvents();
 });
-afterEach(() => {
-  device.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => device.restore());
 
 describe('network return', () => {
   test('the online event and each return to the front are told, until stopped', () => {
@@ -32,7 +29,7 @@ describe('network return', () => {
 
   test('a listener that throws does not keep the signal from another', () => {
     const heard: string[] = [];
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stops = [
       onNetworkReturn(() => {
         throw new Error('boom');
@@ -44,5 +41,7 @@ describe('network return', () => {
     device.appState('active');
     expect(heard).toEqual(['online', 'foreground']);
     stops.forEach((s) => s());
+    expect(warn).toHaveBeenCalledWith('network return listener: Error: boom');
+    warn.mockRestore();
   });
 });

@@ -22,6 +22,10 @@ export function installNetworkEvents(): NetworkEvents {
   w.removeEventListener = target.removeEventListener.bind(target);
   w.dispatchEvent = target.dispatchEvent.bind(target);
   const listeners = new Set<(s: AppStateStatus) => void>();
+  // React Native's jest set-up makes this a mock already: spying on it gives
+  // that mock, so its own implementation is put back on restore.
+  const current = AppState.addEventListener;
+  const before = jest.isMockFunction(current) ? current.getMockImplementation() : undefined;
   const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
     const listener = l as (s: AppStateStatus) => void;
     listeners.add(listener);
@@ -32,7 +36,8 @@ export function installNetworkEvents(): NetworkEvents {
     appState: (state) => [...listeners].forEach((l) => l(state)),
     appStateListeners: () => listeners.size,
     restore: () => {
-      spy.mockRestore();
+      if (before) spy.mockImplementation(before);
+      else spy.mockRestore();
       for (const [k, v] of saved) {
         if (v === undefined) delete w[k];
         else w[k] = v;

@@ -27,18 +27,29 @@ export function registerControlRoutes(router: Router, ctx: HostContext): void {
   });
   // A drop closes the sockets from the server's side (a client does not come
   // back on its own); a blip (`blip: true`) cuts only the connection under them,
-  // as a network loss does, and the clients reconnect by themselves.
+  // as a network loss does, and the clients reconnect by themselves. With
+  // `video: true` the member's video-room signalling sockets go the same way.
   router.post('/__control/socket/drop', (req) => {
-    const b = (req.body ?? {}) as { profileId?: string; blip?: boolean };
+    const b = (req.body ?? {}) as { profileId?: string; blip?: boolean; video?: boolean };
     let n = 0;
-    for (const s of ctx.chats.sockets.values()) {
-      if (!b.profileId || String(s.data?.profileId) === String(b.profileId)) {
-        if (b.blip) s.conn.close();
-        else s.disconnect(true);
-        n++;
-      }
+    const video = b.video ? [...ctx.chats.server.of('/video').sockets.values()] : [];
+    const mine = (id: unknown) => !b.profileId || String(id) === String(b.profileId);
+    for (const s of [...ctx.chats.sockets.values()].filter((s) => mine(s.data?.profileId)).concat(video.filter((s) => mine(s.data?.identity)))) {
+      if (b.blip) s.conn.close();
+      else s.disconnect(true);
+      n++;
     }
     return ok(n, 'dropped');
+  });
+  // The network held (`held: true`) until released: the socket server takes no
+  // new connection meanwhile; with `blip: true` every open connection is cut too.
+  router.post('/__control/socket/hold', (req) => {
+    const b = (req.body ?? {}) as { held?: boolean; blip?: boolean };
+    ctx.socketsHeld = b.held === true;
+    if (ctx.socketsHeld && b.blip) {
+      for (const ns of [ctx.chats, ctx.chats.server.of('/video')]) for (const s of ns.sockets.values()) s.conn.close();
+    }
+    return ok(ctx.socketsHeld, ctx.socketsHeld ? 'held' : 'released');
   });
   router.get('/__control/state', () => ok({ members: ctx.state.members.length, data: Object.keys(ctx.state.data) }));
 }

@@ -17,6 +17,7 @@ import { debugLog } from '../../services/base_service';
 import { idText, openChatSocket } from '../../services/socket_service';
 import { GENERAL_TOPIC, Heartbeat, profileTopic, sendHeartbeat } from '../session/session';
 import { documentsDirectory } from '../../platform/documents_dir';
+import { onNetworkReturn } from '../../platform/network_return';
 import { mailboxNotice, pushNotice } from './notices';
 import {
   shellSeams,
@@ -64,6 +65,7 @@ export abstract class BaseState {
   private readonly baseNotificationController: ShellNotificationController;
   private busSubscription: BusSubscription | undefined;
   private pushListeners: Unsubscribe[] = [];
+  private stopNetworkWatch: (() => void) | undefined;
   private socketClosed = false;
   private started = false;
   private disposed = false;
@@ -122,6 +124,7 @@ export abstract class BaseState {
       .catch((e) => logError('read notifications: ', e));
     void this.initializeSocket();
     this.startEndCallTimer();
+    this.watchNetwork();
     void this.initFirebaseMessaging();
     void documentsDirectory().then(
       (dir) => {
@@ -158,6 +161,8 @@ export abstract class BaseState {
   onDispose(): void {
     if (this.reconnectTimer) clearInterval(this.reconnectTimer);
     this.reconnectTimer = undefined;
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = undefined;
     this.closeSocket();
     this.busSubscription?.cancel();
     this.busSubscription = undefined;
@@ -230,8 +235,12 @@ export abstract class BaseState {
     socket.on('disconnect', () => this.setConnected(false, socket));
     socket.on('connect_error', (error: unknown) => {
       debugLog(`WebSocket Connection Error: ${String(error)}`);
-      if (socket === this.socket) this.socketClosed = true;
-      socket.close();
+      // While the link is down the client keeps trying by itself (the socket
+      // stays active); only a socket the server refused is given up here.
+      if (!socket.active) {
+        if (socket === this.socket) this.socketClosed = true;
+        socket.close();
+      }
       this.setConnected(false, socket);
     });
     socket.on('error', (error: unknown) => debugLog(`WebSocket Error: ${String(error)}`));
@@ -249,6 +258,18 @@ export abstract class BaseState {
     } catch (e) {
       logError(`${what}: `, e);
     }
+  }
+
+  /**
+   * When the network comes back (the browser is online again, the app is in
+   * front again) a socket that is down is rebuilt at once, not at the next
+   * 60 s check.
+   */
+  private watchNetwork(): void {
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = onNetworkReturn(() => {
+      if (!this.disposed && this.isConnected !== true) void this.initializeSocket();
+    });
   }
 
   /** The 60 s check that rebuilds the socket while it is down. */

@@ -4,6 +4,7 @@ import { useHost } from '../../../test/host';
 import { Nav } from '../../platform/navigation';
 import { appData } from '../../services/app_data';
 import { LocalStorage } from '../../services/local_storage';
+import { installNetworkEvents } from '../../../test/fakes/network_events';
 import { shellSeams, type IncomingCallArgs, type ShellSeams, type VideoCallArgs } from './shell_seams';
 import {
   TestShell,
@@ -33,6 +34,16 @@ function installTokenSeam(answer: (room: string, identity: string) => string | u
     }),
     ...more,
   });
+}
+
+/** One of the stand-in's test controls. */
+async function controlPost(path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${t.host.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
 }
 
 async function jordanShell(): Promise<TestShell> {
@@ -87,11 +98,7 @@ describe('connection', () => {
     await pause(100);
     expect(shell.socket).toBe(firstSocket);
 
-    await fetch(`${t.host.url}/__control/socket/drop`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ profileId: '101' }),
-    });
+    await controlPost('socket/drop', { profileId: '101' });
     await until(() => !shell.isConnected, 'drop seen');
     advanceClock(60_000, 'the socket check after the drop');
     await until(() => shell.isConnected, 'reconnected');
@@ -115,6 +122,47 @@ describe('connection', () => {
     await until(() => shell.isConnected, 'reconnected on its own');
     expect(shell.socket).toBe(firstSocket);
     expect(ctx.log.some((l) => l.startsWith('WebSocket Connection Error: '))).toBe(false);
+  });
+
+  test('a link lost while the network is down keeps trying by itself and is back within seconds of the network, without the 60 s check', async () => {
+    fakeIntervals();
+    const shell = await jordanShell();
+    const hold = (held: boolean) => controlPost('socket/hold', { held, blip: true });
+    await hold(true);
+    await until(() => !shell.isConnected, 'link lost');
+    await until(() => ctx.log.some((l) => l.startsWith('WebSocket Connection Error: ')), 'a failed attempt while held');
+    await hold(false);
+    await until(() => shell.isConnected, 'back on its own');
+    const avery = await averySocket();
+    avery.emit('new_message_notification', { profile_id: '101', senderName: 'avery_q' });
+    await until(() => ctx.snacks.length === 1, 'notice after the network came back');
+    avery.close();
+  });
+
+  test.each([
+    ['the browser is online again', (d: ReturnType<typeof installNetworkEvents>) => d.online()],
+    ['the app comes to the front', (d: ReturnType<typeof installNetworkEvents>) => (d.appState('background'), d.appState('active'))],
+  ])('a socket that is down is rebuilt at once when %s; one that is up is kept', async (_name, networkBack) => {
+    fakeIntervals();
+    const device = installNetworkEvents();
+    try {
+      const shell = await jordanShell();
+      const first = shell.socket;
+      networkBack(device);
+      await pause(100);
+      expect(shell.socket).toBe(first);
+
+      await controlPost('socket/drop', { profileId: '101' });
+      await until(() => !shell.isConnected, 'drop seen');
+      networkBack(device);
+      await until(() => shell.isConnected, 'rebuilt without the 60 s check');
+      expect(shell.socket).not.toBe(first);
+      expect(t.host.chats.sockets.size).toBe(1);
+      shell.dispose();
+      expect(device.appStateListeners()).toBe(0);
+    } finally {
+      device.restore();
+    }
   });
 
   test('sendSocketMessage after the socket was closed emits nothing', async () => {
