@@ -224,6 +224,34 @@ describe('events and outings in the browser', () => {
     await backToShell();
   });
 
+  test('the event deck: the whole card swipes, a drag on its picture as on its caption', async () => {
+    // The deck holds the cards of the city chosen before.
+    await page.getByTestId('member-tab-button-0').click();
+    await page.getByTestId('find-events').click();
+    await page.getByTestId('discover-events').waitFor();
+    // A drag across the middle of the picture, to the left and then to the right.
+    for (const [id, dx] of [['303', -160], ['304', 160]] as const) {
+      const picture = page.getByTestId(`event-card-picture-${id}`);
+      await picture.waitFor();
+      const box = await picture.boundingBox();
+      assert.ok(box);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + Math.sign(dx) * 20, y, { steps: 4 });
+      await page.mouse.move(x + dx, y, { steps: 10 });
+      await page.mouse.up();
+      if (id === '303') await page.getByText('You are not interested in event - Riverwalk Salsa Social').waitFor();
+    }
+    await waitFor(() => requests('/api/v1/events/like_event/304').length === 1, 'the like');
+    await page.getByText("YOU'RE ALL CAUGHT UP").waitFor();
+    // A drag is no tap: no card opened its details.
+    assert.equal(await page.locator('[data-testid^="event-card-details-"]').count(), 0);
+    assert.equal(requests('/api/v1/events/like_event/303').length, 1);
+    await backToShell();
+  });
+
   test('my events: booked and liked lists; a removal asks, removes and both tabs reload', async () => {
     await openEventsTab();
     await page.getByTestId('events-my-events').click();
@@ -260,5 +288,17 @@ describe('events and outings in the browser', () => {
     await page.getByTestId('my-events-tab-1').click();
     await page.getByTestId('my-event-liked-303').waitFor();
     assert.equal(requests('/api/v1/events/user_liked_events').length, likedLoads + 1);
+
+    // Preview: the sheet leaves and the details open on top, their back arrow within reach.
+    await page.getByTestId('my-event-menu-303').click();
+    await page.getByRole('button', { name: 'Preview' }).click();
+    const details = page.getByTestId('liked-booked-event-details').last();
+    await details.getByText('Salsa lesson and live band by the river.').waitFor();
+    await page.getByTestId('my-event-sheet').waitFor({ state: 'detached' });
+    assert.deepEqual(await coveredBy(page, 'liked-booked-event-details', [[30, 30], [195, 422]]), [true, true]);
+    await details.getByRole('button', { name: 'back' }).click();
+    await details.waitFor({ state: 'detached' });
+    await page.getByTestId('my-event-liked-303').waitFor();
+    assert.equal(await page.getByTestId('my-event-sheet').count(), 0);
   });
 });

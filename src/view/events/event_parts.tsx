@@ -102,7 +102,8 @@ export function PageAppBar({ title, back = true, trailing, testID }: PageAppBarP
 export function Picture({ uri, style, testID }: { uri: string; style: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <View style={[{ overflow: 'hidden', backgroundColor: AppColors.white }, style]} testID={testID}>
-      {uri ? <Image source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="picture" /> : null}
+      {/* Not draggable: in a browser a drag on the picture would take the image along instead of swiping the card it sits on. */}
+      {uri ? <Image source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="picture" draggable={false} /> : null}
     </View>
   );
 }

@@ -394,15 +394,22 @@ describe('my events', () => {
     expect(shown).toEqual([{ kind: 'errorSnackBar', text: 'Failed to delete liked event.' }]);
   });
 
-  test('Preview opens the details over the sheet; the search opens with one blank and closes when emptied', async () => {
+  test('Preview closes the sheet, then opens the details of its entry; the search opens with one blank and closes when emptied', async () => {
     renderMyEvents();
     await waitFor(() => expect(screen.getByTestId('my-event-booked-301')).toBeTruthy());
     expect(screen.getByText('12, Apr 2025')).toBeTruthy();
     fireEvent.press(screen.getByTestId('my-event-menu-301'));
+    const before = Nav.stack().length;
     fireEvent.press(screen.getByTestId('my-event-sheet-preview'));
-    expect(Nav.topKind()).toBe('LikedBookedEventdetails');
-    expect(screen.getByTestId('my-event-sheet')).toBeTruthy();
+    await waitFor(() => expect(Nav.topKind()).toBe('LikedBookedEventdetails'));
+    expect(screen.queryByTestId('my-event-sheet')).toBeNull();
+    expect(Nav.stack()).toHaveLength(before + 1);
+    expect((Nav.stack().at(-1)?.props as { likedEvent: { event: { id: string } } }).likedEvent.event.id).toBe('301');
+    // Cancel closes the sheet and opens nothing.
+    fireEvent.press(screen.getByTestId('my-event-menu-301'));
     fireEvent.press(screen.getByTestId('my-event-sheet-cancel'));
+    expect(screen.queryByTestId('my-event-sheet')).toBeNull();
+    expect(Nav.stack()).toHaveLength(before + 1);
     fireEvent.press(screen.getByTestId('my-events-search-toggle'));
     expect(eventController().searchQuery).toBe(' ');
     fireEvent.changeText(screen.getByTestId('my-events-search'), 'zzz');

@@ -6,6 +6,7 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useActionSheet, type ActionSheet as Sheet } from '../../components/action_sheet';
 import { AppText } from '../../components/app_text';
 import { AppTextInput } from '../../components/app_text_input';
 import { AlertDialogType, showCustomAlertDialog } from '../../components/custom_alert_dialog';
@@ -73,11 +74,11 @@ interface SheetRow {
 }
 
 /** The sheet and its scrim lie over the whole screen, app bar and tabs included. */
-function ActionSheet({ rows, onDismiss, testID }: { rows: SheetRow[]; onDismiss: () => void; testID: string }) {
+function ActionSheet({ sheet, rows, testID }: { sheet: Sheet<LikedEvent>; rows: SheetRow[]; testID: string }) {
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
+    <Modal transparent visible={sheet.visible} animationType={sheet.animationType} onRequestClose={sheet.close}>
       <View style={styles.sheetFrame} testID={testID}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetScrim} onPress={onDismiss} testID={`${testID}-scrim`} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetScrim} onPress={sheet.close} testID={`${testID}-scrim`} />
         <View style={styles.sheet}>
           {rows.map((r) => (
             <Pressable key={r.label} testID={`${testID}-${r.label.toLowerCase()}`} accessibilityRole="button" style={styles.sheetRow} onPress={r.onPress}>
@@ -94,7 +95,7 @@ function ActionSheet({ rows, onDismiss, testID }: { rows: SheetRow[]; onDismiss:
 const MyEventsTab = observer(function MyEventsTab({ config }: { config: TabConfig }) {
   const controller = eventController();
   const [entries, setEntries] = useState<LikedEvent[] | undefined>(undefined);
-  const [sheetFor, setSheetFor] = useState<LikedEvent | undefined>(undefined);
+  const sheet = useActionSheet<LikedEvent>();
   const request = useRef(0);
   const open = useRef(true);
 
@@ -127,7 +128,7 @@ const MyEventsTab = observer(function MyEventsTab({ config }: { config: TabConfi
       null,
       () => {
         void config.remove(entry.event.id).finally(() => fireEvent(AppEvents.updateEvent));
-        setSheetFor(undefined);
+        sheet.close();
       },
       config.dialogTitle,
       { type: config.dialogType },
@@ -155,7 +156,7 @@ const MyEventsTab = observer(function MyEventsTab({ config }: { config: TabConfi
               date={formatDate(item.event.startDate)}
               imageUrl={item.event.photo}
               trailing={
-                <Pressable testID={`my-event-menu-${item.event.id}`} accessibilityRole="button" accessibilityLabel="actions" onPress={() => setSheetFor(item)}>
+                <Pressable testID={`my-event-menu-${item.event.id}`} accessibilityRole="button" accessibilityLabel="actions" onPress={() => sheet.open(item)}>
                   <Glyph name="dots" size={22} color={AppColors.grey} />
                 </Pressable>
               }
@@ -163,14 +164,15 @@ const MyEventsTab = observer(function MyEventsTab({ config }: { config: TabConfi
           )}
         />
       )}
-      {sheetFor ? (
+      {sheet.subject ? (
         <ActionSheet
           testID="my-event-sheet"
-          onDismiss={() => setSheetFor(undefined)}
+          sheet={sheet}
           rows={[
-            { label: 'Preview', icon: 'view', onPress: () => Nav.to('LikedBookedEventdetails', { likedEvent: sheetFor }) },
-            { label: 'Delete', icon: config.deleteIcon, onPress: () => confirmRemoval(sheetFor) },
-            { label: 'Cancel', icon: 'cancel', onPress: () => setSheetFor(undefined) },
+            // The sheet leaves first: the details open on top, not under its scrim.
+            { label: 'Preview', icon: 'view', onPress: () => sheet.leave((entry) => Nav.to('LikedBookedEventdetails', { likedEvent: entry })) },
+            { label: 'Delete', icon: config.deleteIcon, onPress: () => confirmRemoval(sheet.subject as LikedEvent) },
+            { label: 'Cancel', icon: 'cancel', onPress: sheet.close },
           ]}
         />
       ) : null}
