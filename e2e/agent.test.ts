@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { AgentSignupRecord } from '../service-host/src/routes/agent_signup';
-import { accessToken, chooseFile, chooseProfilePicture, fillAgentSignUpForm, openApp, png, startSession, toAgentSignUp, type AppSession } from './support';
+import { accessToken, chooseFile, chooseProfilePicture, fillAgentProfileSteps, fillAgentSignUpForm, openApp, png, startSession, toAgentSignUp, type AppSession } from './support';
 
 const EMAIL = 'vera.lane@kavo.test';
 // Blanks at both ends: the sign-in must send it exactly as the sign-up did.
@@ -171,20 +171,7 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('agent-signup-next').click();
 
     // Picture, name and zip; about; résumé and links.
-    await page.getByTestId('create-profile').waitFor();
-    await chooseProfilePicture(page, 'iris.png');
-    await page.getByTestId('create-profile-name').fill('Iris M');
-    await page.getByTestId('create-profile-zip').fill('89102');
-    await page.getByTestId('create-profile-continue').click();
-    await page.getByTestId('more-details-agent').waitFor();
-    await page.getByTestId('setup-about').fill('Introductions with care');
-    await page.getByTestId('setup-languages').fill('English');
-    await page.getByTestId('more-details-agent-save').click();
-    await page.getByTestId('show-more-details-agent').waitFor();
-    await chooseFile(page, 'setup-resume', { name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 Iris') });
-    await page.getByText('Pdf uploaded').waitFor();
-    await page.getByTestId('setup-linkedin').fill('https://linkedin.example/iris');
-    await page.getByTestId('show-more-details-agent-save').click();
+    await fillAgentProfileSteps(page, { picture: 'iris.png', name: 'Iris M', zip: '89102', about: 'Introductions with care', languages: 'English', resume: 'Iris', linkedin: 'https://linkedin.example/iris' });
 
     // An ID picture that can't be decoded: told at once, and nothing thrown (the harness fails on a page error).
     await page.getByTestId('upload-identity').waitFor();

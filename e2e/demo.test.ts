@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SEED_PASSWORD } from '../service-host/src/seed';
 import { chain, chooseGalleryPicture, fillAccountForm, shown, tourToShell } from './new_member';
-import { openAppPage, picturesIn, signInThroughLogin, startSession, type AppSession } from './support';
+import { chooseFile, fillAgentProfileSteps, fillAgentSignUpForm, openAppPage, picturesIn, png, signInThroughLogin, startSession, toAgentSignUp, type AppSession } from './support';
 
 type Hooks = { Nav: { stack(): { kind: string }[] } };
 
@@ -156,5 +156,132 @@ describe('the demo host without its test-only controls', () => {
     assert.deepEqual(s.host.state.requests.filter((r) => r.path === '/api/v1/profile/set_interests').map((r) => [r.userId, r.body]), [
       [member.userId, { interests: ['Travels', 'Food'] }],
     ]);
+  });
+});
+
+describe('the demo host without its test-only controls: VIP Connects', () => {
+  let s: AppSession;
+  before(async () => {
+    s = await startSession({ control: false });
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  /** The six-digit code of the newest mail to `email`, read from the outbox page as a newcomer would. */
+  const codeFromOutbox = async (page: Page, email: string): Promise<string> => {
+    const outbox = await page.context().newPage();
+    await outbox.goto(`${s.host.url}/outbox`);
+    await outbox.getByRole('heading', { name: 'KAVO outbox' }).waitFor();
+    const mail = outbox.locator('li').filter({ hasText: `to ${email}` }).first();
+    assert.match((await mail.textContent()) ?? '', /Your KAVO VIP Connect verification code/);
+    const code = ((await mail.locator('.code').textContent()) ?? '').trim();
+    await outbox.close();
+    assert.match(code, /^\d{6}$/);
+    return code;
+  };
+
+  /** A new browser on the demo's address, its introduction already seen (the test hooks are off here). */
+  const demoPage = async (): Promise<Page> => {
+    const page = await s.newPage();
+    await page.addInitScript(() => {
+      if (location.protocol.startsWith('http')) window.localStorage.setItem('is_first_time', 'false');
+    });
+    await page.goto(`${s.host.url}/`);
+    return page;
+  };
+
+  /** The ids of the cards of one kind on show, e.g. the pending requests of a VIP Connect's dashboard. */
+  const cardIds = (page: Page, prefix: string) =>
+    page.evaluate((p) => [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((e) => e.getAttribute('data-testid')!.slice(p.length)).filter((id) => /^\d+$/.test(id)), prefix);
+
+  test('a new VIP Connect signs up with the code from the outbox, a member finds them under "Find VIP Connects" and books them, and they see the request', { timeout: 240_000 }, async () => {
+    const email = 'iris.moss@kavo.test';
+    const agent = await s.newPage();
+    await agent.goto(`${s.host.url}/`);
+    assert.equal((await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(email)}`)).status, 404, 'no control endpoint');
+    await toAgentSignUp(agent);
+    await fillAgentSignUpForm(agent, email, 'Agent2025pw');
+    await fillAgentProfileSteps(agent, { picture: 'iris.png', name: 'Iris Moss Introductions', zip: '78701', about: 'Introductions with care in Austin', languages: 'English', resume: 'Iris' });
+    await agent.getByTestId('upload-identity').waitFor();
+    await chooseFile(agent, 'setup-id-gallery', { name: 'licence.png', mimeType: 'image/png', buffer: png(400, 250) });
+    await agent.waitForFunction(() => (document.querySelector('[data-testid="setup-id-picture"] img') as HTMLImageElement | null)?.src.startsWith('blob:'), undefined, { timeout: 5000 });
+    await agent.getByTestId('upload-identity-register').click();
+    await agent.getByTestId('verify-agent-account').waitFor();
+    await agent.getByTestId('agent-phone').fill('5125550144');
+    await agent.getByTestId('agent-phone-next').click();
+    await agent.getByTestId('verify-agent-otp').waitFor({ timeout: 15000 });
+    await agent.getByTestId('otp-box-0').fill(await codeFromOutbox(agent, email));
+    await agent.getByTestId('agent-otp-continue').click();
+    await agent.getByTestId('verify-account-success').waitFor({ timeout: 15000 });
+    // The verified page hands over to the VIP Connect's sign-in; the newest one is the last in the document.
+    const signIn = agent.getByTestId('login-agent').last();
+    await signIn.getByTestId('agent-login-email').waitFor({ timeout: 15000 });
+    await signIn.getByTestId('agent-login-email').fill(email);
+    await signIn.getByTestId('agent-login-password').fill('Agent2025pw');
+    await signIn.getByTestId('agent-login-submit').click();
+    await agent.getByTestId('agent-home').waitFor({ timeout: 15000 });
+    assert.deepEqual(await cardIds(agent, 'home-pending-'), [], 'no request yet');
+    const iris = s.host.state.members.find((m) => m.email === email);
+    assert.ok(iris?.activated, 'account activated');
+
+    // Jordan, in a browser of his own, finds her beside Sofia (his own two VIP Connects are under "My VIP Connects").
+    const member = await demoPage();
+    await signInThroughLogin(member, 'jordan.mercer@kavo.test', SEED_PASSWORD);
+    await member.getByTestId('home-dashboard').waitFor({ timeout: 15000 });
+    await member.getByTestId('member-tab-button-4').click();
+    await member.getByRole('tab', { name: 'Find VIP Connects' }).click();
+    const card = member.getByTestId(`agent-card-${iris.profileId}`);
+    await card.waitFor({ timeout: 15000 });
+    assert.deepEqual((await cardIds(member, 'agent-card-')).sort(), ['203', iris.profileId].sort());
+    assert.deepEqual(await card.locator('div[dir="auto"]').allTextContents(), ['Iris Moss Introductions', 'VIP Connect', 'Ratings: 0.0/10']);
+    const drawn = await picturesIn(card);
+    assert.deepEqual([drawn.count, drawn.broken], [1, []], 'her picture is drawn');
+    await card.click();
+    await member.getByTestId('agent-profile-details').waitFor({ timeout: 15000 });
+    await member.getByRole('button', { name: 'Connect to VIP' }).click();
+    await member.getByTestId('book-agent').waitFor({ timeout: 15000 });
+    for (const k of ['occupation', 'looking_for', 'like_to_do', 'perfect_match', 'perfect_evening', 'favorite_things', 'life_so_far', 'others']) {
+      await member.getByTestId(`answer-${k}`).fill('Honest answers about me');
+    }
+    for (const k of ['travel', 'trust']) await member.getByTestId(`check-${k}`).click();
+    await member.getByTestId('book-agent-connect').click();
+    await member.getByTestId('agent-profile-details').waitFor({ timeout: 15000 });
+    await member.getByText('Your request has been sent to the VIP Connect').waitFor({ timeout: 15000 });
+
+    // Her dashboard, loaded again, has Jordan's request and no other.
+    await agent.reload();
+    await agent.getByTestId('agent-home').waitFor({ timeout: 20000 });
+    await agent.getByTestId('home-pending-101').waitFor({ timeout: 15000 });
+    assert.deepEqual(await cardIds(agent, 'home-pending-'), ['101']);
+  });
+
+  test('Elena refers her client Morgan to a friend of hers through "Refer a Connect"', { timeout: 120_000 }, async () => {
+    const page = await demoPage();
+    await page.getByTestId('landing-screen').waitFor({ timeout: 15000 });
+    await page.getByTestId('landing-sign-in-agent').click();
+    await page.getByTestId('agent-login-email').fill('elena.marsh@kavo.test');
+    await page.getByTestId('agent-login-password').fill(SEED_PASSWORD);
+    await page.getByTestId('agent-login-submit').click();
+    await page.getByTestId('agent-home').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-accepted-104').click();
+    await page.getByTestId('action-referMe').click({ timeout: 15000 });
+    const refer = page.getByTestId('refer-a-client');
+    await refer.waitFor({ timeout: 15000 });
+    await refer.getByText('Refer a Connect', { exact: true }).waitFor();
+    assert.equal(await refer.getByText('-- You dont have any friends yet --').count(), 0);
+    // Her two friends, Morgan herself left out; the first is chosen.
+    assert.equal(await refer.getByTestId('refer-dropdown-selected-name').textContent(), 'Riley_s');
+    await refer.getByTestId('refer-dropdown').click();
+    const rows = page.getByTestId('refer-dropdown-sheet').getByRole('button');
+    await rows.first().waitFor();
+    assert.deepEqual(await rows.allTextContents(), ['Riley_s', 'Drew_h']);
+    await rows.nth(1).click();
+    await page.getByTestId('refer-dropdown-sheet').waitFor({ state: 'hidden' });
+    assert.equal(await refer.getByTestId('refer-dropdown-selected-name').textContent(), 'Drew_h');
+    await refer.getByRole('button', { name: 'REFER CONNECT' }).click();
+    await page.getByText('Referral has been sent').waitFor({ timeout: 15000 });
+    await refer.waitFor({ state: 'detached', timeout: 15000 });
+    assert.deepEqual((s.host.state.data.accounts as { referrals: unknown[] }).referrals, [{ agent: '201', sender: '104', receiver: '107' }]);
   });
 });

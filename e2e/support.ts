@@ -317,6 +317,27 @@ export async function toAgentSignUp(page: Page): Promise<void> {
   await page.getByTestId('signup-agent').waitFor();
 }
 
+/** The VIP Connect's set-up after the first form: picture, profile name and zip; about and languages; a résumé and links. */
+export async function fillAgentProfileSteps(
+  page: Page,
+  o: { picture: string; name: string; zip: string; about: string; languages: string; resume: string; linkedin?: string },
+): Promise<void> {
+  await page.getByTestId('create-profile').waitFor();
+  await chooseProfilePicture(page, o.picture);
+  await page.getByTestId('create-profile-name').fill(o.name);
+  await page.getByTestId('create-profile-zip').fill(o.zip);
+  await page.getByTestId('create-profile-continue').click();
+  await page.getByTestId('more-details-agent').waitFor();
+  await page.getByTestId('setup-about').fill(o.about);
+  await page.getByTestId('setup-languages').fill(o.languages);
+  await page.getByTestId('more-details-agent-save').click();
+  await page.getByTestId('show-more-details-agent').waitFor();
+  await chooseFile(page, 'setup-resume', { name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${o.resume}`) });
+  await page.getByText('Pdf uploaded').waitFor();
+  if (o.linkedin) await page.getByTestId('setup-linkedin').fill(o.linkedin);
+  await page.getByTestId('show-more-details-agent-save').click();
+}
+
 /** Chooses a file through the chooser that a tap on `testID` opens; hands back the chooser's accept list. */
 export async function chooseFile(page: Page, testID: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string | null> {
   const chooser = page.waitForEvent('filechooser');

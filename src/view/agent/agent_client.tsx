@@ -81,7 +81,7 @@ export function PendingCard({ client, name, dialogName, width, gap, testID }: {
       <Pressable accessibilityRole="button" accessibilityLabel={`${name}'s picture`} style={styles.cardPictureBox} onPress={() => openBooking(client)} testID={`${testID}-picture`}>
         <MemberPicture uri={client.profilePicture} style={styles.cardPicture} contentFit="cover" />
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => openBooking(client)} testID={`${testID}-name`}>
+      <Pressable accessibilityRole="button" style={styles.nameTarget} onPress={() => openBooking(client)} testID={`${testID}-name`}>
         <AppText style={styles.cardName}>{name}</AppText>
       </Pressable>
       <AppText style={styles.cardSub}>(Pending)</AppText>
@@ -429,6 +429,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cardPictureBox: { flex: 1, minHeight: 100 },
   cardPicture: { flex: 1, borderTopLeftRadius: 12, borderTopRightRadius: 12, backgroundColor: AppColors.lightGrey },
+  // A tap target at least 24 px high, however short the name's line.
+  nameTarget: { minHeight: 24, justifyContent: 'flex-end' },
   cardName: { fontWeight: '700', color: AppColors.black, textAlign: 'center', marginTop: 6 },
   cardSub: { textAlign: 'center', color: AppColors.grey },
   answers: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
