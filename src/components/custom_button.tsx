@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { addHorizontalSpacing } from '../util/size';
 import { AppColors } from '../util/text_styles';
 import { AppText } from './app_text';
+import { isRepeatClick } from './taps';
 
 interface BaseProps {
   label: string;
@@ -40,8 +41,9 @@ function ButtonBox({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      onPress={() => {
-        if (!disabled) onTap?.();
+      onPress={(e) => {
+        // A double click acts once: its second click may land on the screen the first one opened.
+        if (!disabled && !isRepeatClick(e)) onTap?.();
       }}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={({ pressed }) => [{ marginHorizontal: horizontalMargin, opacity: pressed ? 0.85 : 1 }]}

@@ -23,11 +23,11 @@ export type QuestionAnswersBody = {
   drink: LifestyleAnswerText;
 };
 
-/** POST /profile: the member's own answers; the height in inches as a number. */
+/** POST /profile: the member's own answers; the height in inches as a number, null when not given. */
 export type ProfileSaveBody = QuestionAnswersBody & {
   about_me: string;
   looking_for: string;
-  height: number;
+  height: number | null;
 };
 
 /** POST /profile/match_profile: the wanted match's answers; the height as the text picked. */

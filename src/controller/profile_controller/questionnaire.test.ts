@@ -288,12 +288,13 @@ describe('the two saves', () => {
     expect(matchBefore).not.toBe('');
   });
 
-  test('an empty height is sent as 0 by the own save and as "" by the match save', async () => {
+  test('an empty height stays unanswered: sent as null by the own save (not 0 inches) and as "" by the match save', async () => {
     const c = new ProfileController();
     answerOwn(c);
     c.ownAnswers.heightController.clear();
     await c.saveProfileDetails();
-    expect((sent('/api/v1/profile')[0].body as Json).height).toBe(0);
+    expect((sent('/api/v1/profile')[0].body as Json).height).toBeNull();
+    expect((member('104').profile.user_profile as Json).height).toBeNull();
     c.matchAnswers.aboutController.setText('   ');
     await c.saveMyMatchProfileDetails(false);
     expect((sent('/api/v1/profile/match_profile')[0].body as Json).height).toBe('');

@@ -129,7 +129,10 @@ function answersBody(a: AnswerTexts): QuestionAnswersBody {
 /** The own-profile save's body, keys in the order they are sent. */
 export function profileSaveBody(aboutMe: string, lookingFor: string, a: AnswerTexts): ProfileSaveBody {
   const { career, ...rest } = answersBody(a);
-  return { about_me: aboutMe, looking_for: lookingFor, career, height: readNumber(a.heightController.text) ?? 0, ...rest };
+  // A height never given goes as no number, so it stays unanswered (not 0 inches); other text that is no number goes as 0.
+  const heightText = a.heightController.text;
+  const height = heightText === '' ? null : readNumber(heightText) ?? 0;
+  return { about_me: aboutMe, looking_for: lookingFor, career, height, ...rest };
 }
 
 /** The match-profile save's body, keys in the order they are sent. */

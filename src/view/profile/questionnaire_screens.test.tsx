@@ -174,6 +174,23 @@ describe('prefill and picking', () => {
     expect(checked(1)).toBe(true);
   });
 
+  test("a double click on Ethnicity's SAVE opens Politics once: its second click lands on Politics' SAVE and does nothing", async () => {
+    const c = shared();
+    c.ownAnswers.politicsController.setText('Liberal');
+    Nav.to('Ethnicity', { mode: 'myProfile' });
+    const eth = render(<Ethnicity mode="myProfile" />);
+    fireEvent.press(eth.getByTestId('choice-4'));
+    fireEvent.press(eth.getByTestId('question-save'), { nativeEvent: { detail: 1 } });
+    expect(kinds()).toEqual(['Hub', 'Ethnicity', 'Politics']);
+    const pol = render(<Politics mode="myProfile" />);
+    fireEvent.press(pol.getByTestId('question-save'), { nativeEvent: { detail: 2 } });
+    expect(kinds()).toEqual(['Hub', 'Ethnicity', 'Politics']);
+    // A tap of its own moves on.
+    fireEvent.press(pol.getByTestId('question-save'), { nativeEvent: { detail: 1 } });
+    expect(kinds()).toEqual(['Hub', 'Ethnicity', 'Religion']);
+    expect(errors).toEqual([]);
+  });
+
   test('Cancel on Politics pushed from Ethnicity returns to Ethnicity with its tick', async () => {
     Nav.to('Ethnicity', { mode: 'myProfile' });
     const eth = render(<Ethnicity mode="myProfile" />);
