@@ -354,6 +354,12 @@ export function approveAgent(state: HostState, member: Member): void {
   d.agentLikes[member.profileId] ??= [];
 }
 
+/** Whether either member has blocked the other: nothing passes between them. */
+export function blockedEitherWay(state: HostState, a: string, b: string): boolean {
+  const blocked = accountData(state).blocked;
+  return (blocked[a] ?? []).includes(b) || (blocked[b] ?? []).includes(a);
+}
+
 export function accountData(state: HostState): AccountData {
   return state.data.accounts as AccountData;
 }

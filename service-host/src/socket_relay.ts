@@ -10,7 +10,8 @@
 //   server holds them;
 // - `send_message` {message, receiver_id, sender_id} -> `message` to the
 //   receiver only, with `sender_id` of the authenticated sender (nothing when
-//   the line was stored through POST /chats/post_chat, which delivered it).
+//   the line was stored through POST /chats/post_chat, which delivered it, or
+//   when either of the two has blocked the other).
 // Every event is acknowledged with `null` (no error): clients built with
 // `retries` send one packet at a time, wait for that acknowledgement before the
 // next, and send the packet again when it carries anything else.
@@ -21,6 +22,7 @@ import type { Router } from './router';
 import type { HostContext } from './context';
 import { memberByProfileId, memberByUserId, type Member } from './state';
 import { instantChatData } from './chat_store';
+import { blockedEitherWay } from './seed';
 import { registerVideoSignalling } from './video_signal';
 
 type Json = Record<string, unknown>;
@@ -115,6 +117,7 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
       const me = sender();
       const to = isMap(payload) ? idText(payload.receiver_id) : undefined;
       if (!me || !isMap(payload) || !to || typeof payload.message !== 'string') return;
+      if (blockedEitherWay(ctx.state, me.profileId, to)) return;
       // A line stored through the REST call was delivered when it was stored;
       // announcing it again would show it twice.
       const text = payload.message.trim();

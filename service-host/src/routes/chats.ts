@@ -13,7 +13,7 @@
 import { created, fail, ok } from '../envelope';
 import type { HostReply, Router } from '../router';
 import type { HostContext } from '../context';
-import { accountData, AGENT_ROLES, isApprovedAgent, isClientOf } from '../seed';
+import { accountData, AGENT_ROLES, blockedEitherWay, isApprovedAgent, isClientOf } from '../seed';
 import { addSeeder, memberByProfileId, type Member } from '../state';
 import { between, chatLineJson, instantChatData, pair, storeChatLine, type ChatLine } from '../chat_store';
 import { bodyOf, signedIn, text } from './auth';
@@ -64,10 +64,7 @@ export function registerChatRoutes(router: Router, ctx: HostContext): void {
   const conn = () => connectionsData(ctx.state);
   const chat = () => instantChatData(ctx.state);
   const friendships = () => accountData(ctx.state).friendships;
-  const blocked = (a: string, b: string) => {
-    const bl = accountData(ctx.state).blocked;
-    return (bl[a] ?? []).includes(b) || (bl[b] ?? []).includes(a);
-  };
+  const blocked = (a: string, b: string) => blockedEitherWay(ctx.state, a, b);
 
   const notify = (to: Member, from: Member, fields: Json, body: string) => notifyWithPush(ctx.state, to, from, fields, body);
 

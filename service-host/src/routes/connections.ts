@@ -4,7 +4,7 @@
 import { notificationsAnswer } from '../../../test/fixtures/records';
 import { created, fail, ok } from '../envelope';
 import type { HostReply, Router } from '../router';
-import { accountData, addGeneratedMembers } from '../seed';
+import { accountData, addGeneratedMembers, blockedEitherWay } from '../seed';
 import type { HostContext } from '../context';
 import { addSeeder, memberByEmail, memberByProfileId, type HostState, type Member } from '../state';
 import { bodyOf, refused, signedIn, text } from './auth';
@@ -99,8 +99,7 @@ export function registerConnectionRoutes(router: Router, ctx: HostContext): void
   const nextId = () => String(data().nextId++);
   const areFriends = (a: string, b: string) =>
     accounts().friendships.some((f) => (f.a === a && f.b === b) || (f.a === b && f.b === a));
-  const blocked = (a: string, b: string) =>
-    (accounts().blocked[a] ?? []).includes(b) || (accounts().blocked[b] ?? []).includes(a);
+  const blocked = (a: string, b: string) => blockedEitherWay(ctx.state, a, b);
 
   /** The other member of a request: known, active, not the sender, not blocked either way. */
   const target = (sender: Member, id: unknown): { member: Member } | { reply: HostReply } => {
