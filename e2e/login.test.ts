@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openAppPage, signInThroughLogin, startSession, type AppSession } from './support';
+import { memberPhone, openAppPage, signInThroughLogin, startSession, type AppSession } from './support';
 
 const PASSWORD = 'Kavo2025pass';
 const MEMBER = 'jordan.mercer@kavo.test';
@@ -121,6 +121,32 @@ describe('splash, landing, login and sign-out in the browser', () => {
     assert.deepEqual(afterOut.local, { is_first_time: 'false' });
     assert.deepEqual(afterOut.secure, []);
     assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/logout').length, 1);
+  });
+
+  test('signed in on three phones, one signs out: the next request of another leads to Login once, whose Back leads to the landing; the third still signs out', { timeout: 90_000 }, async () => {
+    const [first, second, third] = [await memberPhone(s, MEMBER), await memberPhone(s, MEMBER), await memberPhone(s, MEMBER)];
+    await third.getByTestId('dashboard-settings').click();
+    await third.getByTestId('settings-sign-out').waitFor();
+
+    await first.getByTestId('dashboard-settings').click();
+    await first.getByTestId('settings-sign-out').click();
+    await first.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+
+    // The second phone's next request carries a token the service no longer accepts.
+    await second.getByTestId('dashboard-settings').click();
+    await second.getByTestId('login-screen').waitFor({ timeout: 10000 });
+    await second.getByText('Session Expired, login again', { exact: true }).waitFor();
+    assert.equal(await second.getByText('Session Expired, login again', { exact: true }).count(), 1);
+    assert.equal(await second.getByText('Unauthorized access').count(), 0);
+    const kinds = await second.evaluate(() => (globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().map((p) => p.kind));
+    assert.deepEqual(kinds, ['Login']);
+    await second.getByTestId('login-screen').getByRole('button', { name: 'Back' }).click();
+    await second.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+
+    // The third phone's own Sign Out: the session is already gone, and it signs out here too.
+    await third.getByTestId('settings-sign-out').click();
+    await third.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    assert.deepEqual((await stores(third)).secure, []);
   });
 
   test('a refused sign-out keeps the member signed in with the message', async () => {

@@ -129,7 +129,7 @@ export class AuthService {
 
   /** Answer: the login record. */
   login(body: LoginBody): Promise<Answer<LoginModel>> {
-    return this.reading('auth/login', 'POST', LoginModel.fromJson, { body });
+    return this.reading('auth/login', 'POST', LoginModel.fromJson, { body, sessionUnchecked: true });
   }
 
   /** True only when the service answers 200: the address is free. */
@@ -151,7 +151,7 @@ export class AuthService {
   }
 
   sendOTP(body: SendOtpBody): Promise<ApiResponse> {
-    return this.call('otp/send_default_otp', 'POST', { body });
+    return this.call('otp/send_default_otp', 'POST', { body, sessionUnchecked: true });
   }
 
   verifyAccount(body: VerifyOtpBody): Promise<ApiResponse> {
@@ -207,7 +207,7 @@ export class AuthService {
   }
 
   deleteAccount(body: DeleteAccountBody): Promise<ApiResponse> {
-    return this.call('profile/delete_account', 'Patch', { body });
+    return this.call('profile/delete_account', 'Patch', { body, sessionUnchecked: true });
   }
 
   /** Multipart form: "description" and one file part "media_photo"; raises upload events. */
@@ -266,7 +266,7 @@ export class AuthService {
   }
 
   logout(body: LogoutBody): Promise<ApiResponse> {
-    return this.call('logout', 'POST', { body });
+    return this.call('logout', 'POST', { body, sessionUnchecked: true });
   }
 
   /** Tells the service a video call went unanswered; absent after a transport failure, which shows nothing. */

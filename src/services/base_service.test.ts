@@ -287,6 +287,48 @@ describe('token refresh', () => {
     expect(snacks.map((s) => s.text)).toEqual([SESSION_EXPIRED_TEXT, LOGIN_AGAIN_TEXT]);
   });
 
+  test('a token the service has ended (a sign-out on another phone): requests at once lead to one renewal, one "Session Expired, login again" and Login; a later one reports nothing', async () => {
+    await signIn();
+    const jordan = t.host.state.members.find((m) => m.email === JORDAN)!;
+    t.host.tokens.revokeUser(jordan.userId);
+    const base = new BaseService();
+    const answers = await Promise.all(['profile', 'settings', 'profile'].map((path) => base.request(apiUrl(path), 'Get')));
+    expect(answers.map((a) => a.statusCode)).toEqual([401, 401, 401]);
+    expect(requestsTo('/api/v1/auth/refresh_token')).toHaveLength(1);
+    expect(snacks.map((s) => [s.kind, s.text])).toEqual([['error', SESSION_EXPIRED_TEXT]]);
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['Login']);
+    expect(clearPassword).toHaveBeenCalledTimes(1);
+    expect((await base.request(apiUrl('settings'), 'Get')).statusCode).toBe(401);
+    expect(requestsTo('/api/v1/auth/refresh_token')).toHaveLength(1);
+    expect(snacks).toHaveLength(1);
+  });
+
+  test('a 401 the renewal answers is repeated once with the new token', async () => {
+    const { access } = await signIn();
+    t.fault({ path: '/api/v1/profile', status: 401, body: { status: 'error', message: 'Unauthorized access' }, times: 1 });
+    const r = await new BaseService().request(apiUrl('profile'), 'Get');
+    expect(r.statusCode).toBe(200);
+    const fresh = await LocalStorage.getTokenShared();
+    expect(fresh).not.toBe(access);
+    expect(requestsTo('/api/v1/auth/refresh_token')).toHaveLength(1);
+    // The refused first try is the planted fault's; the repeat reached the service with the new token.
+    expect(requestsTo('/api/v1/profile').map((q) => q.authorization)).toEqual([`Bearer ${fresh}`]);
+    expect(snacks).toEqual([]);
+  });
+
+  test.each([
+    ['a sign-in with a wrong password', 'auth/login', { user_identifier: JORDAN, password: 'wrong-one1', device_token: '', is_agent_button: 0 }],
+    ['a code request with a wrong password', 'otp/send_default_otp', { user_identifier: JORDAN, password: 'wrong-one1', channel: 'email', purpose: 1 }],
+  ])('%s is only refused: its 401 says nothing of the session', async (_n, path, body) => {
+    await signIn();
+    const service = new AuthService();
+    const r = path === 'auth/login' ? await service.login(body as never) : await service.sendOTP(body as never);
+    expect(r.statusCode).toBe(401);
+    expect(requestsTo('/api/v1/auth/refresh_token')).toHaveLength(0);
+    expect(snacks).toEqual([]);
+    expect(Nav.topKind()).toBe('Home');
+  });
+
   test('a password kept as a text field is emptied when no clearing method exists', async () => {
     Registry.reset();
     // A controller that keeps the password as plain text and has no clearing method.

@@ -29,6 +29,12 @@ export interface RequestOptions {
   body?: unknown | (() => Promise<unknown>);
   /** Fire "upload_progress" and "upload_completed" on the app bus. */
   showProcess?: boolean;
+  /**
+   * A 401 to this request, sent with a token, may mean the service has ended
+   * the session (a sign-out on another phone): on by default. The sign-out
+   * itself turns it off, since a session already gone is what it wants.
+   */
+  checksSession?: boolean;
 }
 
 /** Connect and receive time-out: 120 seconds. */
@@ -267,6 +273,34 @@ async function _refreshToken(): Promise<boolean> {
   }
 }
 
+/** The access token whose session the service has ended, already reported. */
+let endedToken: string | undefined;
+/** The check running for a refused access token, shared by the requests it refused. */
+let sessionCheck: { token: string; renewed: Promise<boolean> } | undefined;
+
+/**
+ * A 401 to a request sent with a token: the token is refused, perhaps for
+ * good (the service ends every token of a member who signs out anywhere).
+ * The renewal tells: renewed, the request is repeated with the new token; not
+ * renewed, the session is over and is reported once (by the renewal), however
+ * many requests the dead token was on.
+ */
+async function renewRefusedToken(token: string): Promise<boolean> {
+  if (token === endedToken) return false;
+  if (sessionCheck?.token !== token) {
+    debugLog('Token refused, checking the sign-in');
+    const renewed = _refreshToken().then((ok) => {
+      if (!ok) endedToken = token;
+      return ok;
+    });
+    sessionCheck = { token, renewed };
+    void renewed.finally(() => {
+      if (sessionCheck?.renewed === renewed) sessionCheck = undefined;
+    });
+  }
+  return sessionCheck.renewed;
+}
+
 function _handleTokenMismatch(): void {
   reportOutcome({ kind: 'signInRefused' });
 }
@@ -279,6 +313,11 @@ function isExpiredTokenAnswer(status: number, body: unknown): boolean {
     !Array.isArray(body) &&
     (body as { error?: unknown }).error === EXPIRED_TOKEN_ERROR
   );
+}
+
+/** An answer that says the session this request was sent in is gone: the token refused (401) or expired. */
+export function sessionGone(r: ApiResponse): boolean {
+  return r.statusCode === 401 || isExpiredTokenAnswer(r.statusCode, r.data);
 }
 
 // ---------------------------------------------------------------------------
@@ -341,22 +380,28 @@ export class BaseService {
 
     if (isExpiredTokenAnswer(response.status, response.data)) {
       debugLog('Invalid token detected, attempting to refresh');
-      if (await _refreshToken()) {
-        const fresh = await LocalStorage.getTokenShared();
-        let repeat: AxiosResponse;
-        try {
-          repeat = await this.send(url, method, body, fresh, false);
-        } catch (error) {
-          this.printFailure(error);
-          throw error;
-        }
-        debugLog(`Request completed with status code: ${repeat.status}`);
-        return { statusCode: repeat.status, data: repeat.data };
-      }
+      if (await _refreshToken()) return this.repeat(url, method, body);
+      if (token) endedToken = token;
       debugLog('Token refresh failed, redirecting to login');
       _handleTokenMismatch();
+    } else if (response.status === 401 && token && (opts.checksSession ?? true)) {
+      if (await renewRefusedToken(token)) return this.repeat(url, method, body);
     }
     return { statusCode: response.status, data: response.data };
+  }
+
+  /** The same request once more with the renewed token, without upload events and without another renewal. */
+  private async repeat(url: string, method: HttpMethod, body: unknown): Promise<ApiResponse> {
+    const fresh = await LocalStorage.getTokenShared();
+    let repeat: AxiosResponse;
+    try {
+      repeat = await this.send(url, method, body, fresh, false);
+    } catch (error) {
+      this.printFailure(error);
+      throw error;
+    }
+    debugLog(`Request completed with status code: ${repeat.status}`);
+    return { statusCode: repeat.status, data: repeat.data };
   }
 
   /**

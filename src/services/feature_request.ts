@@ -58,6 +58,8 @@ export interface ServiceCall {
   logged?: boolean;
   /** A transport failure only fails the call: no outcome is reported (the presence beat). */
   quiet?: boolean;
+  /** A 401 is only this call's answer and says nothing of the session (the sign-out). */
+  sessionUnchecked?: boolean;
 }
 
 /** Sends one request to the service host's `path`; gives the answer (any status below 500). */
@@ -68,7 +70,11 @@ export async function serviceRequest(
   call: ServiceCall = {},
 ): Promise<ApiResponse> {
   try {
-    const response = await baseService.request(apiUrl(path), method, { body: call.body, showProcess: call.showProcess });
+    const response = await baseService.request(apiUrl(path), method, {
+      body: call.body,
+      showProcess: call.showProcess,
+      ...(call.sessionUnchecked ? { checksSession: false } : {}),
+    });
     if (call.logged) debugLog(`this is response status ==>${response.statusCode}`);
     return response;
   } catch (error) {

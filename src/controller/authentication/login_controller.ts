@@ -11,6 +11,7 @@ import { Registry, type Controller } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { appData } from '../../services/app_data';
 import { sharedAuthService, type AuthService } from '../../services/auth_service';
+import { sessionGone } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { ProfileController, setSignInAgain } from '../profile_controller/profile_controller';
 import { NOT_ACTIVATED_TEXT, profileTopic, signIn } from '../session/session';
@@ -111,7 +112,8 @@ export class LoginController implements Controller {
 
   /**
    * Signs out. After an account deletion the service is not told; otherwise
-   * the member stays signed in (and subscribed) unless the service accepts.
+   * the member stays signed in (and subscribed) unless the service accepts,
+   * or answers that the session is already gone.
    */
   async logout({ accountDelete = false }: { accountDelete?: boolean } = {}): Promise<void> {
     try {
@@ -125,7 +127,8 @@ export class LoginController implements Controller {
       const profileId = stored === undefined || stored === null || stored === '' ? undefined : String(stored);
       if (!accountDelete) {
         const response = await this.authService.logout(body);
-        if (!succeeded(response.statusCode)) {
+        // A session the service has already ended (a sign-out on another phone) still ends here.
+        if (!succeeded(response.statusCode) && !sessionGone(response)) {
           AppSnackBars.errorSnackBar(messageOf(response.data));
           return;
         }

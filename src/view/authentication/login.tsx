@@ -42,6 +42,12 @@ function RememberMe({ value, onChange }: { value: boolean; onChange: (v: boolean
   );
 }
 
+/** Back to the page beneath; a Login left alone on the stack (a session that ended) leads to the landing. */
+function leaveLogin(): void {
+  if (Nav.stack().length > 1) Nav.back();
+  else Nav.offAll('OnboardingScreen');
+}
+
 export const Login = observer(function Login(): React.ReactElement {
   const [state] = useState(() => new LoginState());
   const [rememberMe, setRememberMe] = useState(state.rememberMe);
@@ -60,7 +66,7 @@ export const Login = observer(function Login(): React.ReactElement {
       />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <SafeAreaView style={styles.safe}>
-        <Pressable testID="login-back" accessibilityRole="button" onPress={() => Nav.back()} style={styles.topRow}>
+        <Pressable testID="login-back" accessibilityRole="button" onPress={leaveLogin} style={styles.topRow}>
           <IconGlyph name="arrow-back" color={BACK_ARROW_COLOR} size={26} />
           <AppText style={styles.back}>Back</AppText>
         </Pressable>
