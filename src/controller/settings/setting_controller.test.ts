@@ -140,7 +140,7 @@ describe('the notification switches', () => {
       true, true, true, false, false, true,
       true, false, true, false, false, false, true,
     ]);
-    t.fault({ method: 'GET', path: '/api/v1/settings/notifications', status: 401, body: { status: 'error', message: 'Not allowed' } });
+    t.fault({ method: 'GET', path: '/api/v1/settings/notifications', status: 403, body: { status: 'error', message: 'Not allowed' } });
     await c.loadNotificationSettings();
     expect(snackbarQueue.current?.text).toBe('Not allowed');
     expect(c.newLikesPush).toBe(true);
