@@ -1,3 +1,4 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { PictureFile } from '../platform/picture_files';
 import type { UserProfile } from '../model/user_profile';
 import type { MyFriend } from '../model/member_rows';
@@ -126,14 +127,30 @@ export class AppData {
 
   eventBus!: EventBus;
   user: UserProfile | undefined = undefined;
-  friends: MyFriend[] = [];
+  private friendList: MyFriend[] = [];
   chatPartnerId = '';
   inChat = false;
   /** The picture last confirmed in the profile image picker: its path and, once picked, the file. */
   pickedImage: { path: string; file?: PictureFile } = { path: '' };
   documentsDir: string | undefined = undefined;
 
-  private constructor() {}
+  private constructor() {
+    makeObservable<AppData, 'friendList'>(this, { friendList: observableRef });
+  }
+
+  /**
+   * The signed-in member's friends as last loaded. Observable: a screen that
+   * reads who is a friend inside an observer follows each reload.
+   */
+  get friends(): MyFriend[] {
+    return this.friendList;
+  }
+
+  set friends(list: MyFriend[]) {
+    runInAction(() => {
+      this.friendList = list;
+    });
+  }
 
   static _internal(): AppData {
     if (!AppData.instance) AppData.instance = new AppData();

@@ -50,6 +50,15 @@ function ownProfileId(): string | undefined {
   return idText(appData.user?.profileId);
 }
 
+/**
+ * Pushes that answer a request the member sent, and the list each answer
+ * changes: reloaded at once, so every screen that reads it follows without a
+ * reload of its own.
+ */
+const REQUEST_ANSWER_RELOADS: Record<string, (shell: BaseState) => Promise<void>> = {
+  FRIEND_REQUEST_ACCEPTED: (shell) => shell.peopleController.getMyFriends(),
+};
+
 // Shells started and not yet disposed, oldest first.
 const liveShells: BaseState[] = [];
 
@@ -429,7 +438,14 @@ export abstract class BaseState {
     void Promise.resolve()
       .then(() => this.notificationController.getUnreadNotifications())
       .catch((e) => logError('unread notifications: ', e));
-    if (m.data?.type !== 'MESSAGE_SENT') return;
+    const type = m.data?.type;
+    const reload = typeof type === 'string' && Object.hasOwn(REQUEST_ANSWER_RELOADS, type) ? REQUEST_ANSWER_RELOADS[type] : undefined;
+    if (reload) {
+      void Promise.resolve()
+        .then(() => reload(this))
+        .catch((e) => logError(`${type} reload: `, e));
+    }
+    if (type !== 'MESSAGE_SENT') return;
     this.reloadInbox();
     try {
       const decoded = JSON.parse(m.data.data ?? '') as { object_id?: unknown } | null;

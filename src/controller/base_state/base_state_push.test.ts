@@ -4,7 +4,7 @@ import { Nav } from '../../platform/navigation';
 import { PushPlatform, messaging, pushDevice } from '../../platform/push';
 import { PushServiceTransport } from '../../platform/push_transport';
 import { appData } from '../../services/app_data';
-import { TestShell, pause, signInApp, textOf, until, useShellTestState } from '../../../test/shell_support';
+import { TestShell, loginToken, pause, signInApp, textOf, until, useShellTestState } from '../../../test/shell_support';
 
 const t = useHost();
 const ctx = useShellTestState();
@@ -115,5 +115,36 @@ describe('a mailbox push in front', () => {
     expect(ctx.snacks).toHaveLength(0);
     expect(fetches()).toHaveLength(0);
     expect((await devices())[0].topics).toHaveLength(2);
+  });
+});
+
+describe('an answer to the member\'s own request', () => {
+  async function post(token: string, path: string, body: unknown): Promise<{ status: number; data: Record<string, unknown> }> {
+    const r = await fetch(`${t.host.url}/api/v1/${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: r.status, data: ((await r.json()) as { data: Record<string, unknown> }).data };
+  }
+
+  test('Jordan accepting Casey\'s friend request reloads her friends list at once; a refusal and other pushes do not', async () => {
+    const casey = await signInApp(t.host, 'casey');
+    await startShell();
+    const jordan = await loginToken(t.host, 'jordan');
+    const notices = () => ctx.log.filter((l) => l.startsWith('it got to push messages')).length;
+
+    const first = await post(casey, 'friendship/send_request', { receiver_profile_id: '101' });
+    expect(first.status).toBe(201);
+    expect((await post(jordan, 'friendship/reject_request', { sender_profile_id: '105', friendship_id: first.data.friendship_id })).status).toBe(200);
+    await publish('KAVO-profile-00105', mailPush('8999'));
+    await until(() => notices() === 1, 'the other push handled');
+    await pause(300);
+    expect(ctx.recorder.calls).not.toContain('friends');
+
+    const second = await post(casey, 'friendship/send_request', { receiver_profile_id: '101' });
+    expect((await post(jordan, 'friendship/accept_request', { sender_profile_id: '105', friendship_id: second.data.friendship_id })).status).toBe(200);
+    await until(() => ctx.recorder.calls.includes('friends'), 'friends reloaded');
+    expect(ctx.recorder.calls.filter((c) => c === 'friends')).toHaveLength(1);
   });
 });

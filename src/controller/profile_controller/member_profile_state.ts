@@ -24,7 +24,6 @@ export class MemberProfileState {
   isLoading = true;
   /** The profile could not be loaded. */
   failed = false;
-  isFriend = false;
   userProfile: UserProfile | undefined = undefined;
   userMatchingProfile: UserMatchingProfile | undefined = undefined;
   userFriends: UserFriend[] = [];
@@ -46,7 +45,6 @@ export class MemberProfileState {
     makeObservable<MemberProfileState, 'adjustTabHeight'>(this, {
       isLoading: observable,
       failed: observable,
-      isFriend: observable,
       userProfile: observableRef,
       userMatchingProfile: observableRef,
       userFriends: observableRef,
@@ -103,6 +101,11 @@ export class MemberProfileState {
     this.adjustTabHeight();
   }
 
+  /** Whether the member is a friend: follows every reload of the friends list. */
+  get isFriend(): boolean {
+    return appData.isProfileConnected(String(this.profileId));
+  }
+
   /** Loads the member; then frames the picture on the face in a box of the given size. */
   async load(boxWidth: number, boxHeight: number): Promise<void> {
     runInAction(() => {
@@ -113,7 +116,6 @@ export class MemberProfileState {
     const loaded = await c.getUserProfile(this.profileId);
     if (this.closed) return;
     runInAction(() => {
-      this.isFriend = appData.isProfileConnected(String(this.profileId));
       this.userProfile = loaded ? c.userProfile : undefined;
       this.userMatchingProfile = loaded ? c.userMatchingProfile : undefined;
       this.userFriends = loaded ? [...c.userFriends] : [];

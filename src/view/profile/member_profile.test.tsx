@@ -14,6 +14,7 @@ import { storagePermission, type PermissionStatus } from '../../platform/storage
 import { dialogStack } from '../../components/custom_alert_dialog';
 import { appData, AppEvents, EventBus, fireEvent as fireAppEvent } from '../../services/app_data';
 import { seedMember } from '../../../test/sign_in';
+import { accountData } from '../../../service-host/src/seed';
 import { setRequestLogSink } from '../../services/base_service';
 import { MemberProfile } from './member_profile';
 
@@ -101,6 +102,19 @@ describe("another member's profile", () => {
     await until(() => t.host.state.requests.some((r) => r.path.includes('friend') && r.method === 'POST'), 'friend request sent');
     expect(Nav.stack().map((p) => p.kind)).toEqual(['HomeNavigationBar']);
     await settle();
+  });
+
+  test('an open profile follows the friends list: once the member is a friend, SEND INVITE goes and the message button opens the form', async () => {
+    await open(104);
+    expect(screen.getByTestId('action-sendInvite')).toBeTruthy();
+    // Morgan accepts elsewhere; the shell reloads the friends list.
+    const d = accountData(t.host.state);
+    d.friendships.push({ id: '7991', a: '101', b: '104' });
+    await act(() => Registry.put(PeopleController, () => new PeopleController()).getMyFriends());
+    await until(() => screen.queryByTestId('action-sendInvite') === null, 'invite gone');
+    fireEvent.press(screen.getByTestId('action-message'));
+    expect(Nav.topKind()).toBe('NewMessage');
+    expect(snackbarQueue.current?.text).not.toBe('You can only send messages to your friends');
   });
 
   test('the lifestyle sliders stand at the stored words, whatever their case', async () => {
