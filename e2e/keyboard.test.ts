@@ -1,12 +1,13 @@
 // Keyboard, screen-reader names and autofill in the browser: the login form in
 // reading order with Tab, a focus ring for keys only, Space and Enter, the
-// fields a password manager fills, and a sheet that takes the focus, closes
+// fields a password manager fills, every link of the account screens reached
+// with Tab and pressed with Enter, and a sheet that takes the focus, closes
 // with Escape and gives the focus back. (Every test's last screens are also
 // audited with axe by the shared harness.)
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { memberPhone, openAppPage, startSession, type AppSession } from './support';
+import { answerChoiceAsAgent, memberPhone, openApp, openAppPage, startSession, type AppSession } from './support';
 
 const MEMBER = 'jordan.mercer@kavo.test';
 const PASSWORD = 'Kavo2025pass';
@@ -104,6 +105,93 @@ describe('keyboard, names and autofill in the browser', () => {
     await page.getByRole('button', { name: 'Sign in with KAVO' }).focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+  });
+
+  /** Tabs forward until the focus is on the link named `name` (each link is reached within 30 stops), then presses `key`. */
+  async function tabToAndPress(page: Page, name: RegExp, key = 'Enter'): Promise<void> {
+    const seen: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const f = await focused(page);
+      seen.push(`${f.role} ${f.name}`);
+      if (f.role === 'link' && name.test(f.name)) {
+        await page.keyboard.press(key);
+        return;
+      }
+    }
+    assert.fail(`no link ${name} among the Tab stops: ${seen.join(' | ')}`);
+  }
+
+  test('every link of the account screens is reached with Tab and answers Enter (one Space as well)', { timeout: 120_000 }, async () => {
+    const page = await s.newPage();
+    await page.addInitScript(() => {
+      if (location.protocol.startsWith('http')) window.localStorage.setItem('is_first_time', 'false');
+    });
+    await page.clock.install();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByText('Sign in with KAVO').first().click();
+    await page.getByTestId('login-screen').waitFor();
+
+    // The member's road: login, forgotten password, the choice screen and the account form.
+    const road: [RegExp, string, string?][] = [
+      [/^Forgot Password\?$/, 'forgot-password'],
+      [/^Return to\s+Login$/, 'login-screen'],
+      [/Signup!$/, 'signup-screen'],
+      [/^Already a member\?\s+Login$/, 'login-screen', ' '],
+      [/Signup!$/, 'signup-screen', ' '],
+    ];
+    for (const [name, next, key] of road) {
+      await tabToAndPress(page, name, key);
+      await page.getByTestId(next).last().waitFor({ state: 'visible' });
+    }
+    // The choice screen on top (the first one is still beneath).
+    const choice = page.getByTestId('signup-screen').last();
+    await choice.getByTestId('gender-Man').click();
+    await choice.getByTestId('seeking-Everyone').click();
+    await choice.getByTestId('interest-dating').click();
+    await choice.getByTestId('join-now').click();
+    await page.getByTestId('signup-form').waitFor();
+    await tabToAndPress(page, /^< Back$/);
+    await page.getByTestId('signup-form').waitFor({ state: 'detached' });
+    await choice.getByTestId('join-now').click();
+    await page.getByTestId('signup-form').waitFor();
+    await tabToAndPress(page, /^Already a member\?\s+Login$/);
+    await page.getByTestId('login-screen').last().waitFor({ state: 'visible' });
+
+    // An account not activated yet goes on to the code screen, whose resend link comes after 60 s.
+    await page.getByTestId('login-email').last().fill('nina.park@kavo.test');
+    await page.getByTestId('login-password').last().fill(PASSWORD);
+    await page.getByTestId('login-submit').last().click();
+    await page.getByTestId('verify-otp').waitFor({ timeout: 10000 });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    try {
+      await page.clock.runFor(61_000);
+      await page.getByText("Resend OTP, I didn't get a code").waitFor();
+      const sent = () => s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp').length;
+      assert.equal(sent(), 1);
+      await tabToAndPress(page, /^Resend OTP, I didn't get a code$/);
+      await page.getByText('Please wait... 60s').waitFor();
+      assert.equal(sent(), 2);
+    } finally {
+      await page.clock.resume();
+    }
+  });
+
+  test("the VIP Connect sign-in's links are reached with Tab and answer Enter", { timeout: 60_000 }, async () => {
+    const page = await openAppPage(s, true);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-sign-in-agent').click();
+    await page.getByTestId('login-agent').waitFor();
+    await tabToAndPress(page, /^Forgot Password\?$/);
+    await page.getByTestId('forgot-password').waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('forgot-password').waitFor({ state: 'detached' });
+    await tabToAndPress(page, /Signup!$/);
+    await answerChoiceAsAgent(page);
+    await tabToAndPress(page, /^Already a member\?\s+Login$/);
+    await page.getByTestId('login-agent').last().waitFor({ state: 'visible' });
   });
 
   test('a sheet takes the focus, closes with Escape and gives the focus back to the button that opened it', async () => {

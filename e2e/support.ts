@@ -309,6 +309,11 @@ export async function toAgentSignUp(page: Page): Promise<void> {
   await page.getByTestId('landing-sign-in-agent').click();
   await page.getByTestId('login-agent').waitFor();
   await page.getByTestId('agent-login-signup').click();
+  await answerChoiceAsAgent(page);
+}
+
+/** On the choice screen: a woman seeking men for friendship signs up as a VIP Connect; ends on the first sign-up form. */
+export async function answerChoiceAsAgent(page: Page): Promise<void> {
   await page.getByTestId('signup-screen').waitFor();
   await page.getByTestId('gender-Woman').click();
   await page.getByTestId('seeking-Man').click();

@@ -10,7 +10,7 @@ const PAGE_CSS = [
 ].join('\n');
 
 /** Roles that Space toggles or picks, as a button's Space presses it. */
-const SPACE_ROLES = new Set(['checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option']);
+const SPACE_ROLES = new Set(['checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option', 'link']);
 
 let installed = false;
 
@@ -21,15 +21,37 @@ export function installPageStyles(): void {
   style.id = 'kavo-page';
   style.textContent = PAGE_CSS;
   document.head.appendChild(style);
-  document.addEventListener('keydown', pressWithSpace);
+  // Before the controls' own handlers: a pressable stops the keys it takes from reaching the document.
+  document.addEventListener('keydown', pressWithKeys, true);
 }
 
-/** Space on a focused tick box, choice or tab presses it (Enter already does). */
-function pressWithSpace(e: KeyboardEvent): void {
-  if (e.key !== ' ' || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
+/** A link with an address of its own: the browser follows it on Enter. */
+function isAddressLink(target: HTMLElement): boolean {
+  return target.tagName === 'A' && target.hasAttribute('href');
+}
+
+/**
+ * The keys a pressable control leaves to the browser, which a drawn control
+ * never answers: Enter on an in-app link or a switch, and Space on a tick box,
+ * choice, tab or link (Enter and a button's Space are the control's own).
+ */
+function pressWithKeys(e: KeyboardEvent): void {
+  if (e.repeat || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || e.isComposing) return;
   const target = e.target as HTMLElement | null;
-  if (!target || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA') return;
-  if (!SPACE_ROLES.has(target.getAttribute('role') ?? '')) return;
+  if (!target || typeof target.getAttribute !== 'function' || target.tagName === 'TEXTAREA') return;
+  const role = target.getAttribute('role') ?? '';
+  if (target.tagName === 'INPUT') {
+    // A switch is a native tick box, which takes Space itself but not Enter.
+    const input = target as HTMLInputElement;
+    if (e.key !== 'Enter' || input.type !== 'checkbox' || input.disabled) return;
+    e.preventDefault();
+    input.click();
+    return;
+  }
+  if (target.getAttribute('aria-disabled') === 'true' || isAddressLink(target)) return;
+  const pressed = (e.key === 'Enter' && role === 'link') || (e.key === ' ' && SPACE_ROLES.has(role));
+  if (!pressed) return;
   e.preventDefault();
+  e.stopPropagation();
   target.click();
 }
