@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { accessToken, memberPhone, startSession, type AppSession } from './support';
+import { decode as decodeJpeg } from 'jpeg-js';
+import type { Locator, Page } from 'playwright-core';
+import { accessToken, contrastRatio, memberPhone, startSession, type AppSession } from './support';
 
 type Hooks = {
   Nav: { to(kind: string, props?: Record<string, unknown>): void; back(): void; topKind(): string | undefined; stack(): { kind: string }[] };
@@ -66,6 +67,17 @@ async function swipeAway(page: Page, testId: string): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 10 + i * 30, box.y + box.height / 2);
   await page.mouse.up();
+}
+
+/** How many of the pixels drawn in the element stand out from the white row (a contrast of 1.5:1 or more; the accent blue has 2.4:1). */
+async function visiblePixels(target: Locator): Promise<number> {
+  const shot = decodeJpeg(await target.screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true });
+  let n = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    const [r, g, b] = [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+    if (contrastRatio(`rgb(${r}, ${g}, ${b})`, 'rgb(255, 255, 255)') >= 1.5) n++;
+  }
+  return n;
 }
 
 async function dropSockets(s: AppSession, profileId: string, blip: boolean): Promise<void> {
@@ -227,6 +239,10 @@ describe('notifications and instant chat', () => {
     await jordan.getByTestId('home-bell').click();
     await waitTop(jordan, 'Notifications');
     await jordan.getByTestId('notification-9003').waitFor();
+    // The trailing picture of a friend-request row shows on the white row (a 30 x 30 picture: well over 50 pixels drawn).
+    const inviteIcon = jordan.getByTestId('notification-9002').getByTestId('row-icon-invite');
+    await jordan.waitForFunction(() => [...document.querySelectorAll('[data-testid="row-icon-invite"] img')].every((i) => (i as HTMLImageElement).complete));
+    assert.ok((await visiblePixels(inviteIcon)) > 50, 'the invite picture is drawn visibly');
     // READ holds the kinds already seen.
     await jordan.getByTestId('tab-READ').click();
     await jordan.getByText('Missed Video Chat').waitFor();

@@ -39,7 +39,8 @@ const seedNotice = (over: Json): Json => ({
   ...over,
 });
 
-// Jordan's notifications of the kinds the first seed lacks, and a conversation with Avery.
+// Jordan's notifications of the kinds the first seed lacks (a member's: each one a member can act on), Elena's
+// connect request, and a conversation with Avery.
 addSeeder((state) => {
   const c = connectionsData(state);
   const pic = seedPortrait;
@@ -47,7 +48,8 @@ addSeeder((state) => {
     seedNotice({ id: '9005', object_id: '7005', object_type_id: '2', actor_id: '106', category: 'chat', actor_firstname: 'Taylor', actor_lastname: 'Brooks', time_sent: '4 days ago', object_type: 'CHAT_REQUEST', friendship_id: '7005', actor_profile_pic: pic('taylor_b') }),
     seedNotice({ id: '9006', object_id: '3101', object_type_id: '5', actor_id: '102', category: 'video', actor_firstname: 'Avery', actor_lastname: 'Quinn', time_sent: '6 days ago', object_type: 'MISSED_VIDEO_CHAT', actor_profile_pic: pic('avery_q') }),
     seedNotice({ id: '9007', object_id: '12', object_type_id: '6', actor_id: '103', category: 'event', actor_firstname: 'Riley', actor_lastname: 'Santos', time_sent: '1 week ago', object_type: 'EVENT_RSVP_SENT', actor_profile_pic: pic('riley_s') }),
-    seedNotice({ id: '9008', object_id: '57', object_type_id: '7', actor_id: '202', category: 'booking', actor_firstname: 'Marcus', actor_lastname: 'Hale', time_sent: '2 weeks ago', object_type: 'DATING_AGENT_BOOKING_REQUEST_SENT', actor_profile_pic: pic('marcus_hale') }),
+    // A connect request is sent to a VIP Connect: Jordan's pending request 57 reaches Elena, who can open it.
+    seedNotice({ id: '9008', object_id: '57', object_type_id: '7', subject_id: '201', actor_id: '101', category: 'booking', actor_firstname: 'Jordan', actor_lastname: 'Mercer', time_sent: '2 weeks ago', object_type: 'DATING_AGENT_BOOKING_REQUEST_SENT', actor_profile_pic: pic('jordan_m') }),
     seedNotice({ id: '9009', object_id: '57', object_type_id: '7', actor_id: '202', category: 'booking', actor_firstname: 'Marcus', actor_lastname: 'Hale', time_sent: '3 weeks ago', object_type: 'DATING_AGENT_BOOKING_REQUEST_REJECTED', actor_profile_pic: pic('marcus_hale') }),
   );
   const d = instantChatData(state);

@@ -44,7 +44,7 @@ describe('lists', () => {
     await c.getUnreadNotifications();
     await c.getReadNotifications();
     expect(c.unreadNotifications.map((n) => n.id)).toEqual(['9001', '9002', '9003']);
-    expect(c.readNotifications.map((n) => n.id)).toEqual(['9004', '9005', '9006', '9007', '9008', '9009']);
+    expect(c.readNotifications.map((n) => n.id)).toEqual(['9004', '9005', '9006', '9007', '9009']);
     t.fault({ method: 'GET', path: '/api/v1/notifications', status: 400, body: { message: 'No list today' } });
     const kept = await c.getUnreadNotifications();
     expect(kept.map((n) => n.id)).toHaveLength(3);

@@ -47,7 +47,10 @@ interface RowKind {
   action: RowAction;
 }
 
-const invite = () => <Image source={INVITE} style={{ width: 30, height: 30 }} contentFit="contain" testID="row-icon-invite" />;
+// A white picture: drawn in the accent blue, as the request dialogs draw it, so it shows on the white row.
+const invite = () => (
+  <Image source={INVITE} style={{ width: 30, height: 30 }} tintColor={AppColors.accent} contentFit="contain" testID="row-icon-invite" />
+);
 const chatIcon = () => <Image source={CHAT_PICTURE} style={{ width: 30, height: 30 }} contentFit="contain" testID="row-icon-chat" />;
 
 /** What each notification type shows and does. */
@@ -105,7 +108,7 @@ async function takeAction(n: NotificationElement, unread: boolean): Promise<void
       markAsRead();
       return;
     case 'connect':
-      await clientRequest(null, name, time, picture, text(n.objectId));
+      await clientRequest(null, name, time, picture, text(n.objectId), kind.line);
       markAsRead();
       return;
     case 'missed': {

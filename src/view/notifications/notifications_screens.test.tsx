@@ -1,7 +1,7 @@
 // The notifications screen, its request dialogs and the chat screen with the
 // stand-in host: the nine notification kinds, marking, deleting, the empty
 // view, the CHATS tab, and a live conversation.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { connected, loginToken, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
@@ -23,7 +23,9 @@ const requests = (path: string) => t.host.state.requests.filter((r) => r.path ==
 const kinds = () => Nav.stack().map((p) => p.kind);
 
 beforeEach(async () => {
-  for (const k of ['HomeNavigationBar', 'ChatScreen', 'MemberProfile', 'Messaging', 'Settings', 'Notifications']) Nav.registerScreen(k, () => null);
+  for (const k of ['HomeNavigationBar', 'ChatScreen', 'MemberProfile', 'Messaging', 'Settings', 'Notifications', 'ClientBookingAgent']) {
+    Nav.registerScreen(k, () => null);
+  }
   installMessaging();
   await signInApp(t.host, 'jordan');
   Nav.setInitial('HomeNavigationBar', { initialTab: 3 });
@@ -32,11 +34,13 @@ beforeEach(async () => {
 
 afterEach(() => new Promise((r) => setTimeout(r, 100)));
 
+const notifications = () => Registry.put(NotificationController, () => new NotificationController());
+
 async function shown(): Promise<NotificationController> {
   render(<Notifications />);
   const c = Registry.put(NotificationController, () => new NotificationController());
   await waitFor(() => expect(screen.getByTestId('notification-9001')).toBeTruthy());
-  await waitFor(() => expect(c.readNotifications.length).toBe(6));
+  await waitFor(() => expect(c.readNotifications.length).toBe(5));
   return c;
 }
 
@@ -50,7 +54,6 @@ describe('notification rows', () => {
     ['9005', 'READ', 'Taylor Brooks', 'Sent a chat request', 'Friend Request'],
     ['9006', 'READ', 'Avery Quinn', 'Missed Video Chat', 'profile'],
     ['9007', 'READ', 'Riley Santos', "RSVP'd to your event", 'nothing'],
-    ['9008', 'READ', 'Marcus Hale', 'Sent you a connect request', 'Connect Request'],
     ['9009', 'READ', 'Marcus Hale', 'Did not accept your connect request', 'Connect Request'],
   ])('%s in %s: %s, "%s", a tap opens %s', async (id, tab, name, line, opens) => {
     const c = await shown();
@@ -74,6 +77,43 @@ describe('notification rows', () => {
       await new Promise((r) => setTimeout(r, 50));
       if (tab === 'READ') expect(requests(`/api/v1/notifications/mark_as_seen/${id}`)).toHaveLength(0);
     }
+  });
+
+  test('a member\'s connect rows: the dialog says what the row says, View tells why it opens nothing and asks the service nothing', async () => {
+    await shown();
+    fireEvent.press(screen.getByTestId('tab-READ'));
+    // Only a VIP Connect receives a connect request: none in a member's list.
+    expect(notifications().readNotifications.map((n) => String(n.objectType))).not.toContain('DATING_AGENT_BOOKING_REQUEST_SENT');
+    for (const [id, name, line, told] of [
+      ['9004', 'Elena Marsh', 'Accepted your connect request', 'Elena Marsh accepted your connect request. Only the VIP Connect can open the request itself.'],
+      ['9009', 'Marcus Hale', 'Did not accept your connect request', 'Marcus Hale did not accept your connect request. Only the VIP Connect can open the request itself.'],
+    ]) {
+      fireEvent.press(await screen.findByTestId(`notification-${id}`));
+      const dialog = within(screen.getByTestId('request-dialog'));
+      expect(dialog.getByText('Connect Request')).toBeTruthy();
+      expect(dialog.getByText(name)).toBeTruthy();
+      expect(dialog.getByText(line)).toBeTruthy();
+      await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'View' })));
+      await waitFor(() => expect(ctx.snacks.map((x) => x.text)).toContain(told));
+      expect(requestDialogs.open).toHaveLength(0);
+    }
+    expect(t.host.state.requests.filter((r) => r.path.startsWith('/api/v1/datingagents/client_booking_details'))).toHaveLength(0);
+    expect(ctx.snacks.map((x) => x.text)).not.toContain('Only VIP Connects have clients');
+    expect(kinds().at(-1)).toBe('Notifications');
+  });
+
+  test('a VIP Connect\'s connect request: View opens the booking request it names', async () => {
+    await signInApp(t.host, 'elena');
+    render(<Notifications />);
+    fireEvent.press(screen.getByTestId('tab-READ'));
+    fireEvent.press(await screen.findByTestId('notification-9008'));
+    const dialog = within(screen.getByTestId('request-dialog'));
+    expect(dialog.getByText('Jordan Mercer')).toBeTruthy();
+    expect(dialog.getByText('Sent you a connect request')).toBeTruthy();
+    await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'View' })));
+    await waitFor(() => expect(kinds().at(-1)).toBe('ClientBookingAgent'));
+    expect((Nav.stack().at(-1)?.props as { request: { profileId: string } }).request.profileId).toBe('101');
+    expect(requests('/api/v1/datingagents/client_booking_details/57')).toHaveLength(1);
   });
 
   test('a friend request accepted from its dialog: friends on the host, marked read, back to the one shell', async () => {

@@ -7,11 +7,14 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppSnackBars } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { AgentClientController } from '../../controller/agents_controllers/agent_client_controller';
 import { CHAT_SCREEN_KIND, NotificationController } from '../../controller/notification_controller/notification_controller';
+import { isAgentMemberType } from '../../model/login_model';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
+import { appData } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
@@ -156,16 +159,32 @@ interface ClientRequestLoader {
   getClientRequestDetail?: (id: string) => Promise<unknown>;
 }
 
-/** Connect request: View loads the booking request and opens it when one comes back. */
-export function clientRequest(_context: unknown, name: string, time: string, picture: string, bookingId: string): Promise<void> {
+/**
+ * Connect request: View loads the booking request and opens it when one comes
+ * back. Only a VIP Connect opens a booking request; a member's View (on the
+ * answer to their own request) tells them so in the row's words and asks the
+ * service nothing. `line` is the row's own line ("Accepted your connect request").
+ */
+export function clientRequest(
+  _context: unknown,
+  name: string,
+  time: string,
+  picture: string,
+  bookingId: string,
+  line = 'Sent you a connect request',
+): Promise<void> {
   const clients = Registry.put(AgentClientController, () => new AgentClientController()) as unknown as ClientRequestLoader;
   return requestDialogs.show(
-    { titlePicture: INVITE, title: 'Connect Request', picture: <Circle uri={picture} size={60} />, name, line: 'Sent you a connect request', time },
+    { titlePicture: INVITE, title: 'Connect Request', picture: <Circle uri={picture} size={60} />, name, line, time },
     (close) => [
       {
         label: 'View',
         onPress: () => {
           close();
+          if (!isAgentMemberType(appData.user?.memberType)) {
+            AppSnackBars.infoSnackBar(`${name} ${line.charAt(0).toLowerCase()}${line.slice(1)}. Only the VIP Connect can open the request itself.`);
+            return;
+          }
           if (typeof clients.getClientRequestDetail !== 'function') {
             debugLog('booking request details not available yet');
             return;
