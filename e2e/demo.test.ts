@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SEED_PASSWORD } from '../service-host/src/seed';
-import { chain, chooseGalleryPicture, fillAccountForm, shown, tourToShell } from './new_member';
+import { chain, chooseGalleryPicture, fillAccountForm, shown, swipeTourToShell } from './new_member';
 import { chooseFile, fillAgentProfileSteps, fillAgentSignUpForm, openAppPage, picturesIn, png, signInThroughLogin, startSession, toAgentSignUp, type AppSession } from './support';
 
 type Hooks = { Nav: { stack(): { kind: string }[] } };
@@ -112,6 +112,10 @@ describe('the demo host without its test-only controls', () => {
     assert.match(code, /^\d{6}$/);
     await outbox.close();
 
+    // A reload on the code screen comes back to it, for the same account.
+    await page.reload();
+    await shown(page, 'verify-otp').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('otp-email').textContent(), email);
     await page.getByTestId('otp-box-0').fill(code);
     await page.getByTestId('otp-continue').click();
     await page.getByTestId('verify-account-success').waitFor({ timeout: 15000 });
@@ -121,6 +125,10 @@ describe('the demo host without its test-only controls', () => {
     assert.ok(s.host.state.members.find((m) => m.email === email)?.activated, 'account activated');
     await page.getByTestId('location-next').click();
     await page.getByTestId('create-profile-image').waitFor({ timeout: 15000 });
+    // A reload on the picture step comes back to it, not to the shell.
+    await page.reload();
+    await shown(page, 'create-profile-image').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('member-shell').count(), 0);
 
     // The rest of the sign-up: a picture, both halves of the questionnaire, no story yet, the interests.
     await chooseGalleryPicture(page);
@@ -130,8 +138,13 @@ describe('the demo host without its test-only controls', () => {
     await ownHub.getByTestId('about-me-field').fill('Weekend climber and weekday cook');
     await chain(page, false, [1, 3, 1, 2, 1, 4, 4, 5, 1], 178, [0.5, 0.05, 0.5]);
     await shown(page, 'my-details').getByTestId('summary-continue').click();
-    const matchHub = shown(page, 'more-details-my-match');
+    let matchHub = shown(page, 'more-details-my-match');
     await matchHub.waitFor();
+    // A reload in the questionnaire, the own half saved: back to the match half.
+    await page.reload();
+    matchHub = shown(page, 'more-details-my-match');
+    await matchHub.waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('member-shell').count(), 0);
     await matchHub.getByTestId('about-me-field').fill('Someone who likes mornings outdoors');
     await chain(page, true, [2, 4, 3, 3, 2, 2, 3, 1, 2], 165, [0.95, 0.05, 0.5]);
     await shown(page, 'my-match-profile').getByTestId('summary-continue').click();
@@ -144,7 +157,16 @@ describe('the demo host without its test-only controls', () => {
     // The tour into the shell; the dashboard's completeness check fetches the new picture, finds the
     // profile whole and leaves the member on My Dashboard.
     const probe = page.waitForResponse((r) => r.request().resourceType() === 'fetch' && /\/uploads\/.+\/profile\/\d+\.jpg$/.test(r.url()), { timeout: 30000 });
-    await tourToShell(page);
+    // A reload on the welcome screen that starts the tour comes back to it.
+    await page.getByTestId('get-started-screen').waitFor({ timeout: 15000 });
+    await page.reload();
+    await shown(page, 'get-started-screen').waitFor({ timeout: 20000 });
+    // And a reload inside the tour comes back to the tour.
+    await page.getByTestId('get-started').click();
+    await shown(page, 'intro-swiper').waitFor();
+    await page.reload();
+    await shown(page, 'intro-swiper').waitFor({ timeout: 20000 });
+    await swipeTourToShell(page);
     await page.getByText('My Dashboard', { exact: true }).waitFor({ timeout: 15000 });
     assert.equal((await probe).status(), 200, 'the uploaded picture is served');
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

@@ -104,6 +104,11 @@ export async function chain(page: Page, match: boolean, choices: number[], cm: n
 export async function tourToShell(page: Page): Promise<void> {
   await page.getByTestId('get-started-screen').waitFor({ timeout: 15000 });
   await page.getByTestId('get-started').click();
+  await swipeTourToShell(page);
+}
+
+/** In the tour: its pages swiped through to the last, then into the member shell. */
+export async function swipeTourToShell(page: Page): Promise<void> {
   const swiper = shown(page, 'intro-swiper');
   await swiper.waitFor();
   await swiper.evaluate((el) => {

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { registerTestHooks } from './browser_test_hooks';
 import { LoginController } from './controller/authentication/login_controller';
 import { SignupController } from './controller/authentication/signup_controller';
+import { installSignupProgress } from './controller/authentication/signup_progress';
 import { installSessionListener } from './controller/session/session_listener';
 import { fileStore } from './platform/file_store';
 import { loadIconFonts, loadTextFonts } from './platform/fonts';
@@ -45,6 +46,7 @@ export async function startUp(): Promise<void> {
   appData.eventBus = new EventBus();
   await fileStore.open();
   installSessionListener();
+  installSignupProgress();
   Registry.lazyPut(LoginController, () => new LoginController());
   Registry.markPermanent(LoginController);
   Registry.lazyPut(SignupController, () => new SignupController());

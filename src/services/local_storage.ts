@@ -40,6 +40,8 @@ export interface PrefSchema {
   is_first_time: boolean;
   firstRun: boolean;
   installed: boolean;
+  /** The step of a new member's road the app comes back to after a reload; empty when on none. */
+  signupStep: string;
 }
 
 export type PrefKey = keyof PrefSchema;
@@ -53,6 +55,7 @@ export const PrefKeys = {
   isFirstTime: 'is_first_time',
   firstRun: 'firstRun',
   installed: 'installed',
+  signupStep: 'signupStep',
 } as const satisfies Record<string, PrefKey | 'token' | 'refreshToken'>;
 
 export const StoreKeys = {

@@ -12,6 +12,7 @@ import { sharedAuthService, type AuthService } from '../../services/auth_service
 import { debugLog } from '../../services/base_service';
 import { setUpPushForSignIn } from '../../services/firebase_api';
 import { LocalStorage, PrefKeys, StoreKeys } from '../../services/local_storage';
+import { CODE_STEP, keptSignupStep, openSignupStep } from '../authentication/signup_progress';
 import { ProfileController } from '../profile_controller/profile_controller';
 import { openSignedInShell, shellRouteFor, type ShellOpenMode } from './shell_route';
 
@@ -211,8 +212,8 @@ export async function signIn(email: string, password: string, hooks: SignInHooks
 
 /**
  * A stored sign-in at start: loads the own profile, refreshes the cached
- * fields, pushes the member's shell over the current screen and runs the push
- * set-up. False (nothing opened) when the profile cannot be loaded.
+ * fields, pushes the member's shell over the current screen (or opens the step
+ * of a new member's road the member was on) and runs the push set-up. False (nothing opened) when the profile cannot be loaded.
  */
 export async function restoreSignIn(profiles: ProfileController = sharedProfiles()): Promise<boolean> {
   const loaded = await profiles.getUserLoggedInUserProfile();
@@ -228,7 +229,10 @@ export async function restoreSignIn(profiles: ProfileController = sharedProfiles
     firstName: profile.firstName,
     lastName: profile.lastName,
   });
-  openShellFor(profile.memberType, 'push');
+  // A new member's road cut short by a reload goes on at its step; otherwise the shell.
+  const step = isAgentMemberType(profile.memberType) ? undefined : await keptSignupStep();
+  if (step !== undefined && step !== CODE_STEP) openSignupStep(step);
+  else openShellFor(profile.memberType, 'push');
   // A restored sign-in gets the same push set-up as a fresh one, so pushes in
   // front raise their notices and a tapped push opens the notifications.
   setUpPushForSignIn().catch((e) => debugLog(`Push set-up failed: ${String(e)}`));

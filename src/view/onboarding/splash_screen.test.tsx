@@ -17,6 +17,8 @@ import { SplashScreen, _SplashScreenState } from './splash_screen';
 
 type Json = Record<string, unknown>;
 
+const ROAD_KINDS = ['VerifyOTP', 'EnableLocation', 'CreateProfileImage', 'MoreDetails', 'MoreDetailsMyMatch', 'MyLIfeStoryBoard', 'Interest', 'GetStartedScreen', 'OnboardingPage'];
+
 const t = useHost();
 beforeAll(() => setRequestLogSink(() => undefined));
 
@@ -46,7 +48,7 @@ function requests(path?: string) {
 beforeEach(async () => {
   Registry.reset();
   Nav.reset();
-  for (const k of ['SplashScreen', 'OnboardingScreen', 'HomeNavigationBar', 'AgentHomeNavigationBar', 'Login', 'Notifications']) {
+  for (const k of ['SplashScreen', 'OnboardingScreen', 'HomeNavigationBar', 'AgentHomeNavigationBar', 'Login', 'Notifications', ...ROAD_KINDS]) {
     Nav.registerScreen(k, () => null);
   }
   Nav.setInitial('SplashScreen');
@@ -110,6 +112,42 @@ describe('route decision', () => {
       ['SplashScreen', undefined],
       ['HomeNavigationBar', { initialTab: 3 }],
     ]);
+  });
+
+  test.each([
+    ['EnableLocation', undefined],
+    ['CreateProfileImage', undefined],
+    ['MoreDetails', { isEditing: false }],
+    ['MoreDetailsMyMatch', { mode: 'match', isEditing: false }],
+    ['MyLIfeStoryBoard', undefined],
+    ['Interest', undefined],
+    ['GetStartedScreen', undefined],
+    ['OnboardingPage', undefined],
+  ])('a new member reloaded on the road\'s step %s comes back to it, not to the shell', async (step, props) => {
+    await storedSignIn('104');
+    await preferences.set('signupStep', step);
+    await splash().decideRoute();
+    expect(Nav.stack().map((p) => [p.kind, p.props])).toEqual([[step, props]]);
+    expect(appData.user?.profileId).toBe('104');
+  });
+
+  test('a VIP Connect with a step kept opens the VIP Connect shell', async () => {
+    await storedSignIn('201');
+    await preferences.set('signupStep', 'Interest');
+    await splash().decideRoute();
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['SplashScreen', 'AgentHomeNavigationBar']);
+  });
+
+  test('an account made but not verified comes back to its code screen over the landing; without its e-mail, the landing', async () => {
+    await preferences.set('signupStep', 'VerifyOTP');
+    await splash().decideRoute();
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['OnboardingScreen']);
+    await LocalStorage.saveEmail('sam.rivers@kavo.test');
+    Nav.reset();
+    Nav.setInitial('SplashScreen');
+    await splash().decideRoute();
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['OnboardingScreen', 'VerifyOTP']);
+    expect(requests()).toHaveLength(0);
   });
 
   test('a profile that does not load leads to the landing screen', async () => {

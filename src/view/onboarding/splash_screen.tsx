@@ -1,9 +1,11 @@
 // The first screen of every run. After 3 s it decides where the run goes: the
 // landing screen without a stored sign-in or a profile, otherwise the member's
 // or the VIP Connect's shell, pushed on top of the splash with the cached
-// fields refreshed. While it stays beneath a shell it keeps a heartbeat of its own.
+// fields refreshed; a new member cut short by a reload goes back to the step of
+// the sign-up they were on. While it stays beneath a shell it keeps a heartbeat of its own.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
+import { CODE_STEP, keptSignupStep, openSignupStep } from '../../controller/authentication/signup_progress';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { Heartbeat, restoreSignIn, sendHeartbeat } from '../../controller/session/session';
 import { Nav } from '../../platform/navigation';
@@ -49,7 +51,11 @@ export class _SplashScreenState {
   async decideRoute(): Promise<void> {
     try {
       const token = await LocalStorage.getTokenShared();
-      if (!token || !(await restoreSignIn(this.profileController))) Nav.offAll('OnboardingScreen');
+      const restored = !!token && (await restoreSignIn(this.profileController));
+      // An account made but not yet verified: back to its code screen.
+      const toCode = !token && (await keptSignupStep()) === CODE_STEP && !!LocalStorage.getEmail();
+      if (toCode) openSignupStep(CODE_STEP);
+      else if (!restored) Nav.offAll('OnboardingScreen');
     } catch (e) {
       logFailure('Route decision failed', e);
       Nav.offAll('OnboardingScreen');
