@@ -77,8 +77,8 @@ export async function chain(page: Page, match: boolean, choices: number[], cm: n
   await answer(page, 'Career', 'Please select career', choices[0]);
   const height = shown(page, 'question-Height');
   await height.waitFor();
-  await height.getByTestId('question-save').click();
-  await snack(page, 'Select your height');
+  // The ruler starts at 160 cm, the height SAVE would take as shown.
+  assert.equal(await height.getByTestId('height-cm').textContent(), '160 cm');
   await rulerTo(page, cm);
   await height.getByTestId('question-save').click();
   const steps: [string, string][] = [

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { chain, chooseGalleryPicture, fillAccountForm, shown, snack, tourToShell } from './new_member';
-import { chunk, openApp, startSession, type AppSession } from './support';
+import { chain, chooseGalleryPicture, fillAccountForm, shown, slide, snack, tourToShell } from './new_member';
+import { chunk, openApp, signInThroughLogin, startSession, type AppSession } from './support';
 
 const EMAIL = 'robin.vale@kavo.test';
 const PASSWORD = 'Secret123';
@@ -65,7 +65,7 @@ describe('the profile questionnaire in the browser', () => {
   ];
 
   /** The existing sign-up road, up to the picture step. */
-  async function signUp(page: Page): Promise<void> {
+  async function signUp(page: Page, email = EMAIL, name = 'Robin Vale'): Promise<void> {
     await page.clock.install();
     await openApp(s, page);
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
@@ -74,11 +74,11 @@ describe('the profile questionnaire in the browser', () => {
     await page.getByTestId('seeking-Man').click();
     await page.getByTestId('interest-dating').click();
     await page.getByTestId('join-now').click();
-    await fillAccountForm(page, EMAIL, 'Robin Vale', PASSWORD);
+    await fillAccountForm(page, email, name, PASSWORD);
     await page.getByTestId('verify-phone').fill('7025550188');
     await page.getByTestId('verify-phone-next').click();
     await page.getByTestId('verify-otp').waitFor();
-    const r = await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(EMAIL)}`);
+    const r = await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(email)}`);
     const code = ((await r.json()) as { data: { otp: string } }).data.otp;
     await page.getByTestId('otp-box-0').fill(code);
     await page.getByTestId('otp-continue').click();
@@ -297,5 +297,162 @@ describe('the profile questionnaire in the browser', () => {
     await shown(page, 'more-details-my-match').waitFor();
     const resaved = posts('/api/v1/profile')[2].body as Record<string, unknown>;
     assert.deepEqual(resaved, ownSaved);
+  });
+  test('signed in again, a member changes one lifestyle answer from "My Profile": both summaries show, and the service keeps, every other answer as stored', { timeout: 240_000 }, async () => {
+    const email = 'sage.lind@kavo.test';
+    const page = await s.newPage();
+    await signUp(page, email, 'Sage Lind');
+    await chooseGalleryPicture(page);
+    await page.getByTestId('upload-profile-image').click();
+    const ownHub = shown(page, 'more-details');
+    await ownHub.waitFor({ timeout: 10000 });
+    // The free-text box lines up with its label, its border whole inside the 390 px screen.
+    const fieldBox = await ownHub.getByTestId('about-me-field').evaluate((el) => {
+      let frame = el as HTMLElement;
+      while (frame.parentElement && parseFloat(getComputedStyle(frame).borderTopWidth) === 0) frame = frame.parentElement;
+      const r = frame.getBoundingClientRect();
+      return [Math.round(r.left), Math.round(r.right)];
+    });
+    const labelLeft = (await ownHub.getByText('Tell us about yourself', { exact: true }).boundingBox())!.x;
+    assert.deepEqual(fieldBox, [16, 374]);
+    assert.equal(Math.round(labelLeft), 16);
+    await ownHub.getByTestId('about-me-field').fill('I love hiking');
+    await chain(page, false, [1, 3, 1, 2, 1, 4, 4, 5, 1], 170, [0.05, 0.5, 0.95]);
+    await shown(page, 'my-details').getByTestId('summary-continue').click();
+
+    // The match half: its text and only a career; the road lets the rest stay open.
+    const matchHub = shown(page, 'more-details-my-match');
+    await matchHub.waitFor();
+    await matchHub.getByTestId('about-me-field').fill('Someone kind');
+    await matchHub.getByTestId('hub-row-Career').click();
+    const career = shown(page, 'question-Career');
+    await career.getByRole('radio', { name: 'Self Employed' }).click();
+    await career.getByRole('button', { name: 'SAVE' }).click();
+    await shown(page, 'question-Height').getByRole('button', { name: 'Cancel' }).click();
+    await matchHub.getByRole('button', { name: 'SAVE AND CONTINUE' }).click();
+    await shown(page, 'my-match-profile').getByRole('button', { name: 'CONTINUE' }).click();
+    await shown(page, 'story-step').getByRole('button', { name: 'Skip for now >>' }).click();
+    await page.getByTestId('interest').waitFor();
+    // Every title breaks between words only: each piece on one line, whole, inside its tile; together the title.
+    const titles = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="interest-title-"]')].map((row) => {
+        const tile = row.parentElement!.getBoundingClientRect();
+        const pieces = [...row.children].map((el) => {
+          const r = el.getBoundingClientRect();
+          const size = parseFloat(getComputedStyle(el).fontSize);
+          return { text: el.textContent ?? '', whole: el.scrollWidth <= el.clientWidth + 0.5, oneLine: r.height < size * 2, inside: r.left >= tile.left && r.right <= tile.right + 0.5 };
+        });
+        return { title: row.parentElement!.getAttribute('aria-label'), pieces };
+      }),
+    );
+    assert.equal(titles.length, 18);
+    for (const { title, pieces } of titles) {
+      assert.equal(pieces.map((p) => p.text).join(' ').replace('/ ', '/'), title);
+      for (const p of pieces) assert.deepEqual([title, p.text, p.whole, p.oneLine, p.inside], [title, p.text, true, true, true]);
+    }
+    await page.getByTestId('interest-0').click();
+    await page.getByRole('button', { name: 'SAVE AND CONTINUE' }).click();
+    await tourToShell(page);
+    // The dashboard's completeness check passes with the match answers left open: it marks the profile complete.
+    const marked = () => s.host.state.requests.filter((r) => r.path === '/api/v1/profile/mark_profile_as_completed').length;
+    for (let i = 0; i < 100 && marked() === 0; i++) await page.waitForTimeout(100);
+    assert.equal(marked(), 1, 'the completeness check passed');
+    assert.deepEqual(await stack(page), ['HomeNavigationBar']);
+    const member = s.host.state.members.find((m) => m.email === email);
+    assert.ok(member);
+    const ownStored = { ...(member.profile.user_profile as Record<string, unknown>) };
+    const matchStored = { ...(member.profile.user_matching_profile as Record<string, unknown>) };
+    assert.deepEqual(matchStored, {
+      looking_for: 'Someone kind',
+      career: 'Self Employed',
+      height: '',
+      education: '',
+      body_type: '',
+      have_kids: '',
+      want_kids: '',
+      ethnicity: '',
+      politics: '',
+      religion: '',
+      relationship_status: '',
+      exercise: '',
+      smoke: '',
+      drink: '',
+    });
+
+    // Signed out and in again: a fresh session.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('settings-sign-out').click();
+    await signInThroughLogin(page, email, PASSWORD);
+    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+
+    // "My Profile", the About tab's Lifestyle pencil: the sliders at the stored words; only smoking changes.
+    await page.getByRole('button', { name: 'My profile', exact: true }).click();
+    await shown(page, 'my-profile').waitFor({ timeout: 10000 });
+    await page.getByTestId('profile-tab-1').click();
+    await shown(page, 'my-tab-two').getByRole('button', { name: 'Edit Lifestyle' }).click();
+    const life = shown(page, 'question-Lifestyle');
+    await life.waitFor();
+    const values: number[] = [];
+    for (const key of ['exercise', 'smoke', 'drink']) {
+      const grow = await shown(page, `slider-${key}`).evaluate((e) => Number((e.firstElementChild as HTMLElement).style.flexGrow));
+      values.push(Math.round(grow));
+    }
+    assert.deepEqual(values, [11, 51, 88]);
+    await slide(page, 'smoke', 0.95);
+    await life.getByRole('button', { name: 'SAVE' }).click();
+
+    // Every line of the own summary: the stored answers, smoking now "Often".
+    const changed = OWN_SUMMARY.map(([label, shownAnswer]): [string, string] => [label, label === 'Smoke' ? 'Often' : shownAnswer]);
+    await shown(page, 'my-details').waitFor();
+    assert.deepEqual(await summaryAnswers(page, 'my-details'), changed);
+
+    // A double click on Ethnicity's SAVE opens Politics once; its second click does not skip Politics.
+    await shown(page, 'my-details').getByTestId('summary-row-Ethnicity').click();
+    const eth = shown(page, 'question-Ethnicity');
+    await eth.waitFor();
+    assert.equal(await eth.getByRole('checkbox', { name: 'Latino/Hispanic' }).getAttribute('aria-checked'), 'true');
+    await eth.getByRole('button', { name: 'SAVE' }).dblclick();
+    const politics = shown(page, 'question-Politics');
+    await politics.waitFor();
+    // Nothing more is to happen: give a stray tap the time to land.
+    await page.waitForTimeout(500);
+    assert.deepEqual((await stack(page)).slice(-3), ['MyDetails', 'Ethnicity', 'Politics']);
+    await politics.getByRole('button', { name: 'Cancel' }).click();
+    await eth.getByRole('button', { name: 'Cancel' }).click();
+    await shown(page, 'my-details').waitFor();
+    assert.deepEqual(await summaryAnswers(page, 'my-details'), changed);
+    await shown(page, 'my-details').getByRole('button', { name: 'CONTINUE' }).click();
+
+    // The match half opens as stored too, and its summary shows every line as stored.
+    const matchAgain = shown(page, 'more-details-my-match');
+    await matchAgain.waitFor();
+    assert.equal(await matchAgain.getByTestId('about-me-field').inputValue(), 'Someone kind');
+    await matchAgain.getByRole('button', { name: 'SAVE AND CONTINUE' }).click();
+    await shown(page, 'my-match-profile').waitFor();
+    assert.deepEqual(await summaryAnswers(page, 'my-match-profile'), [
+      ['Career', 'Self Employed'],
+      ['Height', 'No Answer'],
+      ['Education', ''],
+      ['Body Type', ''],
+      ['Children', ''],
+      ['Want Kids', ''],
+      ['Ethnicity', ''],
+      ['Politics', ''],
+      ['Religion', ''],
+      ['Relationship Status', ''],
+      ['Exercise', 'No Answer'],
+      ['Smoke', 'No Answer'],
+      ['Drink', 'No Answer'],
+    ]);
+    await shown(page, 'my-match-profile').getByRole('button', { name: 'CONTINUE' }).click();
+
+    // Back on the "My Profile" it started from; the service keeps every answer as it was but the one changed.
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'MyProfileDetails', undefined, { timeout: 15000 });
+    assert.deepEqual(await stack(page), ['HomeNavigationBar', 'MyProfileDetails']);
+    const ownNow = member.profile.user_profile as Record<string, unknown>;
+    const answerKeys = ['about_me', 'career', 'height', 'education', 'body_type', 'have_kids', 'want_kids', 'ethnicity', 'politics', 'religion', 'relationship_status', 'exercise', 'smoke', 'drink'];
+    for (const k of answerKeys) assert.deepEqual([k, ownNow[k]], [k, k === 'smoke' ? 'Often' : ownStored[k]]);
+    assert.deepEqual([ownStored.height, ownStored.exercise, ownStored.smoke, ownStored.drink], [66.93, 'Never', 'Sometimes', 'Often']);
+    assert.deepEqual(member.profile.user_matching_profile, matchStored);
   });
 });

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { DiscoveredBackdrop } from '../../components/discovered_backdrop';
 import { CustomButton2 } from '../../components/custom_button';
 import { SignupController, setCameraSeam } from '../../controller/authentication/signup_controller';
 import { imagePicker } from '../../platform/image_picker';
@@ -18,7 +19,7 @@ import { openProfileImagePicker } from './profile_image_picker';
 import { QuestionIcon } from './question_icon';
 import { QuestionTopBar } from './question_top_bar';
 
-const PLACEHOLDER = require('../../../assets/images/avatar_dashboard.png');
+const PLACEHOLDER = require('../../../assets/pngs/profile_photo.png');
 
 // "Take Photo" takes an uncropped camera picture.
 setCameraSeam({ takePicture: (quality) => imagePicker.pick('camera', { quality }) });
@@ -57,7 +58,7 @@ export const CreateProfileImage = observer(function CreateProfileImage(): React.
     <View style={styles.page} testID="create-profile-image">
       <QuestionTopBar title="Upload Profile Image" noBack />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.header}>
+        <DiscoveredBackdrop style={styles.header} testID="picture-step-header">
           {image ? (
             <Image testID="picture-chosen" source={{ uri: image.uri }} contentFit="cover" style={styles.circle} />
           ) : (
@@ -67,7 +68,7 @@ export const CreateProfileImage = observer(function CreateProfileImage(): React.
           <AppText style={styles.headline}>Get Discovered</AppText>
           <View style={{ height: 6 }} />
           <AppText style={styles.sub}>{'Boast your chances of getting seen\n by uploading a profile photo today'}</AppText>
-        </View>
+        </DiscoveredBackdrop>
         <View style={styles.strip}>
           <Pressable
             testID="take-photo"

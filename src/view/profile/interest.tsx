@@ -12,6 +12,19 @@ import { useProfileController } from './choice_screens';
 import { INTEREST_PICTURES } from './interest_pictures';
 import { QuestionTopBar } from './question_top_bar';
 
+/**
+ * A title's pieces that stay on one line each: its words, a slash ending the
+ * word before it, so the title breaks between words (or after the slash) and
+ * never inside one.
+ */
+export function titleWords(title: string): { text: string; spaceAfter: boolean }[] {
+  const words = title.split(' ').filter((w) => w !== '');
+  return words.flatMap((word, i) => {
+    const pieces = word.split(/(?<=\/)/);
+    return pieces.map((text, j) => ({ text, spaceAfter: j === pieces.length - 1 && i < words.length - 1 }));
+  });
+}
+
 /** A tile's colour while its picture loads. */
 const TILE_COLOUR = '#37617C';
 
@@ -41,7 +54,13 @@ export const Interest = observer(function Interest(): React.ReactElement {
               >
                 <Image testID={`interest-picture-${i}`} source={INTEREST_PICTURES[c.interestImages[i]]} style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]} resizeMode="cover" />
                 <View style={styles.shade} />
-                <AppText style={styles.title}>{title}</AppText>
+                <View style={styles.titleRow} testID={`interest-title-${i}`}>
+                  {titleWords(title).map((word, j) => (
+                    <AppText key={j} numberOfLines={1} style={[styles.title, word.spaceAfter ? styles.space : undefined]}>
+                      {word.text}
+                    </AppText>
+                  ))}
+                </View>
                 <View style={[styles.tick, on ? styles.ticked : undefined]}>{on ? <IconGlyph name="check" color={AppColors.white} size={16} /> : null}</View>
               </Pressable>
             );
@@ -67,6 +86,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between', padding: 8 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)' },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  space: { marginRight: 4 },
   title: { color: AppColors.white, fontSize: 13, fontWeight: '700', textShadowColor: '#000', textShadowRadius: 3 },
   tick: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, borderColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: AppColors.amber, borderColor: AppColors.amber },

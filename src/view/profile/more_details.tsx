@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { DiscoveredBackdrop } from '../../components/discovered_backdrop';
 import { CustomButton2 } from '../../components/custom_button';
 import { FormTextField3 } from '../../components/form_text_field';
 import { PlaceRow } from '../../components/place_row';
@@ -40,7 +41,7 @@ export const HubHeader = observer(function HubHeader(): React.ReactElement {
   const name = LocalStorage.read(StoreKeys.name);
   const d = screenSize.width / 2.5;
   return (
-    <View style={styles.header} testID="hub-header">
+    <DiscoveredBackdrop style={styles.header} testID="hub-header">
       {typeof picture === 'string' && picture !== '' ? (
         <MemberPicture
           testID="hub-picture"
@@ -55,7 +56,7 @@ export const HubHeader = observer(function HubHeader(): React.ReactElement {
       )}
       <AppText style={styles.name}>{name === undefined || name === null ? '' : String(name)}</AppText>
       <PlaceRow prefer="address" iconColor={AppColors.white} iconSize={16} style={styles.place} textStyle={styles.placeText} testID="hub-place" />
-    </View>
+    </DiscoveredBackdrop>
   );
 });
 
@@ -88,16 +89,18 @@ const Hub = observer(function Hub({ c, match, isEditing }: HubProps): React.Reac
         <View style={[styles.rule, { height: match ? 3 : 4 }]} />
         <View style={{ height: 20 }} />
         <AppText style={styles.label}>{match ? 'Tell us more about what you are looking for?' : 'Tell us about yourself'}</AppText>
-        <FormTextField3
-          testID="about-me-field"
-          controller={c.answersOf(mode).aboutController}
-          hintText={match ? 'About your match' : 'About yourself'}
-          textInputAction="done"
-          textCapitalization="sentences"
-          maxLength={1000}
-          errortxt={error !== '' ? error : undefined}
-          onChanged={(v) => c.onAboutMeChanged(v, mode)}
-        />
+        <View style={styles.field}>
+          <FormTextField3
+            testID="about-me-field"
+            controller={c.answersOf(mode).aboutController}
+            hintText={match ? 'About your match' : 'About yourself'}
+            textInputAction="done"
+            textCapitalization="sentences"
+            maxLength={1000}
+            errortxt={error !== '' ? error : undefined}
+            onChanged={(v) => c.onAboutMeChanged(v, mode)}
+          />
+        </View>
         <View style={{ height: match ? 30 : 15 }} />
         {HUB_ROWS.map((row, i) => (
           <View key={row.title} style={i < HUB_ROWS.length - 1 ? styles.divider : undefined}>
@@ -146,6 +149,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 22, fontWeight: '800', textAlign: 'center', color: AppColors.black, paddingHorizontal: 16 },
   rule: { backgroundColor: AppColors.accent, marginHorizontal: 150, marginTop: 6 },
   label: { marginHorizontal: 16, marginBottom: 8, fontWeight: '700', color: AppColors.black },
+  // The box lines up with its label, its rounded border whole inside the screen.
+  field: { marginHorizontal: 16 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.lightGrey },
   save: { margin: 10 },
 });

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { useActionSheet } from '../../components/action_sheet';
 import { AppText } from '../../components/app_text';
+import { DiscoveredBackdrop } from '../../components/discovered_backdrop';
 import { CustomButton2 } from '../../components/custom_button';
 import { IconGlyph } from '../../components/icon_glyph';
 import { SignupController } from '../../controller/authentication/signup_controller';
@@ -43,14 +44,14 @@ export const MyLIfeStoryBoard = observer(function MyLIfeStoryBoard(): React.Reac
   return (
     <View style={styles.page} testID="story-step">
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.header}>
+        <DiscoveredBackdrop style={styles.header} testID="story-step-header">
           {typeof picture === 'string' && picture !== '' ? (
             <MemberPicture testID="story-step-picture" uri={picture} style={[styles.avatar, { width: side, height: side, borderRadius: side / 2 }]} />
           ) : (
             <IconGlyph testID="story-step-no-picture" name="account-circle" color={AppColors.white} size={100} />
           )}
           <AppText style={styles.name}>{typeof name === 'string' ? name : ''}</AppText>
-        </View>
+        </DiscoveredBackdrop>
         <AppText style={styles.title}>Showcase Who You Are!</AppText>
         <AppText style={styles.subtitle}>{'Upload Images, Videos and Text Quotes\nAbout Your Life'}</AppText>
         <View style={styles.divider} />
