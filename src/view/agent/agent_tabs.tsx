@@ -16,6 +16,7 @@ import { AppEvents, fireEvent } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
 import { AppColors } from '../../util/text_styles';
 import { MemberPicture } from '../../components/member_picture';
+import { ExpandableText as FoldedText } from '../../components/expandable_text';
 
 interface TabProps {
   position: number;
@@ -23,37 +24,23 @@ interface TabProps {
   source: string;
 }
 
-/** Reports the first measured height (plus 100) once. */
+/**
+ * Reports the tab's measured height (plus 100) whenever it changes: a text
+ * unfolded or the friends arriving make the profile's tab area follow.
+ */
 function useHeightReport(position: number, source: string): (e: LayoutChangeEvent) => void {
-  const sent = useRef(false);
+  const sent = useRef<number | undefined>(undefined);
   return (e) => {
-    if (sent.current) return;
-    sent.current = true;
-    fireEvent(AppEvents.animatedContentHeight, { height: e.nativeEvent.layout.height + 100, position, source });
+    const height = e.nativeEvent.layout.height + 100;
+    if (sent.current !== undefined && Math.abs(sent.current - height) < 0.5) return;
+    sent.current = height;
+    fireEvent(AppEvents.animatedContentHeight, { height, position, source });
   };
 }
 
-/** A text folded to two lines, with " Read More" / " Read Less". */
+/** A text folded to two lines, with " Read More" / " Read Less" when it does not fit in them. */
 function ExpandableText({ text, testID, justify }: { text: string; testID: string; justify?: boolean }): React.ReactElement {
-  const [open, setOpen] = useState(false);
-  const [long, setLong] = useState(false);
-  return (
-    <View>
-      <AppText
-        testID={testID}
-        style={[styles.grey, justify && styles.justify]}
-        numberOfLines={open ? undefined : 2}
-        onTextLayout={(e) => setLong((l) => l || e.nativeEvent.lines.length > 2)}
-      >
-        {text}
-      </AppText>
-      {long || text.length > 120 ? (
-        <AppText testID={`${testID}-toggle`} style={styles.more} onPress={() => setOpen((o) => !o)}>
-          {open ? ' Read Less' : '… Read More'}
-        </AppText>
-      ) : null}
-    </View>
-  );
+  return <FoldedText text={text} testID={testID} startCollapsed style={[styles.grey, justify && styles.justify, styles.body]} linkStyle={styles.more} />;
 }
 
 function Statement({ icon, pieces, top }: { icon: IconName; pieces: [string, 'g' | 'b'][]; top?: boolean }) {
@@ -215,6 +202,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', fontSize: 20 },
   grey: { color: AppColors.grey },
   justify: { textAlign: 'justify' },
+  body: { fontSize: 14, lineHeight: 20 },
   more: { color: AppColors.accent, fontWeight: '700', fontSize: 14 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   detail: { color: AppColors.grey, fontSize: 14, fontWeight: '500' },

@@ -39,6 +39,8 @@ export const MyProfileDetails = observer(function MyProfileDetails(): React.Reac
   const [memberType] = useState(() => appData.user?.memberType ?? LocalStorage.read(StoreKeys.memberType));
   const agent = usesVipConnectLayout(memberType);
   const [tab, setTab] = useState(0);
+  // The answers tab's text stays folded or open as the member left it while other tabs show.
+  const [aboutCollapsed, setAboutCollapsed] = useState(false);
   const [, redraw] = useState(0);
   useEffect(() => {
     let live = true;
@@ -68,7 +70,7 @@ export const MyProfileDetails = observer(function MyProfileDetails(): React.Reac
   const icons: readonly IconName[] = agent ? [TAB_ICONS[0], TAB_ICONS[1], TAB_ICONS[3]] : TAB_ICONS;
   const pages = agent
     ? [<MyProfileTabOne key="1" />, <MyAgentProfileTabTwo key="2" />, <MyProfileTabFour key="4" />]
-    : [<MyProfileTabOne key="1" />, <MyProfileTabTwo key="2" />, <MyProfileTabThree key="3" />, <MyProfileTabFour key="4" />];
+    : [<MyProfileTabOne key="1" />, <MyProfileTabTwo key="2" collapsed={aboutCollapsed} onCollapsedChange={setAboutCollapsed} />, <MyProfileTabThree key="3" />, <MyProfileTabFour key="4" />];
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.white }} testID="my-profile">
       <View style={styles.appBar}>
@@ -167,7 +169,7 @@ export const MyProfileTabOne = observer(function MyProfileTabOne(): React.ReactE
 
 const MATCH_EMPTY_WHEN_MISSING = new Set(['education', 'bodyType', 'politics', 'ethnicity', 'relationshipStatus', 'religion']);
 
-export const MyProfileTabTwo = observer(function MyProfileTabTwo(): React.ReactElement {
+export const MyProfileTabTwo = observer(function MyProfileTabTwo({ collapsed, onCollapsedChange }: { collapsed?: boolean; onCollapsedChange?: (collapsed: boolean) => void }): React.ReactElement {
   const c = profiles();
   const reloadThen = (kind: string, props?: Record<string, unknown>) => async () => {
     await c.getUserLoggedInUserProfile();
@@ -180,6 +182,8 @@ export const MyProfileTabTwo = observer(function MyProfileTabTwo(): React.ReactE
       textKey="aboutMe"
       secondHeading="Details About Me"
       startCollapsed={false}
+      collapsed={collapsed}
+      onCollapsedChange={onCollapsedChange}
       position={1}
       onEdit={{ first: () => void reloadThen('MoreDetails', { isEditing: true })(), second: () => Nav.to('MoreDetails', { isEditing: true }), lifestyle: () => void c.editHalf('myProfile').then(() => Nav.to('Lifestyle')) }}
       testID="my-tab-two"

@@ -16,6 +16,7 @@ import { AppColors } from '../../util/text_styles';
 import { firstLetterCase } from '../browse/member_texts';
 import { MediaContainer } from './media_container';
 import { MemberPicture } from '../../components/member_picture';
+import { ExpandableText as FoldedText } from '../../components/expandable_text';
 
 export const NO_ANSWER = 'No Answer';
 
@@ -76,39 +77,28 @@ export function DetailsAboutMe({ title, value, iconAsset, shown }: { title: stri
   );
 }
 
-/** A text shown whole, or collapsed to two lines, with its " Read More" / " Read Less" link. */
-export function ExpandableText({ text, startCollapsed, onToggle, testID }: { text: string; startCollapsed: boolean; onToggle?: () => void; testID?: string }) {
-  const [collapsed, setCollapsed] = useState(startCollapsed);
-  const [long, setLong] = useState(text.length > 90);
-  const toggle = () => {
-    setCollapsed((c) => !c);
-    onToggle?.();
-  };
+/** A text shown whole, or collapsed to two lines, with its " Read More" / " Read Less" link when it needs them. */
+export function ExpandableText({ text, startCollapsed, collapsed, onCollapsedChange, onToggle, testID }: {
+  text: string;
+  startCollapsed: boolean;
+  /** Held by the page, so the text stays as the member left it across tab changes. */
+  collapsed?: boolean;
+  onCollapsedChange?: (collapsed: boolean) => void;
+  onToggle?: () => void;
+  testID?: string;
+}) {
   return (
-    <View testID={testID}>
-      <AppText
-        style={styles.expandable}
-        numberOfLines={collapsed && long ? 2 : undefined}
-        onTextLayout={(e) => {
-          if (!collapsed && e.nativeEvent.lines.length > 2) setLong(true);
-        }}
-      >
-        {text}
-        {long && !collapsed ? (
-          <AppText style={styles.link} onPress={toggle} testID={testID && `${testID}-less`}>
-            {' Read Less'}
-          </AppText>
-        ) : null}
-      </AppText>
-      {long && collapsed ? (
-        <AppText style={styles.expandable}>
-          {'… '}
-          <AppText style={styles.link} onPress={toggle} testID={testID && `${testID}-more`}>
-            {' Read More'}
-          </AppText>
-        </AppText>
-      ) : null}
-    </View>
+    <FoldedText
+      text={text}
+      style={styles.expandable}
+      startCollapsed={startCollapsed}
+      collapsed={collapsed}
+      onCollapsedChange={(c) => {
+        onCollapsedChange?.(c);
+        onToggle?.();
+      }}
+      testID={testID}
+    />
   );
 }
 
@@ -166,6 +156,9 @@ export interface AnswerPageProps {
   textKey: string;
   secondHeading: string;
   startCollapsed: boolean;
+  /** The text's fold, when the page keeps it across tab changes. */
+  collapsed?: boolean;
+  onCollapsedChange?: (collapsed: boolean) => void;
   /** Cells whose missing value shows empty rather than "No Answer". */
   emptyWhenMissing?: ReadonlySet<string>;
   position: number;
@@ -194,6 +187,8 @@ export function AnswerPage(p: AnswerPageProps): React.ReactElement {
       <ExpandableText
         text={typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text)}
         startCollapsed={p.startCollapsed}
+        collapsed={p.collapsed}
+        onCollapsedChange={p.onCollapsedChange}
         onToggle={() => redraw((n) => n + 1)}
         testID={`${p.testID}-text`}
       />
@@ -306,8 +301,7 @@ const styles = StyleSheet.create({
   cellTitle: { fontSize: 14, fontWeight: '700', color: AppColors.grey },
   cellValue: { fontSize: 14, fontWeight: '700', color: AppColors.black },
   cellDivider: { height: 1, backgroundColor: AppColors.lightGrey, marginTop: 4 },
-  expandable: { color: '#999999', textAlign: 'justify', fontSize: 14 },
-  link: { fontWeight: '700', fontSize: 14, color: AppColors.accent },
+  expandable: { color: '#999999', textAlign: 'justify', fontSize: 14, lineHeight: 20 },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 12 },
   thinDivider: { height: 1.2, backgroundColor: AppColors.lightGrey, marginLeft: 28, marginRight: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -319,7 +313,8 @@ const styles = StyleSheet.create({
   thumb: { position: 'absolute', width: 18, height: 18, marginLeft: -9, borderRadius: 9, backgroundColor: AppColors.accent },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   label: { fontWeight: '700', color: AppColors.grey, fontSize: 12 },
-  empty: { color: AppColors.grey, padding: 15 },
+  // In line with the tab's heading: the tab's own margin is the only indent.
+  empty: { color: AppColors.grey, paddingVertical: 15 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   friend: { alignItems: 'center', padding: 6 },
   friendPicture: { width: 70, height: 70, borderRadius: 35 },
