@@ -23,7 +23,7 @@ export function OnlineAvater({ size, online, picture, name, testID = 'online-ava
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const hasAddress = picture !== undefined && picture !== null;
   const loadable = hasAddress && picture !== '' && failed !== picture;
-  const dot = h(20);
+  const dot = presenceDot(size);
   return (
     <View
       style={{ width: size, height: size }}
@@ -55,12 +55,24 @@ export function OnlineAvater({ size, online, picture, name, testID = 'online-ava
         testID={`${testID}-dot`}
         style={[
           styles.dot,
-          { width: dot, height: dot, borderRadius: dot / 2, right: h(10), bottom: h(10) },
+          { width: dot.side, height: dot.side, borderRadius: dot.side / 2, right: dot.inset, bottom: dot.inset },
           { backgroundColor: online === true ? AppColors.green : AppColors.grey },
         ]}
       />
     </View>
   );
+}
+
+/**
+ * The presence dot of an avatar `size` across: a quarter of the avatar (at most
+ * the 20 of the large avatars, at least 10), its centre on the ring at the lower
+ * right, so it never sits on the face however small the avatar.
+ */
+export function presenceDot(size: number): { side: number; inset: number } {
+  const side = Math.max(10, Math.min(h(20), size / 4));
+  // The ring's point at 45 degrees lies (1 - 1/sqrt 2) of the radius in from the right and the bottom.
+  const ringInset = (size / 2) * (1 - Math.SQRT1_2);
+  return { side, inset: ringInset - side / 2 };
 }
 
 const styles = StyleSheet.create({
