@@ -4,7 +4,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AppTextInput } from '../../components/app_text_input';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
 import { OnlineAvater } from '../../components/online_avater';
@@ -146,7 +147,7 @@ const SearchMembersPage = observer(function SearchMembersPage({ kind, title }: {
       </View>
       <View style={styles.field}>
         <IconGlyph name="search" color={AppColors.grey} size={18} />
-        <TextInput
+        <AppTextInput
           testID="search-field"
           accessibilityLabel="Name"
           style={styles.input}

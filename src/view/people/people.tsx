@@ -3,7 +3,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppTextInput } from '../../components/app_text_input';
 import { useActionSheet } from '../../components/action_sheet';
 import { AppText } from '../../components/app_text';
 import { showChoiceDialog } from '../../components/choice_dialog';
@@ -148,12 +149,17 @@ export function PeopleSearch({ people = [] }: { people?: Person[] }): React.Reac
         <Pressable testID="people-search-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => close(new Person())} style={styles.side}>
           <IconGlyph name="arrow-back" color={AppColors.black} size={28} />
         </Pressable>
-        <TextInput testID="people-search-field" accessibilityLabel="Search friends" style={styles.searchInput} value={query} onChangeText={setQuery} autoFocus />
+        <AppTextInput testID="people-search-field" accessibilityLabel="Search friends" placeholder="Search" style={styles.searchInput} value={query} onChangeText={setQuery} autoFocus />
         <Pressable testID="people-search-clear" accessibilityLabel="Clear search" accessibilityRole="button" onPress={() => setQuery('')} style={styles.side}>
           <IconGlyph name="close" color={AppColors.black} size={20} />
         </Pressable>
       </View>
       <ScrollView>
+        {rows.length === 0 ? (
+          <AppText style={styles.searchEmpty} testID="people-search-empty">
+            {q === '' ? 'No connections to search' : 'No connections found'}
+          </AppText>
+        ) : null}
         {rows.map((p, i) => (
           <Pressable accessibilityRole="button" key={`${p.name}-${i}`} style={styles.friend} onPress={() => close(p)}>
             <OnlineAvater size={60} picture={null} />
@@ -182,7 +188,7 @@ export const InviteAFriend = observer(function InviteAFriend(): React.ReactEleme
         </View>
         <AppText style={styles.headline}>{'Invite A Friend To Join Your\n Connections on KAVO! '}</AppText>
         <AppText style={styles.bold}>Send Invite to an Email</AppText>
-        <TextInput
+        <AppTextInput
           testID="invite-email"
           accessibilityLabel="Email"
           style={styles.input}
@@ -205,7 +211,7 @@ export const InviteAFriend = observer(function InviteAFriend(): React.ReactEleme
         ) : null}
         <AppText style={styles.note}>Only one email can be sent at a time</AppText>
         <AppText style={styles.bold}>Send a Message</AppText>
-        <TextInput
+        <AppTextInput
           testID="invite-message"
           accessibilityLabel="Message"
           style={[styles.input, styles.message]}
@@ -254,7 +260,8 @@ const styles = StyleSheet.create({
   sheet: { height: 200, backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24 },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   sheetText: { marginLeft: 16, fontSize: 15, color: SHEET_ICON },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 12, borderWidth: 1, borderColor: AppColors.grey, borderRadius: 8 },
+  searchEmpty: { color: AppColors.grey, textAlign: 'center', marginTop: 40, fontSize: 15 },
   form: { padding: 20 },
   picture: { alignItems: 'center', height: 100, justifyContent: 'center' },
   headline: { textAlign: 'center', fontWeight: '700', fontSize: 18, marginVertical: 16, color: AppColors.black },
