@@ -50,6 +50,11 @@ export const AppSnackBars = {
     snackbarQueue.enqueue({ kind: 'info', text });
   },
 
+  /** A plain notice (dark, no icon, no slide) at the bottom, for `durationMs`. */
+  plainSnackBar(text: string, durationMs: number): void {
+    snackbarQueue.enqueue({ kind: 'plain', text, durationMs });
+  },
+
   noInternet(title: string, text: string): void {
     snackbarQueue.enqueue({ kind: 'offline', title, text });
   },
@@ -104,6 +109,12 @@ function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
           <AppText style={[styles.whiteText, { maxWidth: textWidth }]}>{item.text}</AppText>
         </View>
       );
+    case 'plain':
+      return (
+        <View style={[styles.plain, styles.row]}>
+          <AppText style={styles.whiteText}>{item.text}</AppText>
+        </View>
+      );
     case 'offline':
       return (
         <View style={[styles.attached, styles.row]}>
@@ -145,9 +156,12 @@ function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
 }
 
 const ShownSnackbar = ({ item }: { item: SnackbarItem }): React.ReactElement => {
-  const slide = useRef(new Animated.Value(-150)).current;
+  const plain = item.kind === 'plain';
+  const slide = useRef(new Animated.Value(plain ? 0 : -150)).current;
   const swipeable = item.kind === 'notification' || item.kind === 'chat';
   useEffect(() => {
+    // A plain notice shows and goes without sliding.
+    if (plain) return undefined;
     const inAnim = Animated.timing(slide, { toValue: 0, duration: SNACKBAR_SLIDE_MS, useNativeDriver: false });
     inAnim.start();
     const outTimer = setTimeout(() => {
@@ -157,7 +171,7 @@ const ShownSnackbar = ({ item }: { item: SnackbarItem }): React.ReactElement => 
       inAnim.stop();
       clearTimeout(outTimer);
     };
-  }, [slide]);
+  }, [slide, plain]);
   const pan = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => swipeable && g.dy < -8,
@@ -175,7 +189,7 @@ const ShownSnackbar = ({ item }: { item: SnackbarItem }): React.ReactElement => 
       testID={`snackbar-${item.kind}`}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.host, item.kind === 'offline' ? styles.hostAttached : null, { transform: [{ translateY: slide }] }]}
+      style={[styles.host, item.kind === 'offline' ? styles.hostAttached : null, plain ? styles.hostBottom : null, { transform: [{ translateY: slide }] }]}
       {...(swipeable ? pan.panHandlers : {})}
     >
       <SnackbarBody item={item} />
@@ -193,6 +207,8 @@ export const SnackbarHost = observer(function SnackbarHost(): React.ReactElement
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 12, zIndex: 1000 },
   hostAttached: { paddingTop: 0, paddingHorizontal: 0 },
+  hostBottom: { top: undefined, bottom: 0, paddingTop: 0, paddingBottom: 12 },
+  plain: { backgroundColor: '#323232', borderRadius: 4, paddingVertical: 14, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   floating: { borderRadius: 10, padding: 14 },
   attached: {

@@ -1,4 +1,5 @@
-// One snackbar at a time, in the order asked for, each on screen for 3 s. A
+// One snackbar at a time, in the order asked for, each on screen for 3 s (a
+// brief plain notice for its own time). A
 // text already showing or waiting is not queued again, and an error still
 // waiting when the page that raised it closes is dropped: it would only show
 // on a later screen, long after its cause.
@@ -6,7 +7,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type React from 'react';
 import { Nav } from '../platform/navigation';
 
-export type SnackbarKind = 'error' | 'success' | 'info' | 'offline' | 'notification' | 'chat';
+export type SnackbarKind = 'error' | 'success' | 'info' | 'offline' | 'notification' | 'chat' | 'plain';
 
 export interface SnackbarItem {
   id: number;
@@ -17,6 +18,8 @@ export interface SnackbarItem {
   content?: React.ReactNode;
   image?: React.ReactNode;
   onTap?: () => void;
+  /** Time on screen when not the usual 3 s (a brief plain notice). */
+  durationMs?: number;
 }
 
 /** Time a snackbar stays on screen, its slide in and out included. */
@@ -115,7 +118,7 @@ export class SnackbarQueue {
     if (next) this.raisedOn.delete(next.id);
     this.current = next;
     if (!next) return;
-    this.timer = setTimeout(() => this.dismiss(next.id), SNACKBAR_DURATION_MS);
+    this.timer = setTimeout(() => this.dismiss(next.id), next.durationMs ?? SNACKBAR_DURATION_MS);
   }
 
   clear(): void {

@@ -2,10 +2,12 @@
 // the drag (tilting up to a set angle) and leaves when dragged past a set
 // distance in an allowed direction; the cards behind sit smaller and lower and
 // move up as the top card is dragged. Buttons can swipe the top card through a
-// controller. After the last card the deck wraps to the first and reports its
-// end.
+// controller. The deck is dealt once: only cards not yet swiped sit behind the
+// top one, and after the last card it is empty and reports its end. A card
+// dragged far enough towards a tagged direction shows that direction's tag.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppText } from './app_text';
 
 export type SwipeDirection = 'left' | 'right' | 'top' | 'bottom';
 
@@ -32,6 +34,13 @@ export class SwipeDeckController {
   dispose(): void {
     this.handler = undefined;
   }
+}
+
+/** A tag a dragged card shows: past `beyond` (a share of the card's width, or of its height upwards). */
+export interface SwipeTag {
+  label: string;
+  color: string;
+  beyond: number;
 }
 
 export interface SwipeDeckProps {
@@ -61,6 +70,8 @@ export interface SwipeDeckProps {
   /** The last card left. */
   onEnd?: () => void;
   controller?: SwipeDeckController;
+  /** Tags shown on the dragged top card. */
+  tags?: Partial<Record<'left' | 'right' | 'top', SwipeTag>>;
   testID?: string;
 }
 
@@ -90,6 +101,7 @@ export function SwipeDeck({
   onSwipe,
   onEnd,
   controller,
+  tags,
   testID = 'swipe-deck',
 }: SwipeDeckProps): React.ReactElement | null {
   const [top, setTop] = useState(initialIndex);
@@ -103,18 +115,18 @@ export function SwipeDeck({
   const finish = (direction: SwipeDirection) => {
     const s = state.current;
     const previous = s.top;
-    const next = s.cardsCount > 0 ? (previous + 1) % s.cardsCount : undefined;
+    const next = previous + 1 < s.cardsCount ? previous + 1 : undefined;
     const accepted = s.onSwipe ? s.onSwipe(previous, next, direction) : true;
     drag.setValue({ x: 0, y: 0 });
     busy.current = false;
     if (!accepted) return;
-    setTop(next ?? 0);
-    if (previous === s.cardsCount - 1) s.onEnd?.();
+    setTop(previous + 1);
+    if (next === undefined) s.onEnd?.();
   };
 
   const leave = (direction: SwipeDirection) => {
     const s = state.current;
-    if (busy.current || s.cardsCount === 0 || !s.allowedDirections.includes(direction)) return;
+    if (busy.current || s.top >= s.cardsCount || !s.allowedDirections.includes(direction)) return;
     busy.current = true;
     const far = { x: 0, y: 0 };
     if (direction === 'left') far.x = -s.size.width * 1.5;
@@ -160,8 +172,9 @@ export function SwipeDeck({
     [],
   );
 
-  if (cardsCount <= 0) return <View style={{ flex: 1 }} testID={testID} />;
-  const shown = Math.min(numberOfCardsDisplayed, cardsCount);
+  // Every card swiped (or none to deal): nothing is dealt again.
+  if (cardsCount <= 0 || top >= cardsCount) return <View style={{ flex: 1 }} testID={testID} />;
+  const shown = Math.min(numberOfCardsDisplayed, cardsCount - top);
   const progress = drag.x.interpolate({
     inputRange: [-threshold, 0, threshold],
     outputRange: [1, 0, 1],
@@ -179,7 +192,7 @@ export function SwipeDeck({
 
   const cards: React.ReactElement[] = [];
   for (let depth = shown - 1; depth >= 0; depth--) {
-    const index = (top + depth) % cardsCount;
+    const index = top + depth;
     if (depth === 0) {
       cards.push(
         <Animated.View
@@ -189,6 +202,7 @@ export function SwipeDeck({
           {...responder.panHandlers}
         >
           {cardBuilder(index, 0)}
+          {tags ? <DragTags tags={tags} drag={drag} size={size} testID={testID} /> : null}
         </Animated.View>,
       );
     } else {
@@ -223,7 +237,35 @@ export function SwipeDeck({
   );
 }
 
+/** The tags over the dragged card: each shows once the drag passes its share of the card. */
+function DragTags({ tags, drag, size, testID }: { tags: NonNullable<SwipeDeckProps['tags']>; drag: Animated.ValueXY; size: { width: number; height: number }; testID: string }) {
+  const shownPast = (value: Animated.Value, limit: number) =>
+    value.interpolate({ inputRange: [limit - 1, limit, limit + 1], outputRange: limit < 0 ? [1, 0, 0] : [0, 0, 1], extrapolate: 'clamp' });
+  const entries: [keyof NonNullable<SwipeDeckProps['tags']>, Animated.AnimatedInterpolation<number>, object][] = [];
+  if (tags.left) entries.push(['left', shownPast(drag.x, -tags.left.beyond * size.width), styles.tagRight]);
+  if (tags.right) entries.push(['right', shownPast(drag.x, tags.right.beyond * size.width), styles.tagLeft]);
+  if (tags.top) entries.push(['top', shownPast(drag.y, -tags.top.beyond * size.height), styles.tagBottom]);
+  return (
+    <>
+      {entries.map(([key, opacity, place]) => {
+        const tag = tags[key]!;
+        return (
+          <Animated.View key={key} pointerEvents="none" testID={`${testID}-tag-${key}`} style={[styles.tag, place, { borderColor: tag.color, opacity }]}>
+            <AppText style={[styles.tagText, { color: tag.color }]}>{tag.label}</AppText>
+          </Animated.View>
+        );
+      })}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   deck: { flex: 1 },
   card: { ...StyleSheet.absoluteFill },
+  tag: { position: 'absolute', borderWidth: 4, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.85)' },
+  // A card leaving left shows its tag at the top right, one leaving right at the top left.
+  tagRight: { top: 32, right: 24, transform: [{ rotate: '15deg' }] },
+  tagLeft: { top: 32, left: 24, transform: [{ rotate: '-15deg' }] },
+  tagBottom: { top: 110, left: '20%', right: '20%', alignItems: 'center' },
+  tagText: { fontSize: 32, fontWeight: '800' },
 });

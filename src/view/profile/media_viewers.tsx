@@ -103,7 +103,7 @@ export function VideoPreview({ mediaItem, aspectRatio, folderName, isDownloaded 
     <View style={[styles.page, { backgroundColor: AppColors.black }]} testID="video-preview" accessibilityHint={source.local ? 'local' : 'network'}>
       <TopBar title="Video Preview" back={false} onMenu={() => sheet.open(true)} />
       <View style={{ height: 8 }} />
-      <View style={styles.playerArea}>
+      <View style={styles.playerArea} testID="video-player-area">
         <VideoPlayerView source={source.source} local={source.local} aspectRatio={aspectRatio} playCount={plays} log={debugLog} testID="video-player" />
       </View>
       <Pressable testID="play-video" accessibilityRole="button" onPress={() => setPlays((n) => n + 1)} style={styles.play}>
@@ -115,8 +115,14 @@ export function VideoPreview({ mediaItem, aspectRatio, folderName, isDownloaded 
 }
 
 /** The member's pictures as a deck; a member without a picture shows the default picture. */
+const PICTURE_TAGS = {
+  left: { label: 'Nope', color: AppColors.red, beyond: 0.45 },
+  right: { label: 'Like', color: AppColors.green, beyond: 0.45 },
+  top: { label: 'Super Like', color: AppColors.orange, beyond: 0.4 },
+} as const;
+
 export function ProfileImageView({ userProfile }: { userProfile?: UserProfile }): React.ReactElement {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const picture = typeof userProfile?.profilePicture === 'string' ? userProfile.profilePicture : '';
   const pictureUrls = [picture];
   const [counter, setCounter] = useState(1);
@@ -134,20 +140,26 @@ export function ProfileImageView({ userProfile }: { userProfile?: UserProfile })
           cardsCount={pictureUrls.length}
           numberOfCardsDisplayed={1}
           allowedDirections={['left']}
+          // A card leaves once dragged left past 15 % of its width.
+          threshold={(width - 40) * 0.15}
+          tags={PICTURE_TAGS}
           cardBuilder={(i) => (
-            <MemberPicture
-              testID={`image-card-${i}`}
-              uri={pictureUrls[i]}
-              fallback={require('../../../assets/pngs/public_profile_image.png')}
-              style={styles.card}
-              contentFit="fill"
-            />
+            // The card, not the picture, takes the drag (a browser would start dragging the picture itself).
+            <View pointerEvents="none" style={styles.card}>
+              <MemberPicture
+                testID={`image-card-${i}`}
+                uri={pictureUrls[i]}
+                fallback={require('../../../assets/pngs/public_profile_image.png')}
+                style={styles.card}
+                contentFit="fill"
+              />
+            </View>
           )}
           onSwipe={(_prev, current) => {
             if (current !== undefined) setCounter((c) => Math.min(c + 1, pictureUrls.length));
             return true;
           }}
-          onEnd={() => AppSnackBars.infoSnackBar('Stack Finished')}
+          onEnd={() => AppSnackBars.plainSnackBar('Stack Finished', 500)}
           testID="image-deck"
         />
         <View style={styles.deckPanel} pointerEvents="none">
