@@ -1,11 +1,14 @@
 // A plain dialog with a title, a text and a row of buttons, each closing it
-// with its own value. A tap outside closes it only when it is dismissible; the
-// system back closes it with the value given for that.
+// with its own value. A button with work of its own keeps the dialog up until
+// that work has its answer (further taps meanwhile do nothing). A tap outside
+// closes it only when it is dismissible; the system back closes it with the
+// value given for that.
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
+import { debugLog } from '../services/base_service';
 import { AppColors } from '../util/text_styles';
 
 export interface ChoiceButton<T> {
@@ -13,6 +16,8 @@ export interface ChoiceButton<T> {
   value: T;
   color?: string;
   testID?: string;
+  /** Done before the dialog closes: the dialog stays up, busy, until it settles. */
+  onChoose?: () => Promise<unknown>;
 }
 
 export interface ChoiceDialogSpec<T> {
@@ -34,9 +39,29 @@ interface OpenChoice {
 
 class ChoiceDialogs {
   open: OpenChoice[] = [];
+  /** Dialogs whose chosen button's work is still under way. */
+  busy: number[] = [];
   private nextId = 1;
   constructor() {
-    makeObservable(this, { open: observableShallow, show: action, close: action });
+    makeObservable(this, { open: observableShallow, busy: observableShallow, show: action, close: action, setBusy: action });
+  }
+  setBusy(id: number, on: boolean): void {
+    this.busy = on ? [...this.busy, id] : this.busy.filter((x) => x !== id);
+  }
+  /** A button's tap: its work first (once, however often it is tapped), then the dialog closes with its value. */
+  async choose(id: number, button: ChoiceButton<unknown>): Promise<void> {
+    if (this.busy.includes(id) || !this.open.some((x) => x.id === id)) return;
+    if (button.onChoose) {
+      this.setBusy(id, true);
+      try {
+        await button.onChoose();
+      } catch (e) {
+        debugLog(`dialog action failed: ${String(e)}`);
+      } finally {
+        this.setBusy(id, false);
+      }
+    }
+    this.close(id, button.value);
   }
   show<T>(spec: ChoiceDialogSpec<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -82,7 +107,7 @@ export const ChoiceDialogHost = observer(function ChoiceDialogHost(): React.Reac
               if (d.spec.dismissible) choiceDialogs.close(d.id, undefined);
             }}
           >
-            <Pressable onPress={() => undefined} style={styles.card} testID={d.spec.testID ?? 'choice-dialog'} accessibilityRole="alert">
+            <Pressable onPress={() => undefined} style={styles.card} testID={d.spec.testID ?? 'choice-dialog'} accessibilityRole="alert" aria-busy={choiceDialogs.busy.includes(d.id)}>
               <AppText style={styles.title}>{d.spec.title}</AppText>
               <AppText style={styles.text}>{d.spec.text}</AppText>
               <View style={styles.buttons}>
@@ -92,7 +117,7 @@ export const ChoiceDialogHost = observer(function ChoiceDialogHost(): React.Reac
                     testID={b.testID ?? `choice-${b.label}`}
                     accessibilityRole="button"
                     style={styles.button}
-                    onPress={() => choiceDialogs.close(d.id, b.value)}
+                    onPress={() => void choiceDialogs.choose(d.id, b as ChoiceButton<unknown>)}
                   >
                     <AppText style={[styles.buttonText, { color: b.color ?? AppColors.accent }]}>{b.label}</AppText>
                   </Pressable>

@@ -59,4 +59,6 @@ export function VideoPlayerView({ source, local, aspectRatio, playCount, log, te
   );
 }
 
-const styles = StyleSheet.create({ video: { width: '100%' } });
+// As tall as its area, as wide as the aspect ratio makes it (never wider than the
+// area): the player's own controls along its bottom edge stay inside the area.
+const styles = StyleSheet.create({ video: { height: '100%', maxWidth: '100%', alignSelf: 'center' } });

@@ -262,10 +262,9 @@ export const ProfileContainer = observer(function ProfileContainer({ isFriend, i
         testID: 'chat-request-dialog',
         buttons: [
           { label: 'No', value: 'no', color: AppColors.accent, testID: 'chat-request-no' },
-          { label: 'Yes', value: 'yes', color: AppColors.accent, testID: 'chat-request-yes' },
+          // The dialog closes once the request has its answer.
+          { label: 'Yes', value: 'yes', color: AppColors.accent, testID: 'chat-request-yes', onChoose: () => browse().sendChatRequest(memberId) },
         ],
-      }).then(async (v) => {
-        if (v === 'yes') await browse().sendChatRequest(memberId);
       });
     },
     videoCall: async () => {

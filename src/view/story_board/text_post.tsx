@@ -105,15 +105,18 @@ export const PreviewTextPost = observer(function PreviewTextPost({ origin, isEdi
       <TitleBar title="Preview Text Post" />
       <ScrollView contentContainerStyle={styles.body}>
         <View testID="text-post-preview" style={[styles.preview, { width: side, height: side, backgroundColor: argbCss(c.previewColor) }]}>
-          {c.fontSize > 0 ? (
-            <AppText
-              testID="text-post-preview-text"
-              textScale={1}
-              style={{ color: AppColors.white, fontWeight: '900', fontSize: c.fontSize, letterSpacing: c.letterSpacing, textAlign: 'center' }}
-            >
-              {c.textController.text}
-            </AppText>
-          ) : null}
+          {/* Inside its square: centred when it fits, else from its first line on, scrolled within the square. */}
+          <ScrollView testID="text-post-preview-scroll" style={styles.previewScroll} contentContainerStyle={styles.previewContent}>
+            {c.fontSize > 0 ? (
+              <AppText
+                testID="text-post-preview-text"
+                textScale={1}
+                style={{ color: AppColors.white, fontWeight: '900', fontSize: c.fontSize, letterSpacing: c.letterSpacing, textAlign: 'center' }}
+              >
+                {c.textController.text}
+              </AppText>
+            ) : null}
+          </ScrollView>
         </View>
         <AppText style={styles.label}>Font Size</AppText>
         <Slider
@@ -171,7 +174,9 @@ const styles = StyleSheet.create({
   hint: { marginTop: 6, fontSize: 12, color: AppColors.grey },
   buttons: { marginTop: 24 },
   gap: { height: 12 },
-  preview: { alignSelf: 'center', borderRadius: 15, padding: 15, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  preview: { alignSelf: 'center', borderRadius: 15, padding: 15, overflow: 'hidden' },
+  previewScroll: { flex: 1, alignSelf: 'stretch' },
+  previewContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   swatches: { flexDirection: 'row', justifyContent: 'space-between' },
   swatch: { width: 30, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   divider: { marginTop: 20, height: 1, backgroundColor: AppColors.lightGrey },
