@@ -9,6 +9,7 @@ import { AppSnackBars, capitalizeWords } from '../../components/app_snack_bars';
 import { AppText } from '../../components/app_text';
 import { IconGlyph } from '../../components/icon_glyph';
 import { OnlineAvater } from '../../components/online_avater';
+import { PlaceRow } from '../../components/place_row';
 import { AcceptedClientsController, PendingClientsController } from '../../controller/agents_controllers/agent_client_controller';
 import { registeredNotificationController, registeredPeopleController } from '../../controller/base_state/shell_controllers';
 import { mailboxController } from '../../controller/messaging/install_messaging';
@@ -166,10 +167,8 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
             </Pressable>
           </View>
           <AppText style={styles.name} testID="agent-name">{nameAge}</AppText>
-          <View style={styles.row}>
-            <IconGlyph name="location-pin" color={AppColors.grey} size={16} />
-            <AppText>{`${text(LocalStorage.read(StoreKeys.city))} ${text(LocalStorage.read(StoreKeys.state))}`}</AppText>
-          </View>
+          {/* The geocoded city and state, else the profile's; no row (never a pin alone) when neither is known. */}
+          <PlaceRow prefer="cityState" iconColor={AppColors.grey} iconSize={16} style={styles.row} testID="agent-place" />
           <View style={styles.row}>
             <AppText style={styles.sub}>Membership</AppText>
             <View style={styles.vr} />
@@ -179,10 +178,12 @@ export const AgentHome = observer(function AgentHome(): React.ReactElement {
         {friends.length > 0 ? (
           <View style={styles.section} testID="agent-friends">
             <AppText style={styles.name}>{nameAge}</AppText>
-            <View style={styles.row}>
-              <IconGlyph name="location-pin" color={AppColors.grey} size={16} />
-              <AppText>{storedLocation || text(profiles.userProfile?.city)}</AppText>
-            </View>
+            {storedLocation || text(profiles.userProfile?.city) ? (
+              <View style={styles.row}>
+                <IconGlyph name="location-pin" color={AppColors.grey} size={16} />
+                <AppText>{storedLocation || text(profiles.userProfile?.city)}</AppText>
+              </View>
+            ) : null}
             <View style={styles.row}>
               <AppText>Membership I</AppText>
               <AppText> Agent </AppText>

@@ -28,6 +28,7 @@ import { h, height as screenHeight, w, width as screenWidth } from '../../util/s
 import { MemberProfileTabOne } from '../profile/member_profile';
 import { AgentTabThree, AgentTabTwo } from './agent_tabs';
 import { MemberPicture } from '../../components/member_picture';
+import { VerticalGradient } from '../../components/vertical_gradient';
 
 export const CHAT_REFUSED_TEXT = 'You can chat with this agent once you become a member of their service';
 export const CALL_FAILED_TEXT = 'Failed to setup video call';
@@ -176,7 +177,38 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
       </View>
       <View style={styles.divider} />
       <AppText style={styles.kind}>{isDatingAgent ? 'VIP Connect' : capitalizeWords(agent.memberType)}</AppText>
-      <ScrollView horizontal focusable accessibilityLabel="What this VIP Connect offers" contentContainerStyle={styles.offers}>
+      <OffersRow />
+    </View>
+  );
+});
+
+/**
+ * What the VIP Connect offers, in a block that scrolls sideways; while more of it
+ * lies past the right edge, the edge fades out so the row shows that it goes on.
+ */
+function OffersRow(): React.ReactElement {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const more = content - box - offset > 1;
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        focusable
+        accessibilityLabel="What this VIP Connect offers"
+        contentContainerStyle={styles.offers}
+        onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setContent(width)}
+        onScroll={(e) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          setOffset(contentOffset.x);
+          if (contentSize.width > 0) setContent(contentSize.width);
+          if (layoutMeasurement.width > 0) setBox(layoutMeasurement.width);
+        }}
+        scrollEventThrottle={16}
+        testID="agent-offers"
+      >
         <View>
           <View style={styles.offerRow}>
             <AppText>. Personalized Connection Suggestions</AppText>
@@ -188,9 +220,14 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
           </View>
         </View>
       </ScrollView>
+      {more ? (
+        <View pointerEvents="none" style={styles.offersFade} testID="agent-offers-fade">
+          <VerticalGradient from="rgba(255,255,255,0)" to={AppColors.white} across />
+        </View>
+      ) : null}
     </View>
   );
-});
+}
 
 const TAB_ICONS: IconName[] = ['photo-library', 'person', 'group'];
 const TAB_NAMES = ['Media', 'About', 'Friends'];
@@ -265,7 +302,7 @@ export const AgentProfileDetails = observer(function AgentProfileDetails({ agent
         <Pressable accessibilityRole="button"
           testID="agent-picture"
           accessibilityLabel={`${capitalizeWords(String(agent.firstName ?? ''))}'s picture`}
-          onPress={() => openKind('ProfileImageView', { profile: UserProfile.fromAgentProfile(agent) }, 'The picture viewer')}
+          onPress={() => openKind('ProfileImageView', { userProfile: UserProfile.fromAgentProfile(agent) }, 'The picture viewer')}
           style={{ width: screenWidth(), height: screenHeight() / 2.4 }}
         >
           <MemberPicture
@@ -341,6 +378,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginTop: 20 },
   kind: { fontSize: 18, fontWeight: '600', marginTop: 8 },
   offers: { paddingVertical: 8 },
+  offersFade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 56 },
   offerRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 24 },
   tabBar: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   tab: { paddingHorizontal: 30, paddingVertical: 6, borderBottomWidth: 2, borderBottomColor: 'transparent' },

@@ -174,16 +174,22 @@ describe('a VIP Connect\'s profile', () => {
     const tab = await screen.findByTestId('agent-tab-two');
     fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
     fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    // The same height again (a redraw that changed nothing) is not reported twice.
+    fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     await flush();
+    // The tab's content grew (an opened text): it reports again, and the area follows.
+    expect(reports.slice(2)).toMatchObject([
+      { height: 500, position: 1 },
+      { height: 900, position: 1 },
+    ]);
     const own = reports.at(-1) as { height: number; position: number; source: string };
-    expect(own).toMatchObject({ height: 500, position: 1 });
-    expect(reports).toHaveLength(3);
-    await waitFor(() => expect(framing.mock.calls.length).toBe(before + 1));
+    expect(reports).toHaveLength(4);
+    await waitFor(() => expect(framing.mock.calls.length).toBe(before + 2));
     view.unmount();
     act(() => fireAppEvent(AppEvents.animatedContentHeight, own));
     await flush();
-    expect(reports).toHaveLength(4);
-    expect(framing.mock.calls.length).toBe(before + 1);
+    expect(reports).toHaveLength(5);
+    expect(framing.mock.calls.length).toBe(before + 2);
   });
 
   test('about tab: links in order, and Rate Me sends null before a pick, then the pick', async () => {

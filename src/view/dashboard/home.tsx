@@ -195,6 +195,8 @@ export const Home = observer(function Home(): React.ReactElement {
       >
         <Image testID="home-banner" source={require('../../../assets/pngs/get_discovered_bg.png')} style={[styles.banner, { height: screenSize.height / 5 }]} resizeMode="cover" />
         <View style={[styles.band, { height: screenSize.height / 7 }]}>
+          {/* A tap anywhere on the band opens the profile, as the picture (the control a screen reader meets) does. */}
+          <Pressable testID="home-band" accessible={false} focusable={false} style={StyleSheet.absoluteFill} onPress={() => void openOwnProfile()} />
           {/* The picture opens the profile; the badge over its corner is a control of its own, not inside it. */}
           <View style={[styles.avatar, { marginTop: -screenSize.height / 14 }]}>
             <Pressable testID="home-avatar" accessibilityRole="button" accessibilityLabel="My profile" onPress={() => void openOwnProfile()}>
@@ -209,6 +211,8 @@ export const Home = observer(function Home(): React.ReactElement {
             <Pressable
               testID="home-avatar-badge"
               {...(picture === '' ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Add a profile picture' } : { accessible: false, focusable: false })}
+              // With a picture the pencil has no action: its taps fall through to the picture.
+              pointerEvents={picture === '' ? 'auto' : 'none'}
               style={styles.badge}
               onPress={
                 picture === ''
@@ -227,7 +231,8 @@ export const Home = observer(function Home(): React.ReactElement {
           <AppText style={styles.name} testID="home-name">{`${stored(StoreKeys.name)}, ${stored(StoreKeys.age)}`}</AppText>
           <PlaceRow prefer="cityState" iconColor={AppColors.grey} iconSize={14} style={styles.place} textStyle={styles.placeText} testID="home-place" />
           <View style={styles.divider} />
-          <View style={styles.sectionHead}>
+          {/* Already inside the block's margin: in line with the texts above and below. */}
+          <View style={[styles.sectionHead, styles.inBlock]}>
             <AppText style={styles.section}>Latest Friends</AppText>
             <IconButton icon="person-add" label="Invite a friend" testID="home-friends-invite" onPress={() => Nav.to('InviteAFriend')} />
             <Pressable
@@ -338,6 +343,7 @@ const styles = StyleSheet.create({
   placeText: { marginLeft: 4, color: AppColors.grey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginVertical: 12 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 12 },
+  inBlock: { paddingHorizontal: 0 },
   section: { flex: 1, fontWeight: '700', fontSize: 16, color: AppColors.black },
   seeAll: { color: ACCENT, fontWeight: '700', marginLeft: 8 },
   note: { fontSize: 14, color: AppColors.black },
