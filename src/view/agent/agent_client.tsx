@@ -24,6 +24,7 @@ import { screenSize } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
 import { BellButton, IconButton, MailboxButton } from '../dashboard/app_bar_buttons';
 import { MemberPicture } from '../../components/member_picture';
+import { closeOwnPage } from '../video_call/close_page';
 
 export const clients = () => Registry.put(AgentClientController, () => new AgentClientController());
 const profiles = () => Registry.put(ProfileController, () => new ProfileController());
@@ -346,7 +347,7 @@ function referralCandidates(clientId: string): FriendEntry[] {
   return list.filter((f) => f.profileId !== clientId);
 }
 
-export function ReferAClient(props: { client?: UserProfile; userProfile?: UserProfile }): React.ReactElement {
+export function ReferAClient(props: { client?: UserProfile; userProfile?: UserProfile; pageId?: string }): React.ReactElement {
   const client = (props.client ?? props.userProfile) as UserProfile;
   const [c] = useState(clients);
   const [options] = useState<FriendEntry[]>(() =>
@@ -363,7 +364,8 @@ export function ReferAClient(props: { client?: UserProfile; userProfile?: UserPr
     }
     setBusy(true);
     const ok = await c.referClientFriend(selected, String(client.profileId));
-    if (ok) Nav.back();
+    // A slow answer may come while another page (a call) is on top: only this page goes.
+    if (ok) closeOwnPage(props.pageId, 'ReferAClient');
     setBusy(false);
   };
   const txt = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');

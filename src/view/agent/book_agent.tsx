@@ -11,6 +11,7 @@ import { eventController, type AnswerKey, type CatalogueEntry } from '../../cont
 import type { Agent } from '../../model/agent_model';
 import { Nav } from '../../platform/navigation';
 import { AppColors } from '../../util/text_styles';
+import { closeOwnPage } from '../video_call/close_page';
 
 export const NO_INTEREST_TEXT = 'Please select at least one interest';
 export const REQUIRED_TEXT = 'This field is required';
@@ -64,7 +65,7 @@ const CheckGrid = observer(function CheckGrid({ entries }: { entries: CatalogueE
   );
 });
 
-export const BookAgent = observer(function BookAgent({ agent }: { agent: Agent }): React.ReactElement {
+export const BookAgent = observer(function BookAgent({ agent, pageId }: { agent: Agent; pageId?: string }): React.ReactElement {
   const c = eventController();
   const [formKey] = useState(() => new FormKey());
   const [sending, setSending] = useState(false);
@@ -80,7 +81,8 @@ export const BookAgent = observer(function BookAgent({ agent }: { agent: Agent }
     }
     setSending(true);
     try {
-      if (await c.bookAgent(agent.profileId)) Nav.back();
+      // A slow answer may come while another page (a call) is on top: only this page goes.
+      if (await c.bookAgent(agent.profileId)) closeOwnPage(pageId, 'BookAgent');
     } finally {
       setSending(false);
     }

@@ -252,4 +252,21 @@ describe('booking a VIP Connect', () => {
     expect(body).toMatchObject({ receiver_id: '203', others: '  ', travel: 1, trust: 1, humor: 1, shared_goals: 1, lifestyle_alignment: 0, science: 0 });
     expect(eventController().answerFields.occupation.text).toBe('my occupation');
   });
+
+  test('a booking answered late, while a call came on top, closes only the questionnaire', async () => {
+    const sofia = await agent('203');
+    Nav.to('AgentProfileDetails', { agent: sofia });
+    Nav.to('BookAgent', { agent: sofia });
+    const pageId = Nav.stack().at(-1)!.pageId;
+    render(<BookAgent agent={sofia} pageId={pageId} />);
+    for (const k of answers) fireEvent.changeText(screen.getByTestId(`answer-${k}`), `my ${k}`);
+    fireEvent.press(screen.getByTestId('check-travel'));
+    for (const v of ['trust', 'humor', 'shared_goals']) fireEvent.press(screen.getByTestId(`check-${v}`));
+    t.fault({ path: '/api/v1/datingagents/book_agent', delayMs: 1500 });
+    fireEvent.press(screen.getByTestId('book-agent-connect'));
+    expect(shown).toEqual([]);
+    Nav.to('VideoCallScreen', {});
+    await waitFor(() => expect(Nav.stack().map((p) => p.kind).slice(-2)).toEqual(['AgentProfileDetails', 'VideoCallScreen']), { timeout: 10_000 });
+    expect(requestsTo(t.host, '/api/v1/datingagents/book_agent')).toHaveLength(1);
+  });
 });
