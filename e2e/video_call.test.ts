@@ -13,6 +13,7 @@ type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; t
 
 const JORDAN = 'jordan.mercer@kavo.test';
 const AVERY = 'avery.quinn@kavo.test';
+const CASEY = 'casey.patel@kavo.test';
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
@@ -24,14 +25,46 @@ async function waitTop(page: Page, kind: string | undefined, not = false): Promi
   );
 }
 
-async function callAvery(jordan: Page): Promise<void> {
-  await jordan.evaluate(() =>
+async function callAvery(caller: Page): Promise<void> {
+  await caller.evaluate(() =>
     (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('MemberProfile', { profileId: 102, isVipConnectViewer: false }),
   );
-  await top(jordan, 'action-videoCall').click();
-  await waitTop(jordan, 'VideoCallScreen');
-  await top(jordan, 'call-status').getByText('Calling Avery Quinn...').waitFor({ timeout: 15000 });
+  await top(caller, 'action-videoCall').click();
+  await waitTop(caller, 'VideoCallScreen');
+  await top(caller, 'call-status').getByText('Calling Avery Quinn...').waitFor({ timeout: 15000 });
 }
+
+/** The caller rings Avery, she accepts, and each sees the other's video. */
+async function answeredCall(caller: Page, avery: Page): Promise<void> {
+  await callAvery(caller);
+  await waitTop(avery, 'IncomingCallScreen');
+  await top(avery, 'accept-call').click();
+  await waitTop(avery, 'VideoCallScreen');
+  await playing(avery, 'remote-video-video');
+  await playing(caller, 'remote-video-video');
+}
+
+/** Video-room signalling sockets the stand-in holds open. */
+const videoSockets = (s: AppSession) => s.host.chats.server.of('/video').sockets.size;
+
+/** Waits (polling the stand-in) until `check` holds. */
+async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Every camera and microphone track the page took is stopped. */
+async function allTracksEnded(page: Page): Promise<void> {
+  const tracks = await liveTracks(page);
+  assert.ok(tracks.length >= 2, `tracks taken: ${tracks}`);
+  assert.deepEqual(tracks.filter((t) => !t.endsWith(':ended')), []);
+}
+
+const hasKind = (page: Page, kind: string) =>
+  page.evaluate((k) => (globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().some((p) => p.kind === k), kind);
 
 /** The page's video in that view plays decoded frames. */
 async function playing(page: Page, testId: string): Promise<void> {
@@ -143,12 +176,7 @@ describe('video calls', () => {
       const jordanSockets = await socketsOf(s, '101');
       const averyBase = await stack(avery);
       const jordanBase = await stack(jordan);
-      await callAvery(jordan);
-      await waitTop(avery, 'IncomingCallScreen');
-      await top(avery, 'accept-call').click();
-      await waitTop(avery, 'VideoCallScreen');
-      await playing(avery, 'remote-video-video');
-      await playing(jordan, 'remote-video-video');
+      await answeredCall(jordan, avery);
       assert.equal(await socketsOf(s, '101'), jordanSockets + 1);
 
       // Casey calls Avery: the ringing page covers her call.
@@ -241,6 +269,121 @@ describe('video calls', () => {
     } finally {
       await jordan.context().close();
       await avery.context().close();
+    }
+  });
+
+  test('a call survives 10 s without network on one side; held for 60 s it ends on both sides with every track and socket closed', async () => {
+    const avery = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
+    const jordan = await memberPhone(s, JORDAN, { initScript: WATCH_MEDIA });
+    try {
+      const jordanSockets = await socketsOf(s, '101');
+      const averyBase = await stack(avery);
+      const jordanBase = await stack(jordan);
+      await answeredCall(jordan, avery);
+
+      // A short drop: nothing ends, and the call goes on.
+      await avery.context().setOffline(true);
+      await avery.waitForTimeout(10_000);
+      await avery.context().setOffline(false);
+      for (const phone of [avery, jordan]) {
+        assert.equal(await phone.getByText('Call Disconnected').count(), 0);
+        assert.equal((await stack(phone)).at(-1), 'VideoCallScreen');
+      }
+      const before = await top(jordan, 'call-status').textContent();
+      assert.match(before ?? '', /^00:[0-9]{2}$/);
+      // The clock still runs.
+      await jordan.waitForFunction(
+        (b) => [...document.querySelectorAll('[data-testid="call-status"]')].at(-1)?.textContent !== b,
+        before,
+        { timeout: 5000 },
+      );
+      await playing(jordan, 'remote-video-video');
+
+      // Avery's network stays away: both sides give the call up.
+      await avery.context().setOffline(true);
+      await jordan.getByText('Call Disconnected').waitFor({ timeout: 90_000 });
+      await until(async () => !(await hasKind(jordan, 'VideoCallScreen')), "Jordan's call page gone");
+      await until(async () => !(await hasKind(avery, 'VideoCallScreen')), "Avery's call page gone", 90_000);
+      assert.deepEqual(await stack(jordan), [...jordanBase, 'MemberProfile']);
+      assert.deepEqual(await stack(avery), averyBase);
+      await avery.getByText('Call Disconnected').waitFor();
+      for (const phone of [avery, jordan]) await allTracksEnded(phone);
+      await avery.context().setOffline(false);
+      await until(async () => (await socketsOf(s, '101')) === jordanSockets, "Jordan's call socket closed");
+      await until(() => videoSockets(s) === 0, 'no video-room socket left');
+    } finally {
+      await jordan.context().close();
+      await avery.context().close();
+    }
+  });
+
+  test('Avery on two phones: both ring, answering on one stops the other ringing, and the call goes on with the one that answered', async () => {
+    const avery = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
+    const averyTwo = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
+    const jordan = await memberPhone(s, JORDAN, { initScript: WATCH_MEDIA });
+    try {
+      const firstBase = await stack(avery);
+      await callAvery(jordan);
+      await waitTop(avery, 'IncomingCallScreen');
+      await waitTop(averyTwo, 'IncomingCallScreen');
+      await top(averyTwo, 'accept-call').click();
+      await waitTop(averyTwo, 'VideoCallScreen');
+      await until(async () => !(await hasKind(avery, 'IncomingCallScreen')), 'the first phone stops ringing');
+      assert.deepEqual(await stack(avery), firstBase);
+      assert.equal(await avery.getByTestId('incoming-call-screen').count(), 0);
+      await playing(averyTwo, 'remote-video-video');
+      await playing(jordan, 'remote-video-video');
+      assert.equal(await avery.getByText('Call Declined').count(), 0);
+
+      await top(jordan, 'end-call').click();
+      await averyTwo.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await until(async () => !(await hasKind(averyTwo, 'VideoCallScreen')), 'the answering phone leaves the call');
+      for (const phone of [averyTwo, jordan]) await allTracksEnded(phone);
+      assert.deepEqual(await liveTracks(avery), []);
+    } finally {
+      await jordan.context().close();
+      await avery.context().close();
+      await averyTwo.context().close();
+    }
+  });
+
+  test('accepting a second call during a call ends the first, whose partner hears a hang-up, and opens the second', async () => {
+    const d = accountData(s.host.state);
+    if (!d.friendships.some((f) => f.a === '102' && f.b === '105')) d.friendships.push({ id: '7990', a: '102', b: '105' });
+    const avery = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
+    const jordan = await memberPhone(s, JORDAN, { initScript: WATCH_MEDIA });
+    const casey = await memberPhone(s, CASEY, { initScript: WATCH_MEDIA });
+    try {
+      const averyBase = await stack(avery);
+      await callAvery(jordan);
+      await waitTop(avery, 'IncomingCallScreen');
+      await top(avery, 'accept-call').click();
+      await waitTop(avery, 'VideoCallScreen');
+      await playing(avery, 'remote-video-video');
+
+      await callAvery(casey);
+      await waitTop(avery, 'IncomingCallScreen');
+      assert.equal(await top(avery, 'caller-name').textContent(), 'Casey Patel');
+      await top(avery, 'accept-call').click();
+      await jordan.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await until(async () => !(await hasKind(jordan, 'VideoCallScreen')), "Jordan's call page gone");
+      await allTracksEnded(jordan);
+      assert.deepEqual(await stack(avery), [...averyBase, 'VideoCallScreen']);
+      assert.equal(await avery.getByTestId('video-call-screen').count(), 1);
+      assert.equal(await top(avery, 'call-title').textContent(), 'Connect -  Casey Patel');
+      await playing(avery, 'remote-video-video');
+      await playing(casey, 'remote-video-video');
+      await top(casey, 'call-status').getByText(/^00:0[1-9]$/).waitFor({ timeout: 10000 });
+      assert.equal(await casey.getByText('Call Disconnected').count(), 0);
+
+      await top(avery, 'end-call').click();
+      await casey.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      assert.deepEqual(await stack(avery), averyBase);
+      for (const phone of [avery, casey]) await allTracksEnded(phone);
+    } finally {
+      await jordan.context().close();
+      await avery.context().close();
+      await casey.context().close();
     }
   });
 

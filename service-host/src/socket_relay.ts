@@ -8,6 +8,9 @@
 // - `call_agent` {caller's profile fields, agent_id} -> `client_incoming` to
 //   `agent_id`, with the caller's id, names, picture and member type as the
 //   server holds them;
+// - `call_answered` {room_name} -> the same event to the sender's other
+//   sockets (the member's other phones), so a call answered on one phone stops
+//   ringing on the others;
 // - `send_message` {message, receiver_id, sender_id} -> `message` to the
 //   receiver only, with `sender_id` of the authenticated sender (nothing when
 //   the line was stored through POST /chats/post_chat, which delivered it, or
@@ -110,6 +113,13 @@ export function registerSocketRelay(router: Router, ctx: HostContext): void {
         member_type: caller.member_type ?? null,
         agent_id: to,
       });
+    });
+
+    socket.on('call_answered', (payload: unknown, ack?: unknown) => {
+      acknowledge(ack);
+      const room = isMap(payload) && typeof payload.room_name === 'string' ? payload.room_name : undefined;
+      if (!room) return;
+      socket.to(profileRoom(socket.data.profileId as string)).emit('call_answered', { room_name: room });
     });
 
     socket.on('send_message', (payload: unknown, ack?: unknown) => {

@@ -4,13 +4,19 @@
 // unexpired token for the room it asks for, and a room holds two identities.
 // Each side hears `joined` {peers}, `peer-joined` {identity} and `peer-left`
 // {identity}; `signal` {description | candidate} goes to the other side only,
-// stamped with the sender's identity.
+// stamped with the sender's identity. A side that leaves is announced at once;
+// one whose connection drops is announced only when it has not come back
+// within `REJOIN_GRACE_MS`; one replaced by the same identity joining again
+// (the member's other phone, or the same phone back after a drop) is not
+// announced: the other side hears `peer-joined` instead.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 
 const SECRET = 'kavo-stand-in-video';
 /** A room token is good for four hours. */
 export const VIDEO_TOKEN_TTL_MS = 4 * 60 * 60 * 1000;
+/** How long a dropped side may take to come back before the other side hears it left. */
+export const REJOIN_GRACE_MS = 10_000;
 
 function sign(room: string, identity: string, issued: number): string {
   return createHmac('sha256', SECRET).update(`${room}/${identity}/${issued}`).digest('hex');
@@ -62,7 +68,10 @@ export function registerVideoSignalling(video: Namespace): void {
     const identity = socket.data.identity as string;
     // The same identity joining again replaces its earlier connection.
     for (const s of video.sockets.values()) {
-      if (s !== socket && s.data.room === room && s.data.identity === identity) s.disconnect(true);
+      if (s !== socket && s.data.room === room && s.data.identity === identity) {
+        s.data.replaced = true;
+        s.disconnect(true);
+      }
     }
     const peers = [...video.sockets.values()]
       .filter((s) => s !== socket && s.data.room === room)
@@ -75,8 +84,18 @@ export function registerVideoSignalling(video: Namespace): void {
       const p = payload as { description?: unknown; candidate?: unknown };
       socket.to(roomOf(room)).emit('signal', { from: identity, description: p.description, candidate: p.candidate });
     });
-    socket.on('disconnect', () => {
-      socket.to(roomOf(room)).emit('peer-left', { identity });
+    socket.on('disconnect', (reason: string) => {
+      if (socket.data.replaced) return;
+      const tell = () => video.to(roomOf(room)).emit('peer-left', { identity });
+      if (reason === 'client namespace disconnect' || reason === 'server namespace disconnect') {
+        tell();
+        return;
+      }
+      const timer = setTimeout(() => {
+        const back = [...video.sockets.values()].some((s) => s.data.room === room && s.data.identity === identity);
+        if (!back) tell();
+      }, REJOIN_GRACE_MS);
+      timer.unref?.();
     });
   });
 }

@@ -1,3 +1,4 @@
+import { advanceClockAsync } from '../../test/fake_clock';
 // The video-room layer's contract, on the in-process stand-in and on the
 // stand-in host's signalling namespace that the browser rooms use.
 import { io, type Socket } from 'socket.io-client';
@@ -147,5 +148,43 @@ describe('the signalling namespace of the stand-in host', () => {
     const aHearsLeave = next<{ identity: string }>(a, 'peer-left');
     b.disconnect();
     expect(await aHearsLeave).toEqual({ identity: '102' });
+  });
+
+  test("the same member joining from another phone replaces the first, whose socket the server ends; the other side hears a newcomer, not a leaver", async () => {
+    const token = issueVideoToken('102_101', '102');
+    const a = signal(issueVideoToken('102_101', '101'), '102_101');
+    await next(a, 'joined');
+    const first = signal(token, '102_101');
+    await next(first, 'joined');
+    const left = jest.fn();
+    a.on('peer-left', left);
+    const firstEnded = next<string>(first, 'disconnect');
+    const aHearsNewcomer = next<{ identity: string }>(a, 'peer-joined');
+    const second = signal(token, '102_101');
+    expect(await next<{ peers: string[] }>(second, 'joined')).toEqual({ peers: ['101'] });
+    expect(await firstEnded).toBe('io server disconnect');
+    expect(await aHearsNewcomer).toEqual({ identity: '102' });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(left).not.toHaveBeenCalled();
+  });
+
+  test('a side whose link drops is announced as gone only when it has not come back within 10 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const a = signal(issueVideoToken('102_101', '101'), '102_101');
+    const b = signal(issueVideoToken('102_101', '102'), '102_101');
+    const left = jest.fn();
+    a.on('peer-left', left);
+    const joined = Promise.all([next(a, 'joined'), next(b, 'joined')]);
+    await advanceClockAsync(0, 'connecting');
+    await joined;
+    const bDropped = next(b, 'disconnect');
+    for (const s of t.host.chats.server.of('/video').sockets.values()) if (s.data.identity === '102') s.conn.close();
+    await bDropped;
+    await advanceClockAsync(9_900, 'the rejoin grace');
+    expect(left).not.toHaveBeenCalled();
+    const heard = next<{ identity: string }>(a, 'peer-left');
+    await advanceClockAsync(200, 'the rejoin grace');
+    expect(await heard).toEqual({ identity: '102' });
+    jest.useRealTimers();
   });
 });

@@ -59,6 +59,12 @@ export interface RoomEvents {
   connected: () => void;
   participantConnected: (p: RemoteParticipant) => void;
   participantDisconnected: (p: RemoteParticipant) => void;
+  /**
+   * This side's connection to the room is gone for good: the media connection
+   * failed, the signalling did not come back within its grace, or the same
+   * member joined the room from another phone. A short drop is not reported.
+   */
+  disconnected: () => void;
 }
 
 export interface Room {

@@ -4,6 +4,7 @@
 // room it names, tells each side who is there, who joins and who leaves, and
 // relays offers, answers and candidates between the two.
 import { io, type Socket } from 'socket.io-client';
+import { onNetworkReturn } from './network_return';
 import { settings } from '../util/settings';
 import type {
   CameraCapturer,
@@ -20,6 +21,9 @@ import type {
 import { registerMediaStream, unregisterMediaStream } from './video_room_streams';
 
 const BACK = /back|rear|environment/i;
+
+/** How long the room's signalling may take to come back after a drop before the call is given up. */
+export const SIGNAL_GRACE_MS = 10_000;
 
 class WebVideoTrack implements LocalVideoTrack {
   released = false;
@@ -108,12 +112,16 @@ class WebRoom implements Room {
   private peer?: WebParticipant;
   private polite = false;
   private makingOffer = false;
+  private lost = false;
+  private grace: ReturnType<typeof setTimeout> | undefined;
+  private stopNetworkWatch: (() => void) | undefined;
   private readonly local: WebVideoTrack[] = [];
   private readonly senders = new Map<WebVideoTrack, RTCRtpSender>();
   private readonly listeners: { [E in keyof RoomEvents]: Set<RoomEvents[E]> } = {
     connected: new Set(),
     participantConnected: new Set(),
     participantDisconnected: new Set(),
+    disconnected: new Set(),
   };
 
   constructor(readonly name: string, private readonly options: ConnectOptions) {}
@@ -134,13 +142,36 @@ class WebRoom implements Room {
       const socket = io(address, {
         transports: ['websocket'],
         forceNew: true,
-        reconnection: false,
+        // A dropped link comes back by itself; `SIGNAL_GRACE_MS` bounds how long it may take.
+        reconnection: true,
+        reconnectionDelay: 500,
+        reconnectionDelayMax: 2000,
         auth: { token: this.options.accessToken, room: this.name },
       });
       this.socket = socket;
-      socket.on('connect_error', (e: Error) => reject(e));
+      let joined = false;
+      socket.on('connect_error', (e: Error) => {
+        if (!joined) reject(e);
+        // Refused on the way back (the room or the token): nothing more to wait for.
+        else if (!socket.active) this.lose();
+      });
+      socket.on('connect', () => this.cancelGrace());
+      socket.on('disconnect', (reason: string) => {
+        if (this.disconnected) return;
+        // The server ended this connection: the member joined from another phone.
+        if (reason === 'io server disconnect') this.lose();
+        else this.startGrace();
+      });
+      this.stopNetworkWatch = onNetworkReturn(() => {
+        if (!this.disconnected && !socket.connected) socket.connect();
+      });
       socket.on('joined', (b: { peers?: string[] }) => {
         const first = b?.peers?.[0];
+        if (joined) {
+          this.rejoined(first);
+          return;
+        }
+        joined = true;
         if (first) {
           // The newcomer starts the negotiation; the one already there yields on a clash.
           this.peer = new WebParticipant(first);
@@ -169,9 +200,50 @@ class WebRoom implements Room {
     });
   }
 
+  /** Back in the room after a drop: a fresh connection to whoever is there, or the partner gone meanwhile. */
+  private rejoined(identity: string | undefined): void {
+    if (this.disconnected) return;
+    const before = this.peer;
+    this.closePeer();
+    if (identity) {
+      // Back in the room we are the newcomer, who starts the negotiation.
+      this.peer = new WebParticipant(identity);
+      this.polite = false;
+      this.openPeerConnection();
+      const p = this.peer;
+      for (const l of [...this.listeners.participantConnected]) l(p);
+    } else if (before) {
+      for (const l of [...this.listeners.participantDisconnected]) l(before);
+    }
+  }
+
+  private startGrace(): void {
+    if (this.grace !== undefined) return;
+    this.grace = setTimeout(() => {
+      this.grace = undefined;
+      if (!this.socket?.connected) this.lose();
+    }, SIGNAL_GRACE_MS);
+  }
+
+  private cancelGrace(): void {
+    if (this.grace !== undefined) clearTimeout(this.grace);
+    this.grace = undefined;
+  }
+
+  /** The connection is gone for good: told once; the call then leaves the room. */
+  private lose(): void {
+    if (this.disconnected || this.lost) return;
+    this.lost = true;
+    this.cancelGrace();
+    for (const l of [...this.listeners.disconnected]) l();
+  }
+
   private openPeerConnection(): void {
     const pc = new RTCPeerConnection({ iceServers: [] });
     this.pc = pc;
+    pc.onconnectionstatechange = () => {
+      if (pc === this.pc && pc.connectionState === 'failed') this.lose();
+    };
     for (const a of this.options.audioTracks) {
       const media = (a as WebAudioTrack).media;
       if (media) pc.addTrack(media, new MediaStream([media]));
@@ -244,6 +316,9 @@ class WebRoom implements Room {
   disconnect(): void {
     if (this.disconnected) return;
     this.disconnected = true;
+    this.cancelGrace();
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = undefined;
     this.closePeer();
     this.socket?.disconnect();
     this.socket = undefined;

@@ -26,6 +26,8 @@ interface Member {
   /** How this member learns of the others (app-side rooms only). */
   onJoin?: (other: Member) => void;
   onLeave?: (other: Member) => void;
+  /** This member's own connection is gone (app-side rooms only). */
+  onLost?: () => void;
 }
 
 let sids = 0;
@@ -67,6 +69,8 @@ export interface SimulatedVideoRooms extends VideoRoomService {
   addPeer(roomName: string, identity: string): SimulatedPeer;
   /** Identities in a room now. */
   members(roomName: string): string[];
+  /** The app-side room of that identity loses its connection for good (a network that stays away). */
+  loseConnection(roomName: string, identity: string): void;
   /** Tracks not released and rooms not left. */
   openResources(): { tracks: number; rooms: number };
 }
@@ -172,6 +176,7 @@ export function simulatedVideoRooms(): SimulatedVideoRooms {
         connected: new Set(),
         participantConnected: new Set(),
         participantDisconnected: new Set(),
+        disconnected: new Set(),
       };
       const me: Member = { identity: claims.identity, publications: [], videoListeners: new Set() };
       const remotes = new Map<Member, RemoteParticipant>();
@@ -184,6 +189,9 @@ export function simulatedVideoRooms(): SimulatedVideoRooms {
         const p = remotes.get(o) ?? asParticipant(o);
         remotes.delete(o);
         for (const l of [...listeners.participantDisconnected]) l(p);
+      };
+      me.onLost = () => {
+        for (const l of [...listeners.disconnected]) l();
       };
       const audio = options.audioTracks;
       const room: Room & { disconnected: boolean } = {
@@ -224,6 +232,9 @@ export function simulatedVideoRooms(): SimulatedVideoRooms {
         publishVideo: () => publish(m),
         leave: () => leave(roomName, m),
       };
+    },
+    loseConnection(roomName, identity) {
+      for (const m of [...(rooms.get(roomName) ?? [])]) if (m.identity === identity) m.onLost?.();
     },
     members(roomName) {
       return [...(rooms.get(roomName) ?? [])].map((m) => m.identity);

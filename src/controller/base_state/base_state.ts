@@ -15,6 +15,8 @@ import { AppEvents, appData, onAppEvent, type BusSubscription } from '../../serv
 import { sharedAuthService, type AuthService } from '../../services/auth_service';
 import { debugLog } from '../../services/base_service';
 import { idText, openChatSocket } from '../../services/socket_service';
+import { Nav } from '../../platform/navigation';
+import { endCallsInProgress } from '../video_call/video_call_controller';
 import { GENERAL_TOPIC, Heartbeat, profileTopic, sendHeartbeat } from '../session/session';
 import { documentsDirectory } from '../../platform/documents_dir';
 import { onNetworkReturn } from '../../platform/network_return';
@@ -258,6 +260,7 @@ export abstract class BaseState {
     socket.on('message', (payload: unknown) => this.handle('chat message', () => this.onChatMessage(payload)));
     socket.on('new_message_notification', (payload: unknown) => this.handle('mailbox notice', () => this.onMailboxNotice(payload)));
     socket.on('client_incoming', (payload: unknown) => this.handle('incoming call', () => this.onIncomingCall(payload)));
+    socket.on('call_answered', (payload: unknown) => this.handle('call answered elsewhere', () => this.onAnsweredElsewhere(payload)));
   }
 
   /** Runs one socket handler; what it throws or rejects with goes to the debug log. */
@@ -387,9 +390,25 @@ export abstract class BaseState {
     const seams = shellSeams.get();
     seams.openIncomingCall({
       profile: caller,
-      onAccept: () => seams.openVideoCall({ roomName, accessToken, profile: caller, isCaller: false }),
+      roomName,
+      onAccept: () => {
+        // The member's other phones stop ringing; a call in progress here ends (its partner hears a hang-up).
+        if (this.socket && !this.socketClosed) this.socket.emit('call_answered', { room_name: roomName });
+        endCallsInProgress();
+        seams.openVideoCall({ roomName, accessToken, profile: caller, isCaller: false });
+      },
       onDecline: () => AppSnackBars.errorSnackBar('Call Declined'),
     });
+  }
+
+  /** The call was answered on another of the member's phones: its ringing page here closes. */
+  private onAnsweredElsewhere(raw: unknown): void {
+    if (!this.isFrontShell() || !raw || typeof raw !== 'object') return;
+    const room = (raw as Record<string, unknown>).room_name;
+    if (typeof room !== 'string' || !room) return;
+    for (const page of [...Nav.stack()]) {
+      if (page.kind === 'IncomingCallScreen' && page.props?.roomName === room) Nav.remove(page.pageId);
+    }
   }
 
   // -------------------------------------------------------------------------

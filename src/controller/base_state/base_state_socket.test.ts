@@ -297,6 +297,35 @@ describe('incoming video call', () => {
     avery.close();
   });
 
+  test("accepting tells the member's other phones; a call answered on another phone closes this phone's ringing page of that room only", async () => {
+    await jordanShell();
+    const other = rawSocket(await loginToken(t.host, 'jordan'));
+    const heard: unknown[] = [];
+    other.on('call_answered', (p: unknown) => heard.push(p));
+    await connected(other);
+
+    const avery = await callFromAvery({ agent_id: '101' });
+    await until(() => incoming.length === 1, 'incoming call');
+    expect(incoming[0].roomName).toBe('101_102');
+    incoming[0].onAccept();
+    await until(() => heard.length === 1, 'the other phone told');
+    expect(heard).toEqual([{ room_name: '101_102' }]);
+
+    for (const k of ['IncomingCallScreen', 'Notifications']) Nav.registerScreen(k, () => null);
+    Nav.to('IncomingCallScreen', { roomName: '101_102' });
+    Nav.to('Notifications');
+    Nav.to('IncomingCallScreen', { roomName: '101_103' });
+    other.emit('call_answered', { room_name: '101_102' });
+    await until(() => Nav.stack().length === 3, 'the ringing page of that room closed');
+    expect(Nav.stack().map((p) => [p.kind, p.props?.roomName])).toEqual([
+      ['SplashScreen', undefined],
+      ['Notifications', undefined],
+      ['IncomingCallScreen', '101_103'],
+    ]);
+    other.close();
+    avery.close();
+  });
+
   test('declining shows "Call Declined" on this phone', async () => {
     await jordanShell();
     const avery = await callFromAvery({ agent_id: '101' });

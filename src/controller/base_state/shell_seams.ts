@@ -47,6 +47,8 @@ export interface ShellProfileLoader {
 export interface IncomingCallArgs {
   /** The caller's profile. */
   profile: UserProfile;
+  /** The room the call is in: an answer on the member's other phone names it. */
+  roomName?: string;
   onAccept: () => void;
   onDecline: () => void;
 }
@@ -176,8 +178,8 @@ const defaults: ShellSeams = {
   newMessageController: () => Registry.put(BasicMailboxController, () => new BasicMailboxController()),
   newProfileController: () => new ProfileController(),
   openMessaging: () => openIfRegistered('Messaging', undefined, true),
-  openIncomingCall: ({ profile, onAccept, onDecline }) =>
-    openIfRegistered('IncomingCallScreen', { callerProfile: profile, onAccept, onDecline }),
+  openIncomingCall: ({ profile, roomName, onAccept, onDecline }) =>
+    openIfRegistered('IncomingCallScreen', { callerProfile: profile, roomName, onAccept, onDecline }),
   openVideoCall: ({ roomName, accessToken, profile, isCaller }) =>
     openIfRegistered('VideoCallScreen', { roomName, accessToken, partnerProfile: profile, isCaller }),
 };

@@ -27,6 +27,14 @@ import { idText, openCallSocket } from '../../services/socket_service';
 
 export const UNANSWERED_CALL_MS = 60_000;
 
+// Calls started on this phone and not yet closed.
+const liveCalls = new Set<VideoCallController>();
+
+/** Ends every call in progress on this phone, each as its End button does (the partner hears it as a hang-up). */
+export function endCallsInProgress(): void {
+  for (const c of [...liveCalls]) c.endCall();
+}
+
 export interface VideoCallArgs {
   roomName: string;
   accessToken: string;
@@ -114,6 +122,8 @@ export class VideoCallController {
   }
 
   async start(): Promise<void> {
+    if (this.closed) return;
+    liveCalls.add(this);
     try {
       const rooms = videoRooms.get();
       this.cameras = await rooms.listCameras();
@@ -160,8 +170,17 @@ export class VideoCallController {
       this.room = room;
       this.subscriptions.push(
         room.on('connected', () => this.onConnected()),
-        room.on('participantConnected', (p) => this.watch(p)),
+        room.on('participantConnected', (p) => {
+          // A partner joining (again, after a drop or from another phone) brings tracks of its own.
+          if (this.remoteVideoTracks.length > 0) {
+            action(() => {
+              this.remoteVideoTracks = [];
+            })();
+          }
+          this.watch(p);
+        }),
         room.on('participantDisconnected', () => this.onPartnerLeft()),
+        room.on('disconnected', () => this.onPartnerLeft()),
       );
     } catch (e) {
       debugLog(`Video call not joined: ${String((e as Error)?.message ?? e)}\n${String((e as Error)?.stack ?? '')}`);
@@ -286,6 +305,7 @@ export class VideoCallController {
   /** Ends everything the call holds; runs once, however the screen closes. */
   close(): void {
     if (this.closed) return;
+    liveCalls.delete(this);
     action(() => {
       this.closed = true;
     })();

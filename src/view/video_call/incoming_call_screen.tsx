@@ -16,6 +16,8 @@ export const RINGING_MS = 60_000;
 
 export interface IncomingCallScreenProps {
   callerProfile: UserProfile;
+  /** The room of the call; the shell closes this page when the call is answered on another phone. */
+  roomName?: string;
   onAccept: () => void;
   onDecline: () => void;
   pageId?: string;

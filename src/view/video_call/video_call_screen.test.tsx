@@ -12,7 +12,7 @@ import { useHost } from '../../../test/host';
 import { connected, loginToken, rawSocket, signInApp, until } from '../../../test/shell_support';
 import { iconGlyphText } from '../../components/icon_glyph';
 import { snackbarQueue } from '../../components/snackbar_queue';
-import { formatCallDuration } from '../../controller/video_call/video_call_controller';
+import { endCallsInProgress, formatCallDuration } from '../../controller/video_call/video_call_controller';
 import { UserProfile } from '../../model/user_profile';
 import { Nav } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
@@ -174,6 +174,57 @@ test('a call covered by a second incoming call still ends when the partner hangs
   view.unmount();
   expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
   await until(async () => (await socketsOf('101')) === 0, 'the call socket closed');
+});
+
+/** A call from Jordan that Avery has answered: her video is in. */
+async function callInProgress() {
+  openCall(true);
+  await until(() => status() === 'Calling Avery Quinn...', 'connected');
+  const peer = rooms.addPeer(ROOM, '102');
+  act(() => peer.publishVideo());
+  return peer;
+}
+
+test('a call whose connection is gone ends as a hang-up does: "Call Disconnected", off the stack, nothing left open', async () => {
+  const peer = await callInProgress();
+  await until(async () => (await socketsOf('101')) === 1, 'the call socket open');
+  act(() => rooms.loseConnection(ROOM, '101'));
+  expect(snacks).toEqual(['Call Disconnected']);
+  expect(onStack()).toBe(false);
+  expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+  expect(rooms.members(ROOM)).toEqual(['102']);
+  await until(async () => (await socketsOf('101')) === 0, 'the call socket closed');
+  await flush();
+});
+
+test('a partner who joins again (back after a drop, or on another phone) brings new video in place of the old', async () => {
+  openCall(true);
+  await until(() => status() === 'Calling Avery Quinn...', 'connected');
+  const first = rooms.addPeer(ROOM, '102');
+  act(() => first.publishVideo());
+  const shown = () => String(screen.getByTestId('remote-video').props.accessibilityLabel);
+  const before = shown();
+  const again = rooms.addPeer(ROOM, '102');
+  await flush();
+  expect(screen.queryByTestId('remote-video')).toBeNull();
+  expect(screen.getByTestId('partner-picture')).toBeTruthy();
+  act(() => again.publishVideo());
+  expect(before).toMatch(/^video MT\d+$/);
+  expect(shown()).toMatch(/^video MT\d+$/);
+  expect(shown()).not.toBe(before);
+  expect(onStack()).toBe(true);
+  await flush();
+});
+
+test('ending the calls in progress ends each as its End button does', async () => {
+  const peer = await callInProgress();
+  act(() => endCallsInProgress());
+  expect(onStack()).toBe(false);
+  expect(snacks).toEqual([]);
+  expect(rooms.members(ROOM)).toEqual(['102']);
+  expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+  act(() => endCallsInProgress());
+  await flush();
 });
 
 test('an unanswered call ends 60 s after joining with one missed-call notice, and nothing is left open', async () => {
