@@ -73,6 +73,67 @@ describe('the demo host without its test-only controls', () => {
     await s.close();
   });
 
+  test('a forgotten password: the new one from the outbox signs in, is changed under Manage Password, and the changed one signs in', { timeout: 120_000 }, async () => {
+    const email = 'taylor.brooks@kavo.test';
+    const page = await s.newPage();
+    await page.addInitScript(() => {
+      if (location.protocol.startsWith('http')) window.localStorage.setItem('is_first_time', 'false');
+    });
+    await page.goto(`${s.host.url}/`);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 20000 });
+    await page.getByText('Sign in with KAVO').first().click();
+    const login = page.getByTestId('login-screen');
+    await login.waitFor();
+    await login.getByRole('link', { name: 'Forgot Password?' }).click();
+    await page.getByTestId('forgot-email').fill(email);
+    await page.getByTestId('forgot-send').click();
+    await page.getByTestId('forgot-password-success').waitFor({ timeout: 15000 });
+
+    // The outbox holds the new password; the old one no longer signs in.
+    const outbox = await page.context().newPage();
+    await outbox.goto(`${s.host.url}/outbox`);
+    const mail = outbox.locator('li').filter({ hasText: `to ${email}` }).first();
+    await mail.waitFor();
+    assert.match((await mail.textContent()) ?? '', /Reset your KAVO password/);
+    const mailed = ((await mail.locator('.password').textContent()) ?? '').trim();
+    assert.match(mailed, /^[a-z]{4}\d{4}$/);
+    await outbox.close();
+
+    await page.getByTestId('forgot-password-success').getByRole('link', { name: /Return to/ }).click();
+    await login.waitFor();
+    const signIn = async (password: string) => {
+      await page.getByTestId('login-email').fill(email);
+      await page.getByTestId('login-password').fill(password);
+      await page.getByTestId('login-submit').click();
+    };
+    await signIn(SEED_PASSWORD);
+    await page.getByText('Invalid email or password').waitFor({ timeout: 10000 });
+    await signIn(mailed);
+    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+
+    // Manage Password: a password the service refuses says why; then the change.
+    await page.getByTestId('dashboard-settings').click();
+    await page.getByTestId('settings-password').click();
+    await page.getByTestId('password-old').fill(mailed);
+    await page.getByTestId('password-new').fill('abcdefgh');
+    await page.getByTestId('password-confirm').fill('abcdefgh');
+    await page.getByTestId('password-change').click();
+    await page.getByText('Password not changed. new_password must have at least 8 characters with letters and numbers').waitFor({ timeout: 10000 });
+    await page.getByTestId('password-new').fill('Taylor2026new');
+    await page.getByTestId('password-confirm').fill('Taylor2026new');
+    await page.getByTestId('password-change').click();
+    await page.getByText('Password changed successfully').waitFor({ timeout: 10000 });
+    await page.getByTestId('update-password').waitFor({ state: 'detached' });
+
+    await page.getByTestId('dashboard-settings').click();
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByText('Sign in with KAVO').first().click();
+    await login.waitFor();
+    await signIn('Taylor2026new');
+    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+  });
+
   test('a new member signs up with the code read from the outbox page and ends on My Dashboard', { timeout: 180_000 }, async () => {
     const email = 'sam.rivers@kavo.test';
     const page = await s.newPage();

@@ -1,5 +1,5 @@
-// The e-mails the host would send (sign-up and VIP Connect codes, password
-// recovery, invitations): kept newest first, printed on the console in one
+// The e-mails the host would send (sign-up and VIP Connect codes, a recovered
+// account's new password, invitations): kept newest first, printed on the console in one
 // line each, and listed on the /outbox page, with or without the test-only
 // controls.
 import type { HostContext } from './context';
@@ -12,6 +12,8 @@ export interface Mail {
   body: string;
   /** The one-time code the mail carries, when it carries one. */
   code?: string;
+  /** The new password a password recovery carries. */
+  password?: string;
 }
 
 export function outboxOf(ctx: HostContext): Mail[] {
@@ -20,7 +22,7 @@ export function outboxOf(ctx: HostContext): Mail[] {
 
 /** The console line of a mail. */
 export function mailLine(m: Mail): string {
-  return `OUTBOX  to ${m.to}  "${m.subject}"${m.code ? `  code ${m.code}` : ''}  (all mail: /outbox)`;
+  return `OUTBOX  to ${m.to}  "${m.subject}"${m.code ? `  code ${m.code}` : ''}${m.password ? `  password ${m.password}` : ''}  (all mail: /outbox)`;
 }
 
 /** "Sends" a mail: it goes to the front of the outbox and onto the console. */
@@ -41,13 +43,14 @@ function outboxPage(mails: Mail[]): string {
         `<li><p class="meta"><time datetime="${new Date(m.at).toISOString()}">${escapeHtml(new Date(m.at).toLocaleString('en-US'))}</time> · to <b>${escapeHtml(m.to)}</b></p>` +
         `<h2>${escapeHtml(m.subject)}</h2>` +
         (m.code ? `<p>Code: <b class="code">${escapeHtml(m.code)}</b></p>` : '') +
+        (m.password ? `<p>New password: <b class="password">${escapeHtml(m.password)}</b></p>` : '') +
         `<p>${escapeHtml(m.body)}</p></li>`,
     )
     .join('');
   return (
     '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
     '<title>KAVO outbox</title><style>body{font-family:sans-serif;margin:16px;color:#222}ol{list-style:none;padding:0}' +
-    'li{border-bottom:1px solid #ddd;padding:8px 0}h2{font-size:17px;margin:4px 0}.meta{color:#555;margin:0}.code{font-size:22px;letter-spacing:3px}</style></head>' +
+    'li{border-bottom:1px solid #ddd;padding:8px 0}h2{font-size:17px;margin:4px 0}.meta{color:#555;margin:0}.code,.password{font-size:22px;letter-spacing:3px}</style></head>' +
     `<body><h1>KAVO outbox</h1><p>Every e-mail the stand-in host would have sent, newest first.</p>` +
     (mails.length ? `<ol>${rows}</ol>` : '<p>No e-mail sent yet.</p>') +
     '</body></html>'

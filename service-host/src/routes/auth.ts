@@ -72,6 +72,13 @@ function loginData(m: SeedMember, tokens: { access_token: string; refresh_token:
   };
 }
 
+/** A new password that meets the password rule: four letters, then four digits. */
+function oneTimePassword(): string {
+  const letters = 'abcdefghjkmnpqrstuvwxyz';
+  const head = Array.from({ length: 4 }, () => letters[randomInt(0, letters.length)]).join('');
+  return `${head}${String(randomInt(0, 10_000)).padStart(4, '0')}`;
+}
+
 function otpKey(email: string, purpose: unknown): string {
   return `${email.trim().toLowerCase()}|${text(purpose)}`;
 }
@@ -182,10 +189,15 @@ export function registerAuthRoutes(router: Router, ctx: HostContext): void {
     if (!EMAIL.test(email)) return refused(400, 'A valid email is required', ['email must be a valid email address']);
     const member = memberByEmail(ctx.state, email);
     if (!member) return fail(404, 'No account found with this email');
+    // Only hashes are kept, so the password can't be sent again: a new one-time
+    // password replaces it, and the old one stops working.
+    const password = oneTimePassword();
+    member.passwordHash = hashPassword(password);
     sendMail(ctx, {
       to: member.email,
       subject: 'Reset your KAVO password',
-      body: 'We received a request to reset the password of your KAVO account. If it was not you, you can ignore this e-mail.',
+      body: 'Your KAVO password has been reset and the old one no longer works. Sign in with this new password, then change it under Settings, Manage Password.',
+      password,
     });
     return ok(null, 'Password reset instructions sent to your email');
   });

@@ -83,6 +83,25 @@ describe('password recovery', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  test('the mail holds a new password: it signs in, the old one no longer does', async () => {
+    c.emailController.setText('avery.quinn@kavo.test');
+    await c.validateForgotPassword();
+    expect(Nav.topKind()).toBe('ForgotPasswordSuccess');
+    const mails = (t.host.state.data.outbox ?? []) as { to: string; subject: string; body: string; password?: string }[];
+    expect(mails.map((m) => [m.to, m.subject])).toEqual([['avery.quinn@kavo.test', 'Reset your KAVO password']]);
+    const password = mails[0].password ?? '';
+    expect(password).toMatch(/^[a-z]{4}\d{4}$/);
+    const login = (p: string) =>
+      fetch(`${t.host.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user_identifier: 'avery.quinn@kavo.test', password: p }),
+      }).then((r) => r.status);
+    expect([await login('Kavo2025pass'), await login(password)]).toEqual([401, 200]);
+    const page = await (await fetch(`${t.host.url}/outbox`)).text();
+    expect(page).toContain(`<b class="password">${password}</b>`);
+  });
+
   test('a second tap while the request runs sends nothing more', async () => {
     c.emailController.setText('jordan.mercer@kavo.test');
     t.fault({ path: '/api/v1/auth/forgot_password', delayMs: 150 });
@@ -148,6 +167,27 @@ describe('password change', () => {
     expect(snackbarQueue.current?.text).toBe('Old password is incorrect');
     expect(Nav.topKind()).toBe('UpdatePassword');
     expect(c.oldPasswordController.text).toBe('wrong-old-1');
+  });
+
+  test('a new password the service refuses shows its reason; the fields stay', async () => {
+    await signInAs(t.host, '101');
+    Nav.setInitial('Settings');
+    Nav.to('UpdatePassword');
+    fill('Kavo2025pass', 'abcdefgh', 'abcdefgh');
+    await c.validateChangePassword();
+    expect(snackbarQueue.current?.text).toBe('Password not changed. new_password must have at least 8 characters with letters and numbers');
+    expect(Nav.topKind()).toBe('UpdatePassword');
+    expect(c.newPasswordController.text).toBe('abcdefgh');
+  });
+
+  test('the password kept for the automatic sign-in becomes the new one', async () => {
+    await signInAs(t.host, '101');
+    await LocalStorage.savePassword('Kavo2025pass');
+    Nav.setInitial('Settings');
+    Nav.to('UpdatePassword');
+    fill('Kavo2025pass', 'Another1pass', 'Another1pass');
+    await c.validateChangePassword();
+    expect(await LocalStorage.getPassword()).toBe('Another1pass');
   });
 
   test.each([

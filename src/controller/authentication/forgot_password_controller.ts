@@ -1,4 +1,4 @@
-// Password recovery (the service e-mails the password) and the password change
+// Password recovery (the service e-mails a new one-time password) and the password change
 // of the settings. One shared instance holds the fields of the three screens,
 // so the confirmation page shows the e-mail typed on the recovery screen.
 import { action, makeObservable, observable, runInAction } from 'mobx';
@@ -7,8 +7,10 @@ import { TextEditingController } from '../../components/text_editing_controller'
 import { Nav } from '../../platform/navigation';
 import { logFailure, messageOf } from '../../services/api_result';
 import { sharedAuthService, type AuthService } from '../../services/auth_service';
+import { LocalStorage } from '../../services/local_storage';
 import { openSignedInShell } from '../session/shell_route';
 import { isValidEmail } from './login_controller';
+import { refusalText } from './signup_account';
 
 export const ForgotPasswordTexts = {
   invalidEmail: 'Please enter a valid email',
@@ -73,7 +75,7 @@ export class ForgotPasswordController {
     return this.resetPassword();
   }
 
-  /** Asks the service to e-mail the password; only 200 counts as sent. */
+  /** Asks the service to e-mail a new password; only 200 counts as sent. */
   async resetPassword(): Promise<void> {
     // A second tap while the request runs sends nothing more.
     if (this.isLoading) return;
@@ -121,13 +123,16 @@ export class ForgotPasswordController {
       });
       runInAction(() => (this.isLoading = false));
       if (response.statusCode === 200 || response.statusCode === 201) {
+        // The password kept for the automatic sign-in is the new one from now on.
+        if ((await LocalStorage.getPassword()) !== undefined) await LocalStorage.savePassword(this.newPasswordController.text);
         this.oldPasswordController.clear();
         this.newPasswordController.clear();
         this.confirmPasswordController.clear();
         AppSnackBars.successSnackBar(messageOf(response.data));
         openSignedInShell();
       } else {
-        AppSnackBars.errorSnackBar(messageOf(response.data));
+        // The service's reasons too: "Password not changed" alone does not say what to mend.
+        AppSnackBars.errorSnackBar(refusalText(response));
       }
     } catch (e) {
       runInAction(() => (this.isLoading = false));

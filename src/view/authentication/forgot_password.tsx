@@ -43,7 +43,7 @@ function Frame({ testID, children }: { testID: string; children: React.ReactNode
 
 function ReturnToLogin({ testID }: { testID: string }): React.ReactElement {
   return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={() => Nav.to('Login')} style={styles.loginRow}>
+    <Pressable testID={testID} accessibilityRole="link" onPress={() => Nav.toSingle('Login')} style={styles.loginRow}>
       <IconGlyph name="refresh" color={AppColors.white} size={18} style={styles.loginIcon} />
       <AppText style={styles.loginLead}>
         Return to <AppText style={styles.loginAction}> Login</AppText>
