@@ -14,6 +14,7 @@ const JORDAN = 'jordan.mercer@kavo.test';
 const MORGAN = 'morgan.lee@kavo.test';
 const CASEY = 'casey.patel@kavo.test';
 const AVERY = 'avery.quinn@kavo.test';
+const RILEY = 'riley.santos@kavo.test';
 
 async function waitTop(page: Page, kind: string): Promise<void> {
   await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
@@ -190,6 +191,47 @@ describe('notifications and instant chat', () => {
     assert.notEqual(await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'ChatScreen');
     const ended = s.host.state.requests.filter((r) => r.path === '/api/v1/chats/endchat');
     assert.deepEqual(ended.map((r) => r.body), [{ receiverID: '104' }]);
+  });
+
+  test('a chat request Riley accepts reaches Casey\'s chats list at once, and Riley\'s own', async () => {
+    const [casey, riley] = await Promise.all([memberPhone(s, CASEY), memberPhone(s, RILEY)]);
+    /** The conversations on the CHATS tab, top to bottom, or "none" for its empty view. */
+    const chatsOf = async (page: Page) => {
+      await top(page, 'chat-list').or(top(page, 'no-chats')).waitFor();
+      if (await top(page, 'no-chats').isVisible()) return ['none'];
+      return top(page, 'chat-list')
+        .locator('[data-testid^="chat-row-"]:not([data-testid="chat-row-avatar"])')
+        .evaluateAll((els) => els.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((e) => e.getAttribute('data-testid')));
+    };
+    await casey.getByTestId('home-bell').click();
+    await waitTop(casey, 'Notifications');
+    await casey.getByTestId('tab-CHATS').click();
+    const before = (await chatsOf(casey)).filter((r) => r !== 'none');
+    assert.ok(!before.includes('chat-row-103'));
+
+    assert.equal((await post(s, CASEY, 'chats/send_request', { receiver_id: '103' })).status, 201);
+    await riley.getByTestId('home-bell').click();
+    await waitTop(riley, 'Notifications');
+    await riley.getByTestId('tab-CHATS').click();
+    assert.deepEqual(await chatsOf(riley), ['none']);
+    await riley.getByTestId('tab-UNREAD').click();
+    await riley.locator('[data-testid^="notification-"]').filter({ hasText: 'Casey Patel' }).filter({ hasText: 'Sent you a chat request' }).click();
+    await riley.getByTestId('request-accept').click();
+    await waitTop(riley, 'ChatScreen');
+    await riley.getByText('Chat request accepted').waitFor();
+
+    // Casey's open list follows without a reload: Riley on top.
+    await casey.getByTestId('chat-row-103').waitFor({ timeout: 10000 });
+    assert.deepEqual(await chatsOf(casey), ['chat-row-103', ...before]);
+    await top(riley, 'chat-back').click();
+    await waitTop(riley, 'Notifications');
+    await riley.getByTestId('tab-CHATS').click();
+    assert.deepEqual(await chatsOf(riley), ['chat-row-105']);
+    // Casey opens the new conversation from her list: the chat with Riley, empty so far.
+    await casey.getByTestId('chat-row-103').click();
+    await waitTop(casey, 'ChatScreen');
+    await top(casey, 'chat-lines').waitFor();
+    assert.deepEqual(await chatLines(casey), []);
   });
 
   test('the time of an old line never covers its text, on a short line as on a long one', async () => {

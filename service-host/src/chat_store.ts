@@ -17,6 +17,8 @@ export interface InstantChatData {
   lines: ChatLine[];
   /** Pairs ("a|b", lower id first) whose chat request was accepted. */
   accepted: string[];
+  /** When each accepted pair's request was accepted (ISO text), for a conversation without lines yet. */
+  acceptedAt?: Record<string, string>;
   /** Ids of requests already answered. */
   answered: string[];
   nextId: number;

@@ -141,6 +141,7 @@ export function registerChatRoutes(router: Router, ctx: HostContext): void {
       }
       if (accept && kind === 'chat') {
         if (!chat().accepted.includes(pair(me.profileId, actorId))) chat().accepted.push(pair(me.profileId, actorId));
+        (chat().acceptedAt ??= {})[pair(me.profileId, actorId)] = new Date().toISOString();
         notify(actor, me, { object_type_id: '2', category: 'chat', object_type: 'CHAT_REQUEST_ACCEPTED', chat_message_id: id }, 'Accepted your chat request');
       }
       return ok(null, message);
@@ -158,6 +159,13 @@ export function registerChatRoutes(router: Router, ctx: HostContext): void {
       for (const l of chat().lines) {
         if (l.from !== me.profileId && l.to !== me.profileId) continue;
         last.set(l.from === me.profileId ? l.to : l.from, l);
+      }
+      // An accepted request opens a conversation for both members, before its first line.
+      for (const [p, at] of Object.entries(chat().acceptedAt ?? {})) {
+        const [a, b] = p.split('|');
+        if (!chat().accepted.includes(p) || (a !== me.profileId && b !== me.profileId)) continue;
+        const other = a === me.profileId ? b : a;
+        if (!last.has(other)) last.set(other, { id: '', from: a, to: b, text: '', at, delivered: true });
       }
       const chatList = [...last.entries()]
         .sort((a, b) => b[1].at.localeCompare(a[1].at))

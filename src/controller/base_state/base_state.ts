@@ -9,6 +9,8 @@
 import type { Socket } from 'socket.io-client';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { nestsDeeperThan } from '../../model/json_reader';
+import { Registry } from '../../platform/registry';
+import { ChatController } from '../messaging/chat_controller';
 import { UserProfile } from '../../model/user_profile';
 import { messaging, type RemoteMessage, type Unsubscribe } from '../../platform/push';
 import { AppEvents, appData, onAppEvent, type BusSubscription } from '../../services/app_data';
@@ -59,6 +61,10 @@ function ownProfileId(): string | undefined {
  */
 const REQUEST_ANSWER_RELOADS: Record<string, (shell: BaseState) => Promise<void>> = {
   FRIEND_REQUEST_ACCEPTED: (shell) => shell.peopleController.getMyFriends(),
+  // An accepted chat request opens a conversation: the chats list shows it.
+  CHAT_REQUEST_ACCEPTED: async () => {
+    await Registry.put(ChatController, () => new ChatController()).getChatList();
+  },
 };
 
 // Shells started and not yet disposed, oldest first.

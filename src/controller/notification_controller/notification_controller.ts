@@ -11,6 +11,7 @@ import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { BaseService, debugLog, type ApiResponse } from '../../services/base_service';
 import { MessageService } from '../../services/message_service';
 import { NotificationService } from '../../services/notification_service';
+import { ChatController } from '../messaging/chat_controller';
 import { PeopleController } from '../people/people_controller';
 import { openSignedInShell } from '../session/shell_route';
 
@@ -107,7 +108,7 @@ export class NotificationController {
 
   /**
    * One request answer. On success: the reply's message, the friends reload
-   * where it applies, and back to the member's own shell already on the stack
+   * where it applies (and the chats list after a chat request accepted), and back to the member's own shell already on the stack
    * (a new one only when none is there); a chat opened just before stays on top.
    */
   private async answer(method: Answer, body: Record<string, unknown>, reloadFriends: boolean): Promise<void> {
@@ -119,6 +120,8 @@ export class NotificationController {
       }
       AppSnackBars.successSnackBar(messageOf(r.data));
       if (reloadFriends) void this.peopleController.getMyFriends();
+      // An accepted chat request opens a conversation: the chats list shows it, as the sender's does.
+      if (method === 'acceptChatRequest') void Registry.put(ChatController, () => new ChatController()).getChatList();
       if (Nav.topKind() !== CHAT_SCREEN_KIND) openSignedInShell(undefined, 'push');
     } catch (e) {
       logFailure(method, e);
