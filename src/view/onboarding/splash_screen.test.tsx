@@ -13,6 +13,7 @@ import * as firebase from '../../services/firebase_api';
 import { LocalStorage } from '../../services/local_storage';
 import type { SeedMember } from '../../../service-host/src/seed';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { SplashScreen, _SplashScreenState } from './splash_screen';
 
 type Json = Record<string, unknown>;
@@ -22,7 +23,8 @@ const ROAD_KINDS = ['VerifyOTP', 'EnableLocation', 'CreateProfileImage', 'MoreDe
 const t = useHost();
 beforeAll(() => setRequestLogSink(() => undefined));
 
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+/** A short fixed wait, only where a test checks that nothing more is sent. */
+const quietFor = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 function member(profileId: string): SeedMember {
   return t.host.state.members.find((m) => m.profileId === profileId) as SeedMember;
@@ -68,7 +70,8 @@ afterEach(() => {
 describe('route decision', () => {
   test('without a stored token: the landing screen with a cleared stack, and not one request', async () => {
     await splash().decideRoute();
-    await settle();
+    // Nothing is sent afterwards either.
+    await quietFor();
     expect(Nav.stack().map((p) => p.kind)).toEqual(['OnboardingScreen']);
     expect(requests()).toHaveLength(0);
   });
@@ -169,11 +172,9 @@ describe('route decision', () => {
   test('a restored sign-in runs the push set-up: token kept, pushes in front raise notices', async () => {
     await storedSignIn('101');
     await splash().decideRoute();
-    await settle(50);
-    expect(firebase.pushToken).toBeDefined();
-    expect(fileStore.read('fcmToken')).toBe(firebase.pushToken);
+    await until(() => firebase.pushToken !== undefined && fileStore.read('fcmToken') === firebase.pushToken, 'the push token kept', 5000);
     pushDevice.receive({ data: {}, notification: { title: 'Hello', body: 'from Avery' } });
-    await settle();
+    await until(() => localNotifications.shown().length > 0, 'the notice raised', 5000);
     expect(localNotifications.shown().map((n) => n.title)).toEqual(['Hello']);
   });
 });
@@ -184,7 +185,7 @@ describe('heartbeat', () => {
     await storedSignIn('101');
     const s = splash();
     await s.decideRoute();
-    await settle(50);
+    await until(() => requests('/api/v1/heartbeat').length > 0, 'the first heartbeat at the stand-in', 5000);
     expect(requests('/api/v1/heartbeat')).toHaveLength(1);
     expect(every.mock.calls.some((c) => c[1] === 120_000)).toBe(true);
     expect(s.heartbeatTimer).toBeDefined();
@@ -197,7 +198,8 @@ describe('heartbeat', () => {
     const s = splash();
     await s.decideRoute();
     await s.heartBeat();
-    await settle();
+    // Checks that nothing is sent: a short fixed wait.
+    await quietFor();
     expect(requests('/api/v1/heartbeat')).toHaveLength(0);
   });
 });
