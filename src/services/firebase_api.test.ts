@@ -5,8 +5,10 @@ import { messaging, pushDevice, type RemoteMessage } from '../platform/push';
 import { setRequestLogSink } from './base_service';
 import * as api from './firebase_api';
 import { FirebaseApi, notificationId, resetPushSetUp, setUpPushForSignIn } from './firebase_api';
+import { until } from '../../test/shell_support';
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** A short fixed wait, only where a test checks that nothing happens. */
+const quietFor = () => new Promise((r) => setTimeout(r, 20));
 
 let log: string[] = [];
 let notifications: LocalNotifications;
@@ -41,9 +43,9 @@ describe('push set-up at sign-in', () => {
   test('a push in front becomes a local notification on channel "kavo", with or without a notification part', async () => {
     await new FirebaseApi(messaging, notifications).initNotification();
     pushDevice.receive(push({ notification: { title: 'New mail', body: 'Avery wrote to you' } }));
-    await settle();
+    await until(() => notifications.shown().length === 1, 'the first notification', 5000);
     pushDevice.receive(push({ data: { type: 'MESSAGE_SENT' } }));
-    await settle();
+    await until(() => notifications.shown().length === 2, 'the second notification', 5000);
     const shown = notifications.shown();
     expect(shown).toHaveLength(2);
     expect(shown[0]).toMatchObject({
@@ -68,18 +70,17 @@ describe('push set-up at sign-in', () => {
 
   test('a push that opens or launched the app opens Notifications; a launch without one opens nothing', async () => {
     await new FirebaseApi(messaging, notifications).initNotification();
-    await settle();
+    // A launch without a push opens nothing, not even a moment later.
+    await quietFor();
     expect(Nav.topKind()).toBe('Start');
     pushDevice.open(push({ notification: { title: 'x' } }));
-    await settle();
-    expect(Nav.topKind()).toBe('Notifications');
+    await until(() => Nav.topKind() === 'Notifications', 'the notifications screen', 5000);
 
     Nav.reset();
     Nav.setInitial('Start');
     pushDevice.setInitialMessage(push());
     await new FirebaseApi(messaging, notifications).initNotification();
-    await settle();
-    expect(Nav.topKind()).toBe('Notifications');
+    await until(() => Nav.topKind() === 'Notifications', 'the notifications screen after the launch push', 5000);
   });
 
   test('without a device token "fcmToken" ends absent and pushes in front raise nothing', async () => {
@@ -89,7 +90,8 @@ describe('push set-up at sign-in', () => {
     expect(fileStore.read('fcmToken')).toBeUndefined();
     expect(api.pushToken).toBeUndefined();
     pushDevice.receive(push({ notification: { title: 'lost' } }));
-    await settle();
+    // Checks that nothing is raised.
+    await quietFor();
     expect(notifications.shown()).toHaveLength(0);
     expect(notifications.initialized).toBe(false);
   });
@@ -104,16 +106,17 @@ describe('push set-up at sign-in', () => {
     await new FirebaseApi(messaging, notifications).initNotification();
     pushDevice.setForeground(false);
     pushDevice.receive(push({ notification: { body: 'while away' } }));
-    await settle();
+    await until(() => log.includes('object: while away'), 'the debug line', 5000);
     expect(notifications.shown()).toHaveLength(0);
-    expect(log).toContain('object: while away');
   });
 
   test('a second sign-in replaces the listeners: one push, one notification', async () => {
     await setUpPushForSignIn(messaging, notifications);
     await setUpPushForSignIn(messaging, notifications);
     pushDevice.receive(push({ notification: { title: 'once' } }));
-    await settle();
+    await until(() => notifications.shown().length > 0, 'the notification', 5000);
+    // A second listener would raise a second one just after: none comes.
+    await quietFor();
     expect(notifications.shown()).toHaveLength(1);
   });
 });

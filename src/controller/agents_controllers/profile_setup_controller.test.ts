@@ -8,7 +8,7 @@ import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { UserProfile } from '../../model/user_profile';
 import type { AgentSignupRecord } from '../../../service-host/src/routes/agent_signup';
 import { useHost } from '../../../test/host';
-import { MEMBERS, signInApp } from '../../../test/shell_support';
+import { MEMBERS, signInApp, until } from '../../../test/shell_support';
 import { SignupController } from '../authentication/signup_controller';
 import { EventController } from '../event/event_controller';
 import { ProfileSetUpController, fileTypeAccepted, RESUME_TYPES } from './profile_setup_controller';
@@ -59,8 +59,9 @@ async function chooseFiles(): Promise<void> {
   await c.pickImage();
 }
 
+/** Waits until the controller is no longer busy. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 300 && c.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => !c.isLoading, 'the sign-up to end');
 }
 
 async function signupRecords(): Promise<AgentSignupRecord[]> {
@@ -280,7 +281,10 @@ describe('the code check', () => {
       return found.filter((a) => a.profileId === made.profileId).map((a) => [a.firstName, a.lastName, a.memberType, a.languages, a.aboutMe]);
     };
     expect(await listed()).toEqual([]);
+    // The verified page's 4 s hand-over is held back, so no timer outlives the test.
+    const spy = jest.spyOn(global, 'setTimeout').mockImplementation((() => 0) as never);
     await c.verifyAgentAccount(code());
+    spy.mockRestore();
     expect(await listed()).toEqual([['Nora', 'Vance', 'dating agent', 'English, Spanish', 'Matchmaker of ten years ']]);
     const e = new EventController();
     for (const k of Object.keys(e.answerFields)) e.answerFields[k as keyof typeof e.answerFields].setText('Plain answer');

@@ -8,6 +8,7 @@ import { resetPushSetUp } from '../../services/firebase_api';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { hashPassword } from '../../../service-host/src/passwords';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { AgentLoginController } from './agent_login_controller';
 
 const t = useHost();
@@ -38,8 +39,9 @@ function fill(email: string, password: string): void {
   c.passwordController.setText(password);
 }
 
+/** Waits until the controller is no longer busy. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && c.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => !c.isLoading, 'the sign-in to end');
 }
 
 describe('VIP Connect sign-in', () => {

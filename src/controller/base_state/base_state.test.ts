@@ -39,6 +39,7 @@ describe('heartbeat', () => {
     expect(beats()[0].userId).toBe('501');
 
     advanceClock(120_000 - 1, 'the heartbeat');
+    // Checks that no beat is sent a moment early: a short fixed wait.
     await pause(100);
     expect(beats()).toHaveLength(1);
     advanceClock(1, 'the heartbeat');
@@ -49,6 +50,7 @@ describe('heartbeat', () => {
     shell.dispose();
     expect(shell.heartbeatTimer).toBeUndefined();
     advanceClock(120_000 * 3, 'a closed shell');
+    // Checks that a closed shell sends nothing: a short fixed wait.
     await pause(150);
     expect(beats()).toHaveLength(3);
   });
@@ -58,6 +60,7 @@ describe('heartbeat', () => {
     const shell = new TestShell(ctx.recorder);
     shell.initState();
     advanceClock(120_000, 'the heartbeat signed out');
+    // Checks that nothing is sent while signed out: a short fixed wait.
     await pause(150);
     expect(beats()).toHaveLength(0);
 
@@ -106,6 +109,7 @@ describe('start and close', () => {
     fireEvent(AppEvents.sendSocketMessage, { profile_id: '102', senderName: 'jordan_m' });
     advanceClock(60_000 * 2, 'the socket check');
     pushDevice.receive({ data: { type: 'MESSAGE_SENT', data: '{"object_id":"8001"}', senderName: 'Avery Quinn' } });
+    // Checks that nothing is relayed, rebuilt or loaded: a fixed wait.
     await pause(300);
     expect(heard).toHaveLength(0);
     expect(t.host.chats.sockets.size).toBe(1);
@@ -137,6 +141,7 @@ describe('relay of "send_socket_message"', () => {
     fireEvent(AppEvents.updateData);
     fireEvent(AppEvents.sendSocketMessage, { profile_id: '102', senderName: 'jordan_m' });
     await until(() => heard.length === 1, 'relayed notice');
+    // Checks that no second one follows: a short fixed wait.
     await pause(200);
     expect(heard).toEqual([{ profile_id: '102', senderName: 'jordan_m', sender_id: '101' }]);
     avery.close();
@@ -155,6 +160,7 @@ describe('relay of "send_socket_message"', () => {
     fireEvent(AppEvents.sendSocketMessage, { profile_id: '102', senderName: 'jordan_m' });
     avery.emit('new_message_notification', { profile_id: '101', senderName: 'avery_q' });
     await until(() => heard.length >= 1 && ctx.snacks.length >= 1, 'relay and notice');
+    // Checks that neither is doubled: a fixed wait.
     await pause(300);
     expect(heard).toHaveLength(1);
     expect(ctx.snacks).toHaveLength(1);

@@ -56,6 +56,7 @@ describe('push set-up', () => {
 
   test('without a signed-in member the set-up stops after "KAVO": no listener handles pushes', async () => {
     await startShell();
+    // Checks that no second topic follows: a short fixed wait.
     await pause(200);
     expect((await devices()).map((d) => d.topics)).toEqual([['KAVO']]);
     const delivered: unknown[] = [];
@@ -63,6 +64,7 @@ describe('push set-up', () => {
     await publish('KAVO', mailPush('8001'));
     await until(() => delivered.length === 1, 'push delivered to the device');
     stop();
+    // Checks that nothing handles it: a short fixed wait.
     await pause(200);
     expect(fetches()).toHaveLength(0);
     expect(ctx.snacks).toHaveLength(0);
@@ -98,6 +100,7 @@ describe('a mailbox push in front', () => {
     addMailMessage(t.host.state, { id: '8999', from_member_id: '102', to_member_id: '103' });
     await publish('KAVO-profile-00101', data);
     await until(() => ctx.log.some((l) => l.startsWith('it got to push messages')), 'push handled');
+    // Checks that no notice follows: a fixed wait.
     await pause(300);
     expect(ctx.snacks).toHaveLength(0);
   });
@@ -111,6 +114,7 @@ describe('a mailbox push in front', () => {
     await publish('KAVO-profile-00101', mailPush('8001'));
     await until(() => delivered.length === 1, 'push delivered to the device');
     stop();
+    // Checks that nothing handles it: a short fixed wait.
     await pause(200);
     expect(ctx.snacks).toHaveLength(0);
     expect(fetches()).toHaveLength(0);

@@ -95,6 +95,7 @@ describe('connection', () => {
     const shell = await jordanShell();
     const firstSocket = shell.socket;
     advanceClock(60_000, 'the socket check while connected');
+    // Checks that a tick while connected builds nothing: a short fixed wait.
     await pause(100);
     expect(shell.socket).toBe(firstSocket);
 
@@ -149,6 +150,7 @@ describe('connection', () => {
       const shell = await jordanShell();
       const first = shell.socket;
       networkBack(device);
+      // Checks that a socket that is up is kept: a short fixed wait.
       await pause(100);
       expect(shell.socket).toBe(first);
 
@@ -172,6 +174,7 @@ describe('connection', () => {
     avery.on('new_message_notification', (p) => heard.push(p));
     shell.dispose();
     shell.sendSocketMessage({ profile_id: '102', senderName: 'jordan_m' });
+    // Checks that a closed shell emits nothing: a fixed wait.
     await pause(300);
     expect(heard).toHaveLength(0);
     avery.close();
@@ -190,6 +193,7 @@ describe('mailbox notice', () => {
     const avery = await averySocket();
     avery.emit('new_message_notification', { profile_id: profileId, senderName: 'avery_q' });
     if (shown) await until(() => ctx.snacks.length === 1, 'notice');
+    // Without a snackbar to wait for, this checks that none shows: a fixed wait.
     else await pause(300);
     expect(ctx.snacks).toHaveLength(shown);
     // A notice for the member reloads the inbox, so the mailbox badge follows.
@@ -241,6 +245,7 @@ describe('chat notice', () => {
       await until(() => ctx.snacks.length === 1, 'chat notice');
       expect(ctx.snacks[0]).toMatchObject({ kind: 'chat', title: 'Avery_q' });
     } else {
+      // Checks that nothing is shown: a fixed wait.
       await pause(300);
       expect(ctx.snacks).toHaveLength(0);
     }
@@ -344,6 +349,7 @@ describe('incoming video call', () => {
     await jordanShell();
     const avery = await callFromAvery(payload);
     if (asked) await until(() => tokens.length === 1, 'token request');
+    // Without a token to wait for, this checks that none is asked for; then that nothing more follows.
     else await pause(300);
     await pause(100);
     expect(tokens).toHaveLength(asked);
@@ -381,6 +387,7 @@ describe('a misbehaving peer', () => {
   ])('%s addressed to someone else raises nothing; the same notice addressed to the member does', async (_name, event, wrong, right) => {
     await jordanShell();
     await sendToJordan(event, wrong);
+    // Checks that nothing is raised: a fixed wait.
     await pause(300);
     expect(ctx.snacks).toHaveLength(0);
     await sendToJordan(event, right);
@@ -390,6 +397,7 @@ describe('a misbehaving peer', () => {
   test('a call addressed to someone else asks for no token; one addressed to the member does', async () => {
     await jordanShell();
     await sendToJordan('client_incoming', { ...memberProfile, agent_id: '103' });
+    // Checks that no token is asked for: a fixed wait.
     await pause(300);
     expect(tokens).toEqual([]);
     await sendToJordan('client_incoming', { ...memberProfile, agent_id: '101' });
@@ -404,6 +412,8 @@ describe('a misbehaving peer', () => {
     for (const event of ['client_incoming', 'message', 'new_message_notification']) {
       for (const listener of shell.socket!.listeners(event)) listener(deep);
     }
+    await until(() => ctx.log.includes('incoming call [payload nested too deeply] for 101'), 'the refusal logged');
+    // The other handlers must raise nothing: a short fixed wait.
     await pause(100);
     expect(tokens).toEqual([]);
     expect(ctx.snacks).toHaveLength(0);
