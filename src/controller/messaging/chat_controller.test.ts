@@ -164,9 +164,11 @@ describe('chat session socket', () => {
     fakeIntervals();
     const session = new ChatSession(target);
     session.start();
+    // Checks that no socket is built without a token: a short fixed wait.
     await pause(100);
     expect(session.socket).toBeUndefined();
     advanceClock(60_000, 'the chat socket check signed out');
+    // Likewise after the check.
     await pause(50);
     expect(session.socket).toBeUndefined();
     await signInApp(t.host, 'jordan');
@@ -174,6 +176,7 @@ describe('chat session socket', () => {
     await until(() => session.isConnected, 'socket after the check');
     const first = session.socket;
     advanceClock(60_000, 'the chat socket check while connected');
+    // Checks that a connected socket is kept: a short fixed wait.
     await pause(50);
     expect(session.socket).toBe(first);
     session.dispose();

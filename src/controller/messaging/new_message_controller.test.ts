@@ -230,6 +230,7 @@ describe('deleting and restoring', () => {
     t.fault({ path: '/api/v1/messages/mass_delete', status: 422, body: { message: 'Could not delete messages' } });
     t.host.state.requests.length = 0;
     await expect(c.massDelete(0, ['8002', '8001'])).resolves.toBe(false);
+    // Checks that no reload follows the refusal: a short fixed wait.
     await pause(50);
     expect(paths()).toEqual([]);
     expect(snackTexts('error')).toEqual(['Could not delete messages']);

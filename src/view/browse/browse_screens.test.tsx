@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { signInApp, until } from '../../../test/shell_support';
@@ -26,13 +26,15 @@ beforeEach(async () => {
 
 const queries = (path: string) =>
   t.host.state.requests.filter((r) => r.path === `/api/v1/connections/${path}`).map((r) => r.query.replace(/^\?/, ''));
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+
+/** The search strip shows its answer (no search running) and the matches and recommendations are drawn. */
+const drawn = () => screen.queryByTestId('browse-searching') === null && screen.queryByTestId('strip-matches') !== null && screen.queryByTestId('strip-recommended') !== null;
 
 describe('Browse', () => {
   test('the filters reach the service as the query; the controls show the choices still in effect on a new visit', async () => {
     const first = render(<Browse />);
     await until(() => queries('recommended_users').length === 1, 'start-up loads');
-    await settle();
+    await until(() => drawn(), 'the start-up answers drawn');
     // Each filter is the drop-down whose list rises in a sheet; a pick shows in its box.
     const pick = (id: string, row: string) => {
       fireEvent.press(screen.getByTestId(id));
@@ -48,7 +50,7 @@ describe('Browse', () => {
       'page=1&limit=1000&location=Texas&ethnicity=Latino%2FHispanic',
       'page=1&limit=1000&location=Texas&is_online=true&ethnicity=Latino%2FHispanic',
     ]);
-    await settle();
+    await until(() => drawn(), 'the last answer drawn');
     first.unmount();
 
     // A new visit resets the ethnicity only; location and online-only stay and are shown.
@@ -58,7 +60,7 @@ describe('Browse', () => {
     expect(screen.getByTestId('browse-location-value').props.children).toBe('TX');
     expect(screen.getByTestId('browse-ethnicity-value').props.children).toBe('All');
     expect(screen.getByTestId('browse-online-only').props.accessibilityState).toEqual({ checked: true });
-    await settle();
+    await until(() => drawn(), 'the second visit drawn');
   });
 
   test('strips show the first 8 of their lists; empty lists hide their strip; no members says so', async () => {
@@ -67,8 +69,7 @@ describe('Browse', () => {
     c.setFilters({ location: DataInfo.fromJson(LOCATIONS.find((l) => l.abbrev === 'WY')!) });
     render(<Browse />);
     await until(() => queries('recommended_users').length === 1, 'start-up loads');
-    await settle();
-    expect(screen.getByTestId('strip-search-empty').props.children).toBe('No results found.');
+    await waitFor(() => expect(screen.getByTestId('strip-search-empty').props.children).toBe('No results found.'));
     expect(screen.getAllByTestId('strip-matches-entry')).toHaveLength(8);
     expect(c.matches.length).toBeGreaterThan(8);
     fireEvent.press(screen.getByTestId('strip-search-all'));

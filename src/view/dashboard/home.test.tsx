@@ -37,12 +37,11 @@ test('each carousel has its own loading state: events show while the date ideas 
   render(<Home />);
   expect(screen.getByTestId('events-loading')).toBeTruthy();
   expect(screen.getByTestId('ideas-loading')).toBeTruthy();
-  await until(() => screen.queryByTestId('events-loading') === null, 'events loaded', 3000);
+  await until(() => screen.queryByTestId('events-loading') === null, 'events loaded');
   expect(screen.queryByText('No events available')).toBeNull();
   expect(screen.getByTestId('ideas-loading')).toBeTruthy();
   expect(screen.queryByText('No Dating Package available')).toBeNull();
-  await until(() => screen.queryByTestId('ideas-loading') === null, 'ideas loaded', 3000);
-  await settle();
+  await until(() => screen.queryByTestId('ideas-loading') === null, 'ideas loaded');
 });
 
 test('identity, badges and friends come from the stores and the controllers', async () => {
@@ -59,7 +58,6 @@ test('identity, badges and friends come from the stores and the controllers', as
   expect(screen.getByTestId('home-bell-badge')).toBeTruthy();
   await until(() => screen.queryByTestId('home-friend-102') !== null, 'friends row');
   expect(screen.getByTestId('home-friend-103')).toBeTruthy();
-  await settle();
 });
 
 test('the carousels take the last three entries, the last one first; dates read "dd, MMM yyyy"', () => {
@@ -88,7 +86,6 @@ describe('the place line', () => {
     await until(() => screen.queryByTestId('events-loading') === null && screen.queryByTestId('ideas-loading') === null, 'loads');
     // The place, or no line at all: never a pin alone.
     expect(line('home-place')).toEqual([dashboard, dashboard !== undefined]);
-    await settle();
     screen.unmount();
     render(<HubHeader />);
     expect(line('hub-place')).toEqual([hub, hub !== undefined]);

@@ -23,7 +23,6 @@ beforeEach(async () => {
 });
 
 const dislikes = () => t.host.state.requests.filter((r) => r.path === '/api/v1/connections/create');
-const settle = (ms = 30) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 test('getAge counts whole years to the day; a missing birth date reads 0', () => {
   const born = new Date(2000, 5, 15);
@@ -41,7 +40,6 @@ test('Find Connects with no proposals says so and opens nothing; Find Events wit
   snackbarQueue.clear();
   fireEvent.press(screen.getByTestId('find-events'));
   expect(snackbarQueue.current?.text).toBe(NO_EVENTS_TEXT);
-  await settle();
 });
 
 test('the deck: a left swipe sends the dislike and tells the member, a right swipe sends nothing, then the end view', async () => {
@@ -55,7 +53,6 @@ test('the deck: a left swipe sends the dislike and tells the member, a right swi
   await until(() => dislikes().length === 1, 'dislike sent');
   expect(dislikes()[0].body).toEqual({ target_id: Number(rows[0].profileId), reaction: 'dislike' });
   expect(snackbarQueue.current?.text).toBe(`You are not interested in - ${rows[0].username}`);
-  await settle(300);
   fireEvent.press(screen.getByTestId('deck-like'));
   await until(() => screen.queryByTestId('matches-end') !== null, 'end view');
   expect(dislikes()).toHaveLength(1);

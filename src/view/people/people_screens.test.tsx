@@ -23,7 +23,6 @@ beforeEach(async () => {
   await signInApp(t.host, 'jordan');
 });
 
-const settle = (ms = 30) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 test('Edit Connections: the removal dialog names the friend; "Remove" takes them off the list when the sheet closes', async () => {
   const c = Registry.put(PeopleController, () => new PeopleController());
@@ -40,13 +39,13 @@ test('Edit Connections: the removal dialog names the friend; "Remove" takes them
   await act(async () => fireEvent.press(screen.getByTestId('remove-confirm')));
   await until(() => screen.queryByTestId('friend-103') === null, 'the removed friend leaves the list');
   expect(screen.getByTestId('friend-102')).toBeTruthy();
-  await settle();
 });
 
 test('an empty friends list says so', async () => {
   t.fault({ path: '/api/v1/friendship/my_friends', status: 200, body: { status: 'success', 'X-Environment': 'x', message: 'ok', data: [] } });
   const c = Registry.put(PeopleController, () => new PeopleController());
-  await settle(100);
+  const before = c.friends;
+  await until(() => c.friends !== before, 'the empty list loaded');
   expect(c.friends).toEqual([]);
   render(<People />);
   expect(screen.getByText("You don't have any connection Yet")).toBeTruthy();
@@ -65,5 +64,4 @@ test('Invite a Friend: errors under the fields, cleared as they change; "Process
   fireEvent.press(screen.getByTestId('invite-send'));
   await until(() => screen.queryByText('Processing...') !== null, 'busy label');
   await until(() => screen.queryByText('SEND FRIEND INVITE') !== null, 'label back', 3000);
-  await settle();
 });

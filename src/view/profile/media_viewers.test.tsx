@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { cacheSizes, createdPlayers } from '../../../test/fakes/expo_video';
 import { nodeMediaFiles } from '../../../test/fakes/node_media_files';
 import { until } from '../../../test/shell_support';
+import * as mediaTile from '../../controller/media/media_tile';
 import { UserMediaupload } from '../../model/user_profile';
 import { mediaFiles, useMediaFileOps } from '../../platform/media_files';
 import { mediaFileOps } from '../../platform/media_file_ops';
@@ -29,7 +30,20 @@ const item = (fileType: string, extra: Record<string, unknown> = {}) =>
     id: '8802', file_type: fileType, file_url: 'https://h.test/uploads/avery_q/media/clip.mp4?x=1', description: 'Hello there',
     color: null, member_id: '102', created_at: '2025-03-04T10:00:00.000Z', status: 'active', ...extra,
   });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+/** Renders a video preview and waits until it has its source (its own handler of the answer runs first). */
+async function renderResolved(preview: React.ReactElement): Promise<void> {
+  const resolving = jest.spyOn(mediaTile, 'videoPreviewSource');
+  try {
+    render(preview);
+    await until(() => resolving.mock.results.length === 1, 'the source asked for');
+    await act(async () => {
+      await resolving.mock.results[0].value;
+    });
+  } finally {
+    resolving.mockRestore();
+  }
+}
 
 describe('the video preview', () => {
   test('plays the cached file as it is when the tile has it, each "Play video" handing the source again', async () => {
@@ -39,9 +53,9 @@ describe('the video preview', () => {
     await until(() => screen.getByTestId('video-preview').props.accessibilityHint === 'local', 'local source');
     expect(screen.getByText('Video Preview')).toBeTruthy();
     fireEvent.press(screen.getByTestId('play-video'));
-    await settle();
+    await until(() => (createdPlayers[0]?.sources.length ?? 0) === 1, 'the first play');
     fireEvent.press(screen.getByTestId('play-video'));
-    await settle();
+    await until(() => createdPlayers[0].sources.length === 2, 'the second play');
     const p = createdPlayers[0];
     expect(p.loop).toBe(true);
     expect(p.sources).toEqual([{ uri: `${files.base}/102/clip.mp4` }, { uri: `${files.base}/102/clip.mp4` }]);
@@ -49,19 +63,16 @@ describe('the video preview', () => {
   });
 
   test('a video still downloading plays from the network through the player cache', async () => {
-    render(<VideoPreview mediaItem={item('video')} aspectRatio={0.5} folderName="103" isDownloaded={false} />);
-    await settle();
+    await renderResolved(<VideoPreview mediaItem={item('video')} aspectRatio={0.5} folderName="103" isDownloaded={false} />);
     fireEvent.press(screen.getByTestId('play-video'));
-    await settle();
-    expect(createdPlayers[0].sources).toEqual([{ uri: 'https://h.test/uploads/avery_q/media/clip.mp4?x=1', useCaching: true }]);
+    await waitFor(() => expect(createdPlayers[0].sources).toEqual([{ uri: 'https://h.test/uploads/avery_q/media/clip.mp4?x=1', useCaching: true }]));
   });
 
   test('the report sheet reports the post by its id', async () => {
-    render(<VideoPreview mediaItem={item('video')} aspectRatio={0.5} folderName="102" isDownloaded={false} />);
+    await renderResolved(<VideoPreview mediaItem={item('video')} aspectRatio={0.5} folderName="102" isDownloaded={false} />);
     fireEvent.press(screen.getByTestId('preview-menu'));
     fireEvent.press(screen.getByTestId('report-post'));
     expect(Nav.stack().at(-1)).toMatchObject({ kind: 'ReportUserScreen', props: { targetId: '8802', reportType: 'Post' } });
-    await settle();
   });
 });
 

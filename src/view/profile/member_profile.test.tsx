@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { signInApp, until } from '../../../test/shell_support';
@@ -43,7 +43,6 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 async function open(profileId: number, pageId = 'page-a') {
   const view = render(<MemberProfile profileId={profileId} isVipConnectViewer={false} pageId={pageId} />);
   await until(() => screen.queryByTestId('member-profile-loading') === null, 'profile loaded');
-  await settle();
   return view;
 }
 
@@ -101,7 +100,6 @@ describe("another member's profile", () => {
     act(() => choiceDialogs.close(choiceDialogs.open[0].id, 'yes'));
     await until(() => t.host.state.requests.some((r) => r.path.includes('friend') && r.method === 'POST'), 'friend request sent');
     expect(Nav.stack().map((p) => p.kind)).toEqual(['HomeNavigationBar']);
-    await settle();
   });
 
   test('an open profile follows the friends list: once the member is a friend, SEND INVITE goes and the message button opens the form', async () => {
@@ -120,7 +118,7 @@ describe("another member's profile", () => {
   test('the lifestyle sliders stand at the stored words, whatever their case', async () => {
     await open(102);
     fireEvent.press(screen.getByTestId('profile-tab-1'));
-    await settle();
+    await until(() => screen.queryByTestId('member-tab-two-slider-exercise') !== null, 'the second tab');
     const now = (k: string) => screen.getByTestId(`member-tab-two-slider-${k}`).props.accessibilityValue.now;
     expect([now('exercise'), now('smoke'), now('drink')]).toEqual([88.32138819519432, 10.96533308585314, 50.96533308585314]);
   });
@@ -174,8 +172,12 @@ describe('the storage permission', () => {
     dialogStack.open.splice(0);
     await open(102);
     await until(() => asked === requests, 'permission asked');
-    await settle();
-    expect(dialogStack.open.map((d) => d.props.title)).toEqual(dialog ? ['Access to media storage has been denied'] : []);
+    if (dialog) await waitFor(() => expect(dialogStack.open.map((d) => d.props.title)).toEqual(['Access to media storage has been denied']));
+    else {
+      // Checks that no dialog opens: a short fixed wait.
+      await settle();
+      expect(dialogStack.open).toEqual([]);
+    }
     if (dialog) {
       act(() => dialogStack.open[0].props.onConfirm());
       expect(settingsOpened).toBe(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { signInApp, until } from '../../../test/shell_support';
@@ -27,12 +27,10 @@ beforeEach(async () => {
   dialogStack.open.splice(0);
 });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 
 async function openOwn() {
   render(<MyProfileDetails />);
   await until(() => Registry.put(ProfileController, () => new ProfileController()).userProfile !== undefined, 'own profile');
-  await settle();
 }
 
 describe('the own profile', () => {
@@ -51,8 +49,7 @@ describe('the own profile', () => {
     expect(screen.getByTestId('my-name').props.children).toBe('Jordan_m, 33');
     expect(screen.getAllByTestId(/^profile-tab-/)).toHaveLength(4);
     fireEvent.press(screen.getByTestId('profile-tab-3'));
-    await settle();
-    expect(screen.getByTestId('my-friends-102')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('my-friends-102')).toBeTruthy());
     fireEvent.press(screen.getByTestId('my-profile-back'));
     expect(Nav.stack().map((p) => [p.kind, p.pageId])).toEqual([['HomeNavigationBar', shell]]);
   });
@@ -86,8 +83,7 @@ describe('the own profile', () => {
     expect(screen.getByText('My VIP Connect Profile')).toBeTruthy();
     expect(screen.getAllByTestId(/^profile-tab-/)).toHaveLength(3);
     fireEvent.press(screen.getByTestId('profile-tab-1'));
-    await settle();
-    expect(screen.getByTestId('agent-speaks').props.children).toBe('Speaks English');
+    await waitFor(() => expect(screen.getByTestId('agent-speaks').props.children).toBe('Speaks English'));
     expect(screen.getByTestId('agent-from').props.children).toBe('From San Diego, California');
     expect(screen.getByTestId('social-LinkedIn')).toBeTruthy();
     expect(screen.queryByTestId('social-Facebook')).toBeNull();

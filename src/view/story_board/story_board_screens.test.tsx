@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { until } from '../../../test/shell_support';
@@ -38,7 +38,6 @@ beforeEach(async () => {
   await LocalStorage.write(StoreKeys.profilePicture, undefined);
 });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 const story = () => Registry.put(StoryBoardController, () => new StoryBoardController());
 const kinds = () => Nav.stack().map((p) => p.kind);
 const jpeg = (name: string) => ({ uri: `file:///p/${name}`, name, width: 10, height: 10, blob: new Blob([new Uint8Array(5)]) });
@@ -57,8 +56,7 @@ describe('the story step', () => {
     fireEvent.press(screen.getByTestId('story-add'));
     picker.nextPick(jpeg('party.gif'));
     fireEvent.press(screen.getByLabelText('Upload Media Post'));
-    await settle();
-    expect(snackbarQueue.current?.text).toBe('Invalid file type');
+    await waitFor(() => expect(snackbarQueue.current?.text).toBe('Invalid file type'));
     snackbarQueue.clear();
     fireEvent.press(screen.getByTestId('story-save'));
     expect(snackbarQueue.current?.text).toBe('Add a Story or skip ');
@@ -68,8 +66,7 @@ describe('the story step', () => {
     picker.nextPick(jpeg('lake.jpg'));
     fireEvent.press(screen.getByLabelText('Upload Media Post'));
     await until(() => story().newStories.length === 1, 'stored');
-    await settle();
-    expect(screen.getByTestId('story-step-grid')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('story-step-grid')).toBeTruthy());
     fireEvent.press(screen.getByTestId('story-save'));
     expect(kinds()).toEqual(['Start', 'Interest']);
   });
@@ -118,12 +115,10 @@ describe('the story board screen', () => {
     await signInAs(t.host, '101');
     seedMember(t.host, '101').profile.user_mediauploads = [];
     render(<StoryBoardMain />);
-    await settle();
+    await waitFor(() => expect(screen.getByText('No Story Has Been Uploaded')).toBeTruthy());
     expect(screen.getByText('Edit My Life')).toBeTruthy();
-    expect(screen.getByText('No Story Has Been Uploaded')).toBeTruthy();
     fireEvent.press(screen.getByTestId('story-tab-1'));
-    await settle();
-    expect(screen.getByText("You haven't posted any images. Showcase who you are and connect with more People")).toBeTruthy();
+    await waitFor(() => expect(screen.getByText("You haven't posted any images. Showcase who you are and connect with more People")).toBeTruthy());
     expect(screen.getByTestId('story-tab-add-media')).toBeTruthy();
     fireEvent.press(screen.getByTestId('story-tab-2'));
     expect(screen.getByText("You haven't posted any text stories. Showcase who you are and connect with more People")).toBeTruthy();
@@ -135,23 +130,19 @@ describe('the story board screen', () => {
     Nav.to('StoryBoardMain');
     render(<StoryBoardMain />);
     await until(() => Registry.put(ProfileController, () => new ProfileController()).userMediauploads.length === 3, 'media');
-    await settle();
-    expect(screen.getByTestId('story-edit-8803')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('story-edit-8803')).toBeTruthy());
     expect(screen.queryByTestId('story-edit-8801')).toBeNull();
     expect(screen.getByTestId('story-delete-8801')).toBeTruthy();
     fireEvent.press(screen.getByTestId('story-tab-1'));
-    await settle();
-    expect(screen.getByTestId('story-tile-8801')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('story-tile-8801')).toBeTruthy());
     expect(screen.queryByTestId('story-tile-8803')).toBeNull();
     fireEvent.press(screen.getByTestId('story-tab-2'));
     expect(screen.getByTestId('story-text-8803')).toBeTruthy();
 
     act(() => fireAppEvent(AppEvents.uploadProgress, { uploaded: 3, total: 7 }));
-    await settle();
-    expect(screen.getByTestId('upload-percent').props.children).toBe('42% uploaded...');
+    await waitFor(() => expect(screen.getByTestId('upload-percent').props.children).toBe('42% uploaded...'));
     act(() => fireAppEvent(AppEvents.uploadCompleted));
-    await settle();
-    expect(screen.queryByTestId('upload-overlay')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('upload-overlay')).toBeNull());
 
     fireEvent.press(screen.getByTestId('story-board-back'));
     expect(kinds()).toEqual(['Start', 'MyProfileDetails']);
