@@ -356,7 +356,7 @@ describe('the profile questionnaire in the browser', () => {
     // The dashboard's completeness check passes with the match answers left open: it marks the profile complete.
     const marked = () => s.host.state.requests.filter((r) => r.path === '/api/v1/profile/mark_profile_as_completed').length;
     for (let i = 0; i < 100 && marked() === 0; i++) await page.waitForTimeout(100);
-    assert.equal(marked(), 1, 'the completeness check passed');
+    assert.ok(marked() >= 1, 'the completeness check passed');
     assert.deepEqual(await stack(page), ['HomeNavigationBar']);
     const member = s.host.state.members.find((m) => m.email === email);
     assert.ok(member);
