@@ -58,6 +58,14 @@ async function dragBy(page: Page, target: Locator, dx: number, dy: number, relea
   return { x, y };
 }
 
+/** Where an element's first glyph starts (its padding left out). */
+const textLeft = (l: Locator) =>
+  l.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return Math.round(range.getClientRects()[0].left);
+  });
+
 const opacityOf = (l: Locator) => l.evaluate((el) => Number(getComputedStyle(el).opacity));
 
 describe('profile and list details in the browser', () => {
@@ -167,10 +175,9 @@ describe('profile and list details in the browser', () => {
     assert.deepEqual(member('105').profile.user_mediauploads ?? [], [], 'a member without media');
     await openMember(105);
     const tab = top(jordan, 'member-tab-one');
-    const heading = await tab.getByText('My Life', { exact: true }).boundingBox();
-    const empty = await tab.getByText('No Media Has Been Uploaded').boundingBox();
-    assert.ok(heading && empty);
-    assert.equal(Math.round(empty.x), Math.round(heading.x), `"No Media Has Been Uploaded" at x ${empty.x}, "My Life" at ${heading.x}`);
+    const heading = await textLeft(tab.getByText('My Life', { exact: true }));
+    const empty = await textLeft(tab.getByText('No Media Has Been Uploaded'));
+    assert.equal(empty, heading, `"No Media Has Been Uploaded" at x ${empty}, "My Life" at ${heading}`);
     await leaveMember();
   });
 
@@ -285,11 +292,10 @@ describe('profile and list details in the browser', () => {
     await jordan.getByTestId('member-tab-button-3').click();
     const band = top(jordan, 'home-band');
     await band.waitFor();
-    const friends = await jordan.getByText('Latest Friends').last().boundingBox();
-    const note = await jordan.getByText('Connect with people who have similar interest to you').last().boundingBox();
-    const events = await jordan.getByText('Latest Events').last().boundingBox();
-    assert.ok(friends && note && events);
-    assert.deepEqual([Math.round(friends.x), Math.round(events.x)], [Math.round(note.x), Math.round(note.x)], 'the headings start where the note does');
+    const friends = await textLeft(jordan.getByText('Latest Friends').last());
+    const note = await textLeft(jordan.getByText('Connect with people who have similar interest to you').last());
+    const events = await textLeft(jordan.getByText('Latest Events').last());
+    assert.deepEqual([friends, events], [note, note], 'the headings start where the note does');
     const b = (await band.boundingBox())!;
     await jordan.mouse.click(b.x + 12, b.y + b.height - 8);
     await waitTop(jordan, 'MyProfileDetails');
@@ -419,6 +425,12 @@ describe('profile and list details in the browser', () => {
       await jordan.waitForFunction(`(${fits}).rateInside && (${fits}).area >= (${fits}).tab`, undefined, { timeout: 5000 }).catch(() => undefined);
       const m = (await jordan.evaluate(fits)) as { area: number; tab: number; rateInside: boolean };
       assert.ok(m.area >= m.tab && m.rateInside, `the tab area holds the opened text and "Rate Me": ${JSON.stringify(m)}`);
+      // Folded again, the area follows it back up (the tab's height and its 100 below, no more).
+      await profile.getByTestId('agent-about-less').click();
+      await profile.getByTestId('agent-about-more').waitFor();
+      await jordan.waitForFunction(`(${fits}).area <= (${fits}).tab + 101`, undefined, { timeout: 5000 }).catch(() => undefined);
+      const back = (await jordan.evaluate(fits)) as { area: number; tab: number; rateInside: boolean };
+      assert.ok(back.area >= back.tab && back.area <= back.tab + 101 && back.rateInside, `the tab area follows the folded text: ${JSON.stringify(back)}`);
       await profile.getByTestId('agent-profile-back').click();
     } finally {
       sofia.about_me = seeded;
