@@ -1,5 +1,5 @@
 import { advanceClock } from '../test/fake_clock';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import React from 'react';
@@ -31,11 +31,12 @@ describe('boot stage', () => {
     const load = jest.fn(() => app.promise);
     render(<Boot load={load} />);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    // Fetching waits for the splash's logo and the frame it is drawn in.
+    // Fetching waits for the splash's logo and the frame it is drawn in: nothing before (a short fixed wait)...
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(load).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('splash-logo'), 'load');
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // ...and the load once the logo is in.
+    await waitFor(() => expect(load).toHaveBeenCalled());
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await act(async () => app.resolve(App));

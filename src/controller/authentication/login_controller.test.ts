@@ -243,14 +243,13 @@ describe('signing out', () => {
     await messaging.subscribeToTopic(TOPIC);
   });
 
-  async function settled(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  /** Waits until the sign-out has ended on the landing screen, the topic left. */
+  const signedOut = () => waitFor(() => Nav.topKind() === 'OnboardingScreen' && !messaging.subscribedTopics().includes(TOPIC));
 
   test('an accepted sign-out erases both stores and the kept password, leaves the topic and shows the landing screen', async () => {
     const refresh = await LocalStorage.getRefreshTokenShared();
     await login.logout();
-    await settled();
+    await signedOut();
     expect(requests('/api/v1/logout')[0].body).toEqual({ refresh_token: refresh, fcm_token: await messaging.getToken() });
     expect(Nav.stack().map((p) => p.kind)).toEqual(['OnboardingScreen']);
     expect(appData.user).toBeUndefined();
@@ -265,8 +264,7 @@ describe('signing out', () => {
   test('a refused sign-out shows the message and keeps the member signed in and subscribed', async () => {
     t.fault({ method: 'POST', path: '/api/v1/logout', status: 400, body: { status: 'error', message: 'Could not sign you out' } });
     await login.logout();
-    await settled();
-    expect(snackbarQueue.current?.text).toBe('Could not sign you out');
+    await waitFor(() => snackbarQueue.current?.text === 'Could not sign you out');
     expect(Nav.topKind()).toBe('HomeNavigationBar');
     expect(appData.user?.profileId).toBe('101');
     expect(await LocalStorage.getTokenShared()).toMatch(/^at_/);
@@ -276,7 +274,7 @@ describe('signing out', () => {
 
   test('after an account deletion the service is not told and everything is erased', async () => {
     await login.logout({ accountDelete: true });
-    await settled();
+    await signedOut();
     expect(requests('/api/v1/logout')).toHaveLength(0);
     expect(Nav.topKind()).toBe('OnboardingScreen');
     expect(fileStore.keys()).toEqual([]);
@@ -286,14 +284,14 @@ describe('signing out', () => {
   test('signing out works without a loaded profile too', async () => {
     appData.user = undefined;
     await login.logout();
-    await settled();
+    await signedOut();
     expect(Nav.topKind()).toBe('OnboardingScreen');
     expect(messaging.subscribedTopics()).not.toContain(TOPIC);
   });
 
   test('the next sign-in on this device goes straight to the member shell', async () => {
     await login.logout();
-    await settled();
+    await signedOut();
     await signIn('jordan.mercer@kavo.test');
     expect(Nav.topKind()).toBe('HomeNavigationBar');
   });

@@ -10,6 +10,7 @@ import { secureStore } from '../../platform/secure_store';
 import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage } from '../../services/local_storage';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { SignupController, SignupScreens, verificationSignIn, SignupTexts, isValidPassword, isValidPhone, refusalText } from './signup_controller';
 
 const t = useHost();
@@ -251,10 +252,10 @@ describe('the phone step and the sign-up request', () => {
   });
 
   test('busy while the request runs; a second tap meanwhile sends nothing more', async () => {
-    t.fault({ path: '/api/v1/auth/signup', delayMs: 150 });
+    t.fault({ path: '/api/v1/auth/signup', delayMs: 1000 });
     const c = readyForPhone();
     const first = c.validatePhone();
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => c.isLoading, 'busy while the sign-up runs');
     expect(c.isLoading).toBe(true);
     await c.validatePhone();
     await first;
@@ -459,6 +460,7 @@ describe('after the code is verified', () => {
     const started = Date.now();
     await verified();
     expect(verificationSignIn.state).toBe('waiting');
+    // Checks that no sign-in is sent before the 4 s: a fixed wait short of them.
     await new Promise((r) => setTimeout(r, 4000 - 400));
     expect(requests('/api/v1/auth/login')).toHaveLength(0);
     await until(() => Nav.topKind() === 'EnableLocation');

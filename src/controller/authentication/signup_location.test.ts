@@ -214,6 +214,7 @@ describe('the location at a shell start', () => {
     const c = controller();
     await c.requestLocationPermission({ bCreateProfile: false });
     await until(() => geocodeRequests().length === 1 && !c.isLoading);
+    // Checks that nothing is stored or told afterwards: a short fixed wait.
     await new Promise((r) => setTimeout(r, 50));
     expect(fileStore.keys().filter((k) => ['full_address', 'state', 'city', 'zip_code'].includes(k))).toEqual([]);
     expect(events).toEqual([]);

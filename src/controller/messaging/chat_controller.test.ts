@@ -128,6 +128,7 @@ test('a stored line reaches the receiver\'s socket once, from the token\'s membe
   await connected(jordanSocket);
   jordanSocket.emit('send_message', { message: 'See you at 8', receiver_id: 102, sender_id: '105' });
   await until(() => got.avery.length === 1, 'line at Avery');
+  // Checks that no second copy and nothing at Casey follows: a short fixed wait.
   await new Promise((r) => setTimeout(r, 150));
   expect(got.avery).toEqual([expect.objectContaining({ chat_message: 'See you at 8', sender_id: '101', receiver_id: '102' })]);
   expect(got.casey).toEqual([]);

@@ -81,9 +81,10 @@ describe('opening the mailbox', () => {
   test('every opener awaits inbox, sent, trash and friends, then shows exactly one mailbox', async () => {
     const c = await signedIn('jordan');
     t.host.state.requests.length = 0;
-    t.fault({ path: '/api/v1/messages/sent_messages', delayMs: 150 });
+    t.fault({ path: '/api/v1/messages/sent_messages', delayMs: 1000 });
     const opening = messagingEntry.get().openMailbox();
-    await new Promise((r) => setTimeout(r, 80));
+    // The inbox has been answered and the sent folder's answer is held back 1 s: nothing opens before it.
+    await until(() => paths().includes('GET /api/v1/messages/inbox'), 'the inbox asked for');
     expect(kinds()).toEqual(['SplashScreen']);
     await opening;
     expect(paths()).toEqual([

@@ -90,6 +90,7 @@ describe('request answers', () => {
     expect(requests(path)[0].body).toEqual({ sender_profile_id: '104', friendship_id: id });
     expect(snacks('success')).toEqual([method === 'acceptFriendRequest' ? 'Friend request accepted' : 'Friend request rejected']);
     await until(() => requests('/api/v1/friendship/my_friends').length >= friendsBefore + (reload ? 1 : 0), 'friends reload');
+    // Checks that no further reload follows: a short fixed wait.
     await new Promise((r) => setTimeout(r, 50));
     expect(requests('/api/v1/friendship/my_friends').length - friendsBefore).toBe(reload ? 1 : 0);
     expect(kinds()).toEqual(['HomeNavigationBar']);

@@ -8,6 +8,7 @@ import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import type { SeedMember } from '../../../service-host/src/seed';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { hashPassword } from '../../../service-host/src/passwords';
 import { lifestylePosition, lifestyleWord } from './lifestyle_scale';
 import { ProfileController } from './profile_controller';
@@ -207,12 +208,13 @@ describe('completeness check', () => {
     ownProfile().is_completed = 1;
     const c = new ProfileController();
     expect(await c.isMyProfileComplete()).toBe(true);
+    // Checks that nothing is marked: a short fixed wait.
     await new Promise((r) => setTimeout(r, 100));
     expect(requests('/api/v1/profile/mark_profile_as_completed')).toHaveLength(0);
 
     ownProfile().is_completed = 0;
     expect(await c.isMyProfileComplete()).toBe(true);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => requests('/api/v1/profile/mark_profile_as_completed').length > 0, 'the profile marked complete');
     expect(requests('/api/v1/profile/mark_profile_as_completed')).toHaveLength(1);
     expect(ownProfile().is_completed).toBe(1);
   });

@@ -57,8 +57,9 @@ describe('the nearby switch', () => {
     settingsOf('101').allow_nearby = 1;
     const c = await openSettings();
     expect(c.allowNearby).toBe(false);
-    t.fault({ method: 'PATCH', path: '/api/v1/settings', delayMs: 100 });
+    t.fault({ method: 'PATCH', path: '/api/v1/settings', delayMs: 1000 });
     const on = c.enableNearBy(true);
+    // Checks that the switch does not move while the answer is held back (1 s): a short fixed wait.
     await new Promise((r) => setTimeout(r, 40));
     expect(c.allowNearby).toBe(false);
     await on;

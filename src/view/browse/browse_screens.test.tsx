@@ -135,8 +135,7 @@ describe('member search pages', () => {
     expect(screen.getByTestId('search-searching')).toBeTruthy();
     await until(() => queries('search_members').length === 2, 'second search sent');
     expect(queries('search_members')).toEqual(['page=1&limit=1000&search=a', 'page=1&limit=1000&search=riley']);
-    await act(async () => new Promise((r) => setTimeout(r, 800)));
-    expect(screen.queryByTestId('search-searching')).toBeNull();
+    await until(() => screen.queryByTestId('search-searching') === null, 'the last search drawn');
     expect(screen.getByTestId('search-row-103')).toBeTruthy();
     expect(screen.queryByTestId('search-row-102')).toBeNull();
     expect(screen.getByText(/^Riley_s, \d+ years$/)).toBeTruthy();

@@ -74,6 +74,7 @@ describe('notification rows', () => {
       await waitFor(() => expect(c.unreadNotifications.map((n) => String(n.id))).not.toContain(id));
       expect(requests(`/api/v1/notifications/mark_as_seen/${id}`)).toHaveLength(1);
     } else {
+      // Checks that nothing is marked: a short fixed wait.
       await new Promise((r) => setTimeout(r, 50));
       if (tab === 'READ') expect(requests(`/api/v1/notifications/mark_as_seen/${id}`)).toHaveLength(0);
     }
