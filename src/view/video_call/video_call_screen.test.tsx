@@ -4,7 +4,7 @@
 // the missed-call notice (once, from the caller, only when never answered) and
 // nothing left open when the screen closes.
 import { advanceClockAsync } from '../../../test/fake_clock';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { accountData } from '../../../service-host/src/seed';
 import { issueVideoToken } from '../../../service-host/src/video_signal';
@@ -132,6 +132,7 @@ test('the caller rings with who is calling only, the clock runs once the partner
     expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
     // The ringing socket is closed with the call, too.
     await until(async () => (await socketsOf('101')) === 0, 'the call socket closed');
+    // Checks that no missed-call notice follows: a short fixed wait.
     await flush();
     expect(missed()).toEqual([]);
   } finally {
@@ -194,6 +195,7 @@ test('a call whose connection is gone ends as a hang-up does: "Call Disconnected
   expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
   expect(rooms.members(ROOM)).toEqual(['102']);
   await until(async () => (await socketsOf('101')) === 0, 'the call socket closed');
+  // Lets the closed call's last steps run before the next test (nothing is asserted after it).
   await flush();
 });
 
@@ -205,6 +207,7 @@ test('a partner who joins again (back after a drop, or on another phone) brings 
   const shown = () => String(screen.getByTestId('remote-video').props.accessibilityLabel);
   const before = shown();
   const again = rooms.addPeer(ROOM, '102');
+  // The in-process room hands the second join over within one turn of the event loop (no host involved).
   await flush();
   expect(screen.queryByTestId('remote-video')).toBeNull();
   expect(screen.getByTestId('partner-picture')).toBeTruthy();
@@ -213,6 +216,7 @@ test('a partner who joins again (back after a drop, or on another phone) brings 
   expect(shown()).toMatch(/^video MT\d+$/);
   expect(shown()).not.toBe(before);
   expect(onStack()).toBe(true);
+  // Lets the closed call's last steps run before the next test (nothing is asserted after it).
   await flush();
 });
 
@@ -224,6 +228,7 @@ test('ending the calls in progress ends each as its End button does', async () =
   expect(rooms.members(ROOM)).toEqual(['102']);
   expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
   act(() => endCallsInProgress());
+  // Checks that ending the calls again throws nothing: a short fixed wait.
   await flush();
 });
 
@@ -247,6 +252,7 @@ test('an unanswered call ends 60 s after joining with one missed-call notice, an
   jest.useRealTimers();
   view.unmount();
   await until(() => missed().length > 0, 'missed-call notice');
+  // Checks that no second notice follows: a short fixed wait.
   await flush();
   expect(missed()).toEqual([['101', '102']]);
 });
@@ -254,8 +260,7 @@ test('an unanswered call ends 60 s after joining with one missed-call notice, an
 test('the called side never shows "Calling", sends no missed-call notice, and its camera buttons turn off, on and switch back', async () => {
   const view = openCall(false);
   await until(() => rooms.members(ROOM).length === 1, 'joined');
-  await flush();
-  expect(screen.getByTestId('call-title').props.children).toBe('Connect -  Jordan Mercer');
+  await waitFor(() => expect(screen.getByTestId('call-title').props.children).toBe('Connect -  Jordan Mercer'));
   expect(status()).toBe('Connecting to Jordan Mercer...');
   expect(screen.queryByTestId('partner-picture')).toBeNull();
 
@@ -270,15 +275,14 @@ test('the called side never shows "Calling", sends no missed-call notice, and it
   const cameraId = () => rooms.capturers[0].camera.id;
   expect(cameraId()).toBe('front-0');
   fireEvent.press(screen.getByTestId('switch-camera'));
-  await flush();
-  expect(cameraId()).toBe('back-0');
+  await waitFor(() => expect(cameraId()).toBe('back-0'));
   fireEvent.press(screen.getByTestId('switch-camera'));
-  await flush();
-  expect(cameraId()).toBe('front-0');
+  await waitFor(() => expect(cameraId()).toBe('front-0'));
   fireEvent.press(screen.getByTestId('end-call'));
   expect(onStack()).toBe(false);
   view.unmount();
   expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
+  // Checks that no missed-call notice follows: a short fixed wait.
   await flush();
   expect(missed()).toEqual([]);
 });
@@ -289,8 +293,7 @@ test('a screen closed while the join is pending leaves the room when it complete
   await until(() => rooms.joins.length === 1, 'join asked');
   view.unmount();
   release();
-  await flush();
-  expect(rooms.members(ROOM)).toEqual([]);
+  await waitFor(() => expect(rooms.members(ROOM)).toEqual([]));
   expect(rooms.openResources()).toEqual({ tracks: 0, rooms: 0 });
   await until(() => missed().length === 1, 'missed-call notice');
   expect(missed()).toEqual([['101', '102']]);
