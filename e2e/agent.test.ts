@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { AgentSignupRecord } from '../service-host/src/routes/agent_signup';
-import { accessToken, chooseFile, chooseProfilePicture, fillAgentProfileSteps, fillAgentSignUpForm, openApp, png, startSession, toAgentSignUp, type AppSession } from './support';
+import { accessToken, chooseFile, chooseProfilePicture, fillAgentProfileSteps, fillAgentSignUpForm, openApp, png, signInAsVipConnect, startSession, toAgentSignUp, type AppSession } from './support';
 
 const EMAIL = 'vera.lane@kavo.test';
 // Blanks at both ends: the sign-in must send it exactly as the sign-up did.
@@ -23,12 +23,7 @@ describe('VIP Connect in the browser', () => {
   const signInElena = async (): Promise<Page> => {
     const page = await s.newPage();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
-    await page.getByTestId('landing-sign-in-agent').click();
-    await page.getByTestId('agent-login-email').fill('elena.marsh@kavo.test');
-    await page.getByTestId('agent-login-password').fill('Kavo2025pass');
-    await page.getByTestId('agent-login-submit').click();
-    await page.getByTestId('agent-home').waitFor({ timeout: 10000 });
+    await signInAsVipConnect(page, 'elena.marsh@kavo.test');
     return page;
   };
   const stack = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.stack().map((p) => p.kind));

@@ -292,6 +292,16 @@ export async function signInThroughLogin(page: Page, email: string, password: st
   await page.getByTestId('login-submit').click();
 }
 
+/** From the landing screen, a VIP Connect signs in through the VIP Connect sign-in; ends on the agent dashboard. */
+export async function signInAsVipConnect(page: Page, email: string): Promise<void> {
+  await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('landing-sign-in-agent').click();
+  await page.getByTestId('agent-login-email').fill(email);
+  await page.getByTestId('agent-login-password').fill(SEED_PASSWORD);
+  await page.getByTestId('agent-login-submit').click();
+  await page.getByTestId('agent-home').waitFor({ timeout: 10000 });
+}
+
 /** The VIP Connect's first sign-up form filled for Iris Moss with the password "Agent2025pw" and `confirm`; then NEXT STEP. */
 export async function fillAgentSignUpForm(page: Page, email: string, confirm: string): Promise<void> {
   await page.getByTestId('agent-signup-email').fill(email);

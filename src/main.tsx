@@ -16,6 +16,7 @@ import { Nav } from './platform/navigation';
 import { PushPlatform } from './platform/push';
 import { PushServiceTransport } from './platform/push_transport';
 import { Registry } from './platform/registry';
+import { installWebHistory } from './platform/web_history';
 import { installPageStyles } from './platform/web_page';
 import { EventBus, appData } from './services/app_data';
 import { settings } from './util/settings';
@@ -52,6 +53,7 @@ export async function startUp(): Promise<void> {
   Registry.lazyPut(SignupController, () => new SignupController());
   registerRoutes();
   Nav.setInitial('SplashScreen');
+  installWebHistory();
   registerTestHooks();
   await iconFonts;
 }

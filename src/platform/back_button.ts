@@ -8,6 +8,7 @@ type BackListener = () => boolean;
 const listeners: BackListener[] = [];
 let installed = false;
 let exitCount = 0;
+let exitHandler: (() => void) | undefined;
 
 function install(): void {
   if (installed) return;
@@ -34,7 +35,13 @@ export const backButton = {
 
   exitApp(): void {
     exitCount++;
-    if (Platform.OS === 'android') BackHandler.exitApp();
+    if (exitHandler) exitHandler();
+    else if (Platform.OS === 'android') BackHandler.exitApp();
+  },
+
+  /** How the app closes where the platform has no way of its own (the web build leaves the page). */
+  onExit(handler: () => void): void {
+    exitHandler = handler;
   },
 
   /** How often the app was asked to close (tests). */

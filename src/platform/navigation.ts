@@ -192,6 +192,11 @@ export const Nav = {
     open(kind, props, true, 'push');
   },
 
+  /** Opens again, as a new page on top, a page that was closed (the browser's Forward). */
+  reopen(page: Pick<Page, 'kind' | 'props' | 'plain'>): void {
+    open(page.kind, page.props, page.plain, 'push');
+  },
+
   off(kind: string, props?: ScreenProps): void {
     open(kind, props, false, 'replace');
   },

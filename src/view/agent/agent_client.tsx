@@ -229,7 +229,17 @@ function TickGrid({ ticks, labels, testID }: { ticks: readonly { checked: number
       {labels.map((l, i) => {
         const on = ticks[i]?.checked === 1;
         return (
-          <View key={i} style={styles.tickCell} testID={`${testID}-${i}${on ? '-on' : ''}`}>
+          // Read only: a tick box that says whether it is ticked, but takes no tap or focus.
+          <View
+            key={i}
+            style={styles.tickCell}
+            testID={`${testID}-${i}${on ? '-on' : ''}`}
+            accessible
+            focusable={false}
+            accessibilityRole="checkbox"
+            aria-checked={on}
+            aria-readonly
+          >
             <View style={[styles.tickBox, on && styles.tickOn]}>{on ? <IconGlyph name="check" color={AppColors.white} size={12} /> : null}</View>
             <AppText style={styles.tickText}>{l.display}</AppText>
           </View>
