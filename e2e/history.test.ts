@@ -90,15 +90,15 @@ describe("the browser's Back and Forward", () => {
     await leftTheApp(page);
   });
 
-  test('the member shell: Back closes the mailbox and Forward reopens it; on the shell Back asks "Close app?", twice closes the app', { timeout: 60_000 }, async () => {
+  test('the member shell: Back closes the notifications and Forward reopens them; on the shell Back asks "Close app?", twice closes the app', { timeout: 60_000 }, async () => {
     const page = await memberTab();
-    await page.getByTestId('home-mailbox').click();
-    await stackIs(page, ['HomeNavigationBar', 'Messaging']);
+    await page.getByRole('button', { name: /^Open notifications/ }).first().click();
+    await stackIs(page, ['HomeNavigationBar', 'Notifications']);
 
     await back(page);
     await stackIs(page, ['HomeNavigationBar']);
     await forward(page);
-    await stackIs(page, ['HomeNavigationBar', 'Messaging']);
+    await stackIs(page, ['HomeNavigationBar', 'Notifications']);
     await back(page);
     await stackIs(page, ['HomeNavigationBar']);
 
@@ -125,8 +125,8 @@ describe("the browser's Back and Forward", () => {
 
   test('after a reload the history of the earlier visit stays under the first screen: Back asks "Close app?", Forward opens nothing', { timeout: 60_000 }, async () => {
     const page = await memberTab();
-    await page.getByTestId('home-mailbox').click();
-    await stackIs(page, ['HomeNavigationBar', 'Messaging']);
+    await page.getByRole('button', { name: /^Open notifications/ }).first().click();
+    await stackIs(page, ['HomeNavigationBar', 'Notifications']);
     await page.reload();
     await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
     await stackIs(page, ['HomeNavigationBar']);
