@@ -40,6 +40,17 @@ export async function loginToken(host: HostHandle, who: MemberName): Promise<str
   return body.data.access_token;
 }
 
+/** Stores a chat line from a seeded member to a profile id through the REST call (delivered live as the service does). */
+export async function postChatLine(host: HostHandle, from: MemberName, to: string, line: string): Promise<void> {
+  const token = await loginToken(host, from);
+  const r = await fetch(`${host.url}/api/v1/chats/post_chat`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ message: line, receiver_id: Number(to), sender_id: MEMBERS[from].profileId }),
+  });
+  if (r.status !== 201) throw new Error(`post_chat answered ${r.status}`);
+}
+
 /** Signs the app in as a seeded member: tokens stored, profile in `AppData.user`. */
 export async function signInApp(host: HostHandle, who: MemberName): Promise<string> {
   const token = await loginToken(host, who);

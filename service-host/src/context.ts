@@ -3,6 +3,7 @@
 // from the server so the routes need nothing from it.
 import type { Namespace } from 'socket.io';
 import type { FaultTable } from './faults';
+import type { SocketStalls } from './socket_stall';
 import type { HostReply, HostRequest } from './router';
 import type { HostState, Member } from './state';
 import type { TokenStore } from './tokens';
@@ -31,6 +32,8 @@ export interface HostContext {
    * network that is down: clients keep trying); set by `/__control/socket/hold`.
    */
   socketsHeld: boolean;
+  /** Members' open sockets whose network has stalled; set by `/__control/socket/stall`. */
+  stalls: SocketStalls;
   /** Addresses of this host. */
   url: string;
   socketUrl: string;

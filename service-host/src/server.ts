@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Server as SocketServer, type Namespace } from 'socket.io';
 import { fail } from './envelope';
 import { FaultTable } from './faults';
+import { SocketStalls } from './socket_stall';
 import { parseMultipart } from './multipart';
 import { onThisHost } from './pictures';
 import { compressible, sendEncoded } from './static_encoding';
@@ -146,6 +147,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
     faults,
     chats,
     socketsHeld: false,
+    stalls: new SocketStalls(),
     url: '',
     socketUrl: '',
     port: 0,
@@ -164,8 +166,10 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
       tokens.clear();
       faults.clear();
       ctx.socketsHeld = false;
+      ctx.stalls.release(undefined, false);
     },
     async close() {
+      ctx.stalls.release(undefined, false);
       io.disconnectSockets(true);
       await new Promise<void>((r) => io.close(() => r()));
       await Promise.all(

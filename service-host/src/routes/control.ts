@@ -51,5 +51,15 @@ export function registerControlRoutes(router: Router, ctx: HostContext): void {
     }
     return ok(ctx.socketsHeld, ctx.socketsHeld ? 'held' : 'released');
   });
+  // A stalled network under a member's open sockets (`stalled: true`): they stay
+  // open and carry nothing either way until released (`stalled: false`), when
+  // what was held is sent, or dropped with `drop: true`.
+  router.post('/__control/socket/stall', (req) => {
+    const b = (req.body ?? {}) as { profileId?: string | number; stalled?: boolean; drop?: boolean };
+    if (b.profileId === undefined) return ok(0, 'nothing stalled');
+    const id = String(b.profileId);
+    if (b.stalled === true) return ok(ctx.stalls.stall(ctx.chats, id), 'stalled');
+    return ok(ctx.stalls.release(id, b.drop !== true), b.drop === true ? 'released, held frames dropped' : 'released');
+  });
   router.get('/__control/state', () => ok({ members: ctx.state.members.length, data: Object.keys(ctx.state.data) }));
 }

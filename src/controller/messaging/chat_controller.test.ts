@@ -3,7 +3,7 @@
 // keeps one partner's lines out of another's conversation.
 import { advanceClock } from '../../../test/fake_clock';
 import { useHost } from '../../../test/host';
-import { connected, fakeIntervals, loginToken, pause, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
+import { connected, fakeIntervals, loginToken, pause, postChatLine, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
 import { Chat } from '../../model/chat_model';
 import { ChatController } from './chat_controller';
 import { ChatSession, sharedChatController } from './chat_session';
@@ -188,15 +188,7 @@ describe('chat session socket', () => {
   /** The lines Jordan's screen holds, with the partner's and the member's own apart. */
   const texts = (session: ChatSession) => session.chatController.chats.map((c) => `${c.senderId}: ${c.chatMessage}`);
 
-  async function averyPosts(text: string): Promise<void> {
-    const token = await loginToken(t.host, 'avery');
-    const r = await fetch(`${t.host.url}/api/v1/chats/post_chat`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ message: text, receiver_id: 101, sender_id: '102' }),
-    });
-    expect(r.status).toBe(201);
-  }
+  const averyPosts = (line: string) => postChatLine(t.host, 'avery', '101', line);
 
   async function drop(blip = false): Promise<void> {
     const r = await fetch(`${t.host.url}/__control/socket/drop`, {

@@ -10,8 +10,20 @@
 // while the socket was down is shown once it is back. Lines are told apart by
 // the service's id; the member's own lines are the stored copies the service
 // answers a send with, so a reload never shows them twice.
+//
+// A socket can also stall: stay connected while carrying nothing (a phone's
+// network holding its frames). The socket library's heartbeat ends one that
+// stays silent past the server's ping time-out, and the reconnection reloads.
+// A shorter stall is found two ways: the server's pings, due every 25 s, come
+// back after a longer silence (the conversation is reloaded then), and the
+// member's own line is stored through REST while the socket has carried no line
+// of the partner since the conversation was loaded (it is reloaded after the
+// send). When the network comes back a socket that is down is rebuilt at once
+// and one that is up reloads; a connection error keeps the library's own
+// reconnection going, and only a socket the server refused is closed.
 import type { Socket } from 'socket.io-client';
 import { Chat } from '../../model/chat_model';
+import { onNetworkReturn } from '../../platform/network_return';
 import { Registry } from '../../platform/registry';
 import { appData } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
@@ -20,6 +32,8 @@ import { idText, openChatSocket, openOneShotChatSocket } from '../../services/so
 import { ChatController, type SendBody } from './chat_controller';
 
 export const RECONNECT_CHECK_MS = 60_000;
+/** A silence this long on a connected socket (the server pings every 25 s) means it had stalled. */
+export const STALL_SILENCE_MS = 30_000;
 
 export interface ChatTargetProps {
   receiverId: string;
@@ -45,6 +59,11 @@ export class ChatSession {
   /** Set by the view to scroll to the newest line. */
   onNewLine: (() => void) | undefined = undefined;
   private closed = false;
+  /** When the socket last carried anything (a ping, a line, its connection). */
+  private lastHeard = 0;
+  /** Whether the socket has carried a line of the partner since the conversation was last loaded. */
+  private heardLineSinceLoad = false;
+  private stopNetworkWatch: (() => void) | undefined = undefined;
 
   constructor(readonly target: ChatTargetProps) {}
 
@@ -65,6 +84,31 @@ export class ChatSession {
     this.reconnectTimer = setInterval(() => {
       if (!this.isConnected) void this.initializeSocket();
     }, RECONNECT_CHECK_MS);
+    this.stopNetworkWatch = onNetworkReturn(() => {
+      if (this.closed) return;
+      if (this.isConnected) this.reload();
+      else void this.initializeSocket();
+    });
+  }
+
+  /** Loads the conversation again, merged with the lines shown. */
+  reload(): void {
+    this.heardLineSinceLoad = false;
+    void this.chatController.getChats(this.target.receiverId).then(() => {
+      if (!this.closed) this.onNewLine?.();
+    });
+  }
+
+  /** The socket carried something: after a silence longer than its pings allow, what it missed is loaded. */
+  private heard(socket: Socket): void {
+    if (socket !== this.socket) return;
+    const now = Date.now();
+    const stalled = this.lastHeard > 0 && now - this.lastHeard > STALL_SILENCE_MS;
+    this.lastHeard = now;
+    if (stalled) {
+      debugLog('chat socket: silent longer than its pings allow; reloading the conversation');
+      this.reload();
+    }
   }
 
   dispose(): void {
@@ -74,6 +118,8 @@ export class ChatSession {
     appData.chatPartnerId = '';
     if (this.reconnectTimer) clearInterval(this.reconnectTimer);
     this.reconnectTimer = undefined;
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = undefined;
     this.closeSocket();
   }
 
@@ -101,9 +147,11 @@ export class ChatSession {
     socket.on('connect', () => {
       if (socket !== this.socket) return;
       this.isConnected = true;
+      this.lastHeard = Date.now();
       this.changed();
-      void this.chatController.getChats(this.target.receiverId).then(() => this.onNewLine?.());
+      this.reload();
     });
+    socket.io.on('ping', () => this.heard(socket));
     socket.on('disconnect', (reason: string) => {
       debugLog('socket disconected ========');
       if (socket !== this.socket) return;
@@ -118,13 +166,16 @@ export class ChatSession {
     });
     socket.on('connect_error', (error: unknown) => {
       debugLog(`WebSocket Connection Error: ${String(error)}`);
-      socket.close();
+      // While the link is down the client keeps trying by itself (the socket
+      // stays active); only a socket the server refused is closed here.
+      if (!socket.active) socket.close();
       if (socket !== this.socket) return;
       this.isConnected = false;
       this.changed();
     });
     socket.on('error', (error: unknown) => debugLog(`WebSocket Error: ${String(error)}`));
     socket.on('message', (payload: unknown) => {
+      this.heard(socket);
       try {
         this.onMessage(payload);
       } catch (e) {
@@ -148,6 +199,7 @@ export class ChatSession {
     const createdAt = Number.isNaN(at.getTime()) ? new Date() : at;
     const id = idText(p.id) || undefined;
     this.chatController.addNewChat(new Chat({ chatMessage: text, createdAt, senderId: sender, receiverId: this.target.senderId, id }));
+    this.heardLineSinceLoad = true;
     this.onNewLine?.();
   }
 
@@ -171,6 +223,8 @@ export class ChatSession {
           new Chat({ chatMessage: message, createdAt: new Date(), senderId: this.target.senderId, receiverId: this.target.receiverId }),
       );
       this.onNewLine?.();
+      // The send went through while the socket brought nothing of the partner: it may have stalled.
+      if (!this.heardLineSinceLoad) this.reload();
       return true;
     } finally {
       this.isSending = false;

@@ -4,7 +4,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
-import { connected, loginToken, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
+import { connected, loginToken, postChatLine, rawSocket, signInApp, until, useShellTestState } from '../../../test/shell_support';
+import { installNetworkEvents } from '../../../test/fakes/network_events';
 import { installMessaging } from '../../controller/messaging/install_messaging';
 import { sharedChatController } from '../../controller/messaging/chat_session';
 import { NotificationController } from '../../controller/notification_controller/notification_controller';
@@ -228,6 +229,62 @@ describe('chat screen', () => {
     expect(requests('/api/v1/chats/post_chat').map((r) => r.body)).toEqual([
       { message: 'First line', receiver_id: 102, sender_id: '101' },
       { message: 'Second', receiver_id: 102, sender_id: '101' },
+    ]);
+    screen.unmount();
+  });
+
+  const control = (path: string, body: unknown) =>
+    fetch(`${t.host.url}/__control/socket/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const chatSocketUp = () =>
+    until(async () => {
+      const r = await fetch(`${t.host.url}/__control/socket/clients`);
+      return ((await r.json()) as { data: { profileId: string }[] }).data.some((c) => c.profileId === '101');
+    }, 'chat socket');
+  const averySays = (line: string) => postChatLine(t.host, 'avery', '101', line);
+
+  test.each([
+    ['by its own reconnection', false],
+    ['at once when the browser is online again', true],
+  ])('after the network was away the chat socket is back within seconds %s, not at the 60 s check', async (_how, online) => {
+    // (the 60 s check runs on the real clock: every wait here gives up long before it)
+    const device = installNetworkEvents();
+    try {
+      render(<ChatScreen {...props} />);
+      await waitFor(() => expect(screen.getByText('Sounds good!')).toBeTruthy());
+      await chatSocketUp();
+      await act(async () => void (await control('hold', { held: true, blip: true })));
+      await until(() => ctx.log.some((l) => l.startsWith('WebSocket Connection Error: ')), 'a failed attempt while the network is away');
+      await act(async () => void (await control('hold', { held: false })));
+      if (online) device.online();
+      await chatSocketUp();
+      await act(async () => averySays('Back so soon'));
+      await waitFor(() => expect(screen.getAllByText('Back so soon')).toHaveLength(1));
+      screen.unmount();
+    } finally {
+      device.restore();
+    }
+  });
+
+  test('a stalled socket: the partner\'s line it dropped shows once the member\'s own line is stored; lines flow after it', async () => {
+    render(<ChatScreen {...props} />);
+    await waitFor(() => expect(screen.getByText('Sounds good!')).toBeTruthy());
+    await chatSocketUp();
+    await act(async () => {
+      expect(((await (await control('stall', { profileId: '101', stalled: true })).json()) as { data: number }).data).toBe(1);
+      await averySays('While you were stalled');
+    });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there?');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await waitFor(() => expect(screen.getAllByText('While you were stalled')).toHaveLength(1));
+    await act(async () => void (await control('stall', { profileId: '101', stalled: false, drop: true })));
+    await act(async () => averySays('After the stall'));
+    await waitFor(() => expect(screen.getAllByText('After the stall')).toHaveLength(1));
+    expect(sharedChatController().chats.map((c) => c.chatMessage)).toEqual([
+      'Hi Jordan, free this weekend?',
+      'Sounds good!',
+      'While you were stalled',
+      'Are you there?',
+      'After the stall',
     ]);
     screen.unmount();
   });
