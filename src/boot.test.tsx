@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
-import { Boot, loadApp } from './boot';
+import { Boot, evaluationOrder, loadApp } from './boot';
 import { _SplashScreenState } from './view/onboarding/splash_screen';
 import { SPLASH_LOGO_PNG } from './view/onboarding/splash_logo';
 import { markSplashShown, takeSplashShownFor } from './view/onboarding/splash_view';
@@ -70,6 +70,19 @@ describe('boot stage', () => {
     expect(await screen.findByText('the app')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     errors.mockRestore();
+  });
+
+  // The shared chunk's modules are evaluated one module's own code at a time: each after its imports.
+  test.each([
+    ['modules that import nothing, as listed', [5, 6], {}, [5, 6]],
+    ['a module after its imports, in the order it imports them, a shared import once', [1, 2, 3, 4], { 1: [2, 3], 2: [4], 3: [4] }, [4, 2, 3, 1]],
+    ['imports from outside the chunk left to the import', [1, 2], { 1: [99, 2], 2: [98] }, [2, 1]],
+    ['an import cycle as one step, through the module reached first', [1, 2, 3, 4], { 1: [2], 2: [3], 3: [2, 4] }, [4, 2, 1]],
+    ['a cycle back to the first module', [1, 2, 3], { 1: [2], 2: [3], 3: [1] }, [1]],
+    ['a module listed after one that imports it', [3, 1, 2], { 1: [2], 3: [2] }, [2, 3, 1]],
+  ])('evaluation order: %s', (_, listed, imports, order) => {
+    const importsOf = new Map(Object.entries(imports as Record<string, number[]>).map(([k, v]) => [Number(k), v]));
+    expect(evaluationOrder(listed as number[], importsOf)).toEqual(order);
   });
 
   test('the boot stage imports nothing of the app but the splash view', () => {

@@ -16,14 +16,20 @@ type MetroGlobal = { __d?: Define; __r?: (id: number) => unknown };
 
 /** The modules the shared chunk registered (in the order it lists them) and not yet evaluated here. */
 const sharedModules: number[] = [];
+/** What each of them imports (Metro's dependency map: module ids in the order of the imports). */
+const sharedImports = new Map<number, number[]>();
 
-/** Notes the id of every module registered until the returned function is called. */
+/** Notes the id and the imports of every module registered until the returned function is called. */
 function noteRegistrations(): () => void {
   const g = globalThis as MetroGlobal;
   const define = g.__d;
   if (typeof define !== 'function') return () => undefined;
   g.__d = (factory, id, ...rest) => {
-    if (typeof id === 'number') sharedModules.push(id);
+    if (typeof id === 'number') {
+      sharedModules.push(id);
+      const imports = rest[0];
+      if (Array.isArray(imports)) sharedImports.set(id, imports.filter((d): d is number => typeof d === 'number'));
+    }
     return define(factory, id, ...rest);
   };
   return () => {
@@ -48,19 +54,72 @@ function nextTask(): Promise<void> {
 }
 
 /**
+ * The order to evaluate `listed` modules in: each after the ones it imports
+ * (in the order it imports them), as the app's own import would run them, so
+ * each step runs one module's own code. The modules of an import cycle are
+ * one step, evaluated through the one reached first, as the import would.
+ * Imports of modules outside `listed` are left to the import.
+ */
+export function evaluationOrder(listed: readonly number[], importsOf: ReadonlyMap<number, readonly number[]>): number[] {
+  const inList = new Set(listed);
+  const index = new Map<number, number>();
+  const low = new Map<number, number>();
+  const open: number[] = [];
+  const isOpen = new Set<number>();
+  const order: number[] = [];
+  const enter = (m: number) => {
+    index.set(m, index.size);
+    low.set(m, index.get(m) as number);
+    open.push(m);
+    isOpen.add(m);
+  };
+  for (const root of listed) {
+    if (index.has(root)) continue;
+    enter(root);
+    const walk: { m: number; next: number }[] = [{ m: root, next: 0 }];
+    while (walk.length) {
+      const top = walk[walk.length - 1];
+      const imports = importsOf.get(top.m) ?? [];
+      if (top.next < imports.length) {
+        const d = imports[top.next++];
+        if (!inList.has(d)) continue;
+        if (!index.has(d)) {
+          enter(d);
+          walk.push({ m: d, next: 0 });
+        } else if (isOpen.has(d)) {
+          low.set(top.m, Math.min(low.get(top.m) as number, index.get(d) as number));
+        }
+        continue;
+      }
+      walk.pop();
+      const parent = walk[walk.length - 1];
+      if (parent) low.set(parent.m, Math.min(low.get(parent.m) as number, low.get(top.m) as number));
+      if (low.get(top.m) !== index.get(top.m)) continue;
+      // top.m is the first of its cycle (or alone): the cycle is done.
+      let m: number;
+      do {
+        m = open.pop() as number;
+        isOpen.delete(m);
+      } while (m !== top.m);
+      order.push(top.m);
+    }
+  }
+  return order;
+}
+
+/**
  * Evaluates the shared chunk's modules a few at a time, the browser getting a
  * turn between, so the app's import finds them ready instead of evaluating
- * them all in one long task. The chunk lists a module before the ones it
- * imports, so they are taken from its end: each module's imports are mostly
- * in already. A module that fails is left alone: the app's own import of it
- * reports the failure.
+ * them all in one long task. A module that fails is left alone: the app's own
+ * import of it reports the failure.
  */
 async function evaluateSharedModules(): Promise<void> {
   const load = (globalThis as MetroGlobal).__r;
   if (typeof load !== 'function') return;
+  const order = evaluationOrder(sharedModules.splice(0), sharedImports);
+  sharedImports.clear();
   let start = performance.now();
-  while (sharedModules.length) {
-    const id = sharedModules.pop() as number;
+  for (const id of order) {
     try {
       load(id);
     } catch {
