@@ -211,6 +211,25 @@ export const ROADS: Road[] = [
           await byId(page, 'agent-book');
         },
       },
+      {
+        // The about tab, its area as tall as what it holds.
+        name: 'vip-connect-about',
+        go: async (page) => {
+          await page.getByTestId('agent-tab-1').last().click();
+          await byId(page, 'agent-tab-two');
+          await page.getByTestId('agent-rate').last().scrollIntoViewIfNeeded();
+        },
+      },
+      {
+        // The picture viewer on the VIP Connect's own picture.
+        name: 'vip-connect-picture',
+        go: async (page) => {
+          await page.getByTestId('agent-picture').last().scrollIntoViewIfNeeded();
+          await page.getByTestId('agent-picture').last().click();
+          await onTop(page, 'ProfileImageView');
+          await page.waitForLoadState('networkidle').catch(() => undefined);
+        },
+      },
     ],
   },
   {
@@ -252,6 +271,7 @@ export const ROADS: Road[] = [
         'SearchNearByPeople',
         'SearchRecommedation',
         'People',
+        'PeopleSearch',
         'InviteAFriend',
         'DiscoverMatches',
         'MyDetails',
