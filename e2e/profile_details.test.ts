@@ -212,6 +212,8 @@ describe('profile and list details in the browser', () => {
     const notice = jordan.getByTestId('snackbar-plain');
     await notice.getByText('Stack Finished').waitFor();
     assert.equal(await jordan.getByTestId('snackbar-info').count(), 0);
+    // At the foot of the screen, as a plain notice is.
+    assert.equal(Math.round((await notice.boundingBox())!.y + (await notice.boundingBox())!.height), 844);
     // Gone well before a 3 s snackbar would be.
     await notice.waitFor({ state: 'detached', timeout: 2500 });
     await settle(jordan);

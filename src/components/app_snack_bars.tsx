@@ -207,7 +207,7 @@ export const SnackbarHost = observer(function SnackbarHost(): React.ReactElement
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 12, zIndex: 1000 },
   hostAttached: { paddingTop: 0, paddingHorizontal: 0 },
-  hostBottom: { top: undefined, bottom: 0, paddingTop: 0, paddingBottom: 12 },
+  hostBottom: { top: 'auto', bottom: 0, paddingTop: 0, paddingBottom: 12 },
   plain: { backgroundColor: '#323232', borderRadius: 4, paddingVertical: 14, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   floating: { borderRadius: 10, padding: 14 },
