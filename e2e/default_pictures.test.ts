@@ -102,4 +102,29 @@ describe('a member picture that fails to load shows the default picture', () => 
     await jordan.getByTestId('story-board-back').last().click();
     await waitTop(jordan, 'MyProfileDetails');
   });
+
+  test("a member's video that can't be fetched: its preview says it can't be played, with a retry, and nothing is thrown", async () => {
+    s.host.faults.add({ path: '/uploads/avery_q/media/sample_clip.mp4', status: 404, body: 'gone', times: 100 });
+    // A phone of its own: nothing of the clip in its cache.
+    const phone = await memberPhone(s, 'jordan.mercer@kavo.test');
+    try {
+      await open(phone, 'MemberProfile', { profileId: 102, isVipConnectViewer: false });
+      await waitTop(phone, 'MemberProfile');
+      const profile = phone.getByTestId('member-profile').last();
+      await profile.getByRole('button', { name: 'Video unavailable' }).click();
+      await waitTop(phone, 'VideoPreview');
+      const preview = phone.getByTestId('video-preview').last();
+      await preview.getByRole('button', { name: 'Play video' }).click();
+      // The harness fails the test on any page error or unhandled rejection.
+      await preview.getByRole('alert').getByText("Video can't be played", { exact: true }).waitFor({ timeout: 15000 });
+      assert.equal(await preview.locator('video').count(), 0);
+      await preview.getByRole('button', { name: 'Retry' }).click();
+      await preview.getByRole('alert').getByText("Video can't be played", { exact: true }).waitFor({ timeout: 15000 });
+      assert.equal(await preview.getByRole('button', { name: 'Retry' }).count(), 1);
+      await preview.getByRole('button', { name: 'Close' }).click();
+      await waitTop(phone, 'MemberProfile');
+    } finally {
+      await phone.context().close();
+    }
+  });
 });

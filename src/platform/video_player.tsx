@@ -1,12 +1,15 @@
 // The video player (expo-video, which also runs in a browser): plays a local
 // file as it is, or a network source through the player's cache (10 MiB in
 // all and per file, keyed by the item's address); loops and goes full screen
-// once it plays. The player is released with the view.
+// once it plays; a source that fails is reported through `onError`. The
+// player is released with the view.
 import { setVideoCacheSizeAsync, useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
+import { VIDEO_CACHE_BYTES, type VideoPlayerViewProps } from './video_player_props';
 
-export const VIDEO_CACHE_BYTES = 10_485_760;
+export type { VideoPlayerViewProps } from './video_player_props';
+export { VIDEO_CACHE_BYTES } from './video_player_props';
 
 let cacheSized = false;
 function sizeCache(log: (line: string) => void): void {
@@ -20,24 +23,30 @@ function sizeCache(log: (line: string) => void): void {
   }
 }
 
-export interface VideoPlayerViewProps {
-  source: string;
-  local: boolean;
-  aspectRatio: number;
-  /** Grows by one at every "Play video": the source is handed to the player again. */
-  playCount: number;
-  log: (line: string) => void;
-  testID?: string;
-}
 
-export function VideoPlayerView({ source, local, aspectRatio, playCount, log, testID }: VideoPlayerViewProps): React.ReactElement | null {
+export function VideoPlayerView({ source, local, aspectRatio, playCount, log, onError, testID }: VideoPlayerViewProps): React.ReactElement | null {
   const player = useVideoPlayer(null, (p) => {
     p.loop = true;
   });
   const view = useRef<VideoView>(null);
+  const report = useRef(onError);
+  report.current = onError;
   useEffect(() => sizeCache(log), [log]);
   useEffect(() => {
+    const sub = player.addListener('statusChange', ({ status, error }) => {
+      if (status !== 'error') return;
+      const message = error?.message ?? 'unknown error';
+      log(`Video can't be played: ${message}`);
+      report.current?.(message);
+    });
+    return () => sub.remove();
+  }, [player, log]);
+  useEffect(() => {
     if (playCount === 0) return;
+    if (!source) {
+      report.current?.('no source');
+      return;
+    }
     try {
       player.replace(local ? { uri: source } : { uri: source, useCaching: true });
       player.play();

@@ -9,6 +9,9 @@ export interface FakePlayer {
   plays: number;
   replace(source: unknown): void;
   play(): void;
+  addListener(event: 'statusChange', listener: (e: { status: string; error?: { message: string } }) => void): { remove(): void };
+  /** The source fails as a real player reports it. */
+  fail(message: string): void;
 }
 
 export const createdPlayers: FakePlayer[] = [];
@@ -31,7 +34,15 @@ export function useVideoPlayer(_source: unknown, setup?: (p: FakePlayer) => void
       play() {
         this.plays += 1;
       },
+      addListener(_event, listener) {
+        statusListeners.add(listener);
+        return { remove: () => statusListeners.delete(listener) };
+      },
+      fail(message) {
+        for (const l of [...statusListeners]) l({ status: 'error', error: { message } });
+      },
     };
+    const statusListeners = new Set<(e: { status: string; error?: { message: string } }) => void>();
     setup?.(p);
     createdPlayers.push(p);
     ref.current = p;

@@ -90,6 +90,12 @@ export function VideoPreview({ mediaItem, aspectRatio, folderName, isDownloaded 
   const sheet = useActionSheet();
   const [source, setSource] = useState<{ source: string; local: boolean }>({ source: '', local: false });
   const [plays, setPlays] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // Every play (a retry too) hands the source to the player again.
+  const play = () => {
+    setFailed(false);
+    setPlays((n) => n + 1);
+  };
   useEffect(() => {
     let live = true;
     void videoPreviewSource(mediaItem, appData.documentsDir, folderName, isDownloaded).then((s) => {
@@ -104,9 +110,28 @@ export function VideoPreview({ mediaItem, aspectRatio, folderName, isDownloaded 
       <TopBar title="Video Preview" back={false} onMenu={() => sheet.open(true)} />
       <View style={{ height: 8 }} />
       <View style={styles.playerArea} testID="video-player-area">
-        <VideoPlayerView source={source.source} local={source.local} aspectRatio={aspectRatio} playCount={plays} log={debugLog} testID="video-player" />
+        {failed ? (
+          <View style={styles.videoFailed} testID="video-failed">
+            <AppText style={styles.videoFailedText} accessibilityRole="alert">
+              Video can't be played
+            </AppText>
+            <Pressable testID="video-retry" accessibilityRole="button" onPress={play} style={styles.retry}>
+              <AppText style={styles.retryText}>Retry</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <VideoPlayerView
+            source={source.source}
+            local={source.local}
+            aspectRatio={aspectRatio}
+            playCount={plays}
+            log={debugLog}
+            onError={() => setFailed(true)}
+            testID="video-player"
+          />
+        )}
       </View>
-      <Pressable testID="play-video" accessibilityRole="button" onPress={() => setPlays((n) => n + 1)} style={styles.play}>
+      <Pressable testID="play-video" accessibilityRole="button" onPress={play} style={styles.play}>
         <AppText style={styles.playText}>Play video</AppText>
       </Pressable>
       <ReportSheet sheet={sheet} mediaId={mediaItem.id} />
@@ -181,6 +206,10 @@ const styles = StyleSheet.create({
   playerArea: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   play: { alignSelf: 'center', padding: 16 },
   playText: { color: AppColors.white, fontSize: 16 },
+  videoFailed: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  videoFailedText: { color: AppColors.white, fontSize: 16 },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, backgroundColor: AppColors.accent },
+  retryText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
   sheetBackdrop: { flex: 1 },
   sheet: { height: 150, backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24, justifyContent: 'center' },
   reportButton: { backgroundColor: AppColors.red, borderRadius: 30, paddingVertical: 14, alignItems: 'center' },
