@@ -79,8 +79,12 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
     notifications: new NotificationController(),
   }));
   const calling = useRef(false);
+  // The VIP Connect's own preview: what only a member may do with a VIP Connect
+  // (book, write, call, like) is not offered, and nothing is asked about it.
+  const isOwn = agent.profileId === ownProfileId();
 
   useEffect(() => {
+    if (isOwn) return undefined;
     let live = true;
     void (async () => {
       const booked = await own.clients.getClientAgents();
@@ -92,7 +96,7 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
     return () => {
       live = false;
     };
-  }, [agent.profileId, own]);
+  }, [agent.profileId, own, isOwn]);
 
   const memberType = appData.user?.memberType;
   const viewerIsAgent = String(memberType ?? '') === 'dating agent';
@@ -146,7 +150,7 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
         <FitText style={styles.name} minFontSize={12} testID="agent-name">
           {`${capitalizeWords(agent.profileName)}, ${agent.age}`}
         </FitText>
-        {!isBooked && !viewerIsAgent ? (
+        {!isBooked && !viewerIsAgent && !isOwn ? (
           <Pressable
             testID="agent-book"
             accessibilityRole="button"
@@ -159,22 +163,24 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.actions}>
-        <RoundButton color={AppColors.green} testID="agent-message" label="Send a message" onPress={() => Nav.to('NewMessage', { recipient: UserProfile.fromAgentProfile(agent) })}>
-          <IconGlyph name="email" color={AppColors.white} size={20} />
-        </RoundButton>
-        <RoundButton color={AppColors.pink} testID="agent-chat" label="Chat" onPress={chat}>
-          <IconGlyph name="chat" color={AppColors.white} size={20} />
-        </RoundButton>
-        {mayCall ? (
-          <RoundButton color={AppColors.accent} testID="agent-call" label="Video call" onPress={() => void call()}>
-            <IconGlyph name="phone" color={AppColors.white} size={20} />
+      {isOwn ? null : (
+        <View style={styles.actions}>
+          <RoundButton color={AppColors.green} testID="agent-message" label="Send a message" onPress={() => Nav.to('NewMessage', { recipient: UserProfile.fromAgentProfile(agent) })}>
+            <IconGlyph name="email" color={AppColors.white} size={20} />
           </RoundButton>
-        ) : null}
-        <RoundButton color={AppColors.amber} testID="agent-like" label="Like" on={hasLiked} onPress={like}>
-          <IconGlyph name="favorite" color={hasLiked ? AppColors.deleteForGood : AppColors.white} size={20} testID={hasLiked ? 'agent-liked' : 'agent-not-liked'} />
-        </RoundButton>
-      </View>
+          <RoundButton color={AppColors.pink} testID="agent-chat" label="Chat" onPress={chat}>
+            <IconGlyph name="chat" color={AppColors.white} size={20} />
+          </RoundButton>
+          {mayCall ? (
+            <RoundButton color={AppColors.accent} testID="agent-call" label="Video call" onPress={() => void call()}>
+              <IconGlyph name="phone" color={AppColors.white} size={20} />
+            </RoundButton>
+          ) : null}
+          <RoundButton color={AppColors.amber} testID="agent-like" label="Like" on={hasLiked} onPress={like}>
+            <IconGlyph name="favorite" color={hasLiked ? AppColors.deleteForGood : AppColors.white} size={20} testID={hasLiked ? 'agent-liked' : 'agent-not-liked'} />
+          </RoundButton>
+        </View>
+      )}
       <View style={styles.divider} />
       <AppText style={styles.kind}>{isDatingAgent ? 'VIP Connect' : capitalizeWords(agent.memberType)}</AppText>
       <OffersRow />

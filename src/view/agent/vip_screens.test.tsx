@@ -120,6 +120,20 @@ describe('the VIP tab', () => {
 });
 
 describe('a VIP Connect\'s profile', () => {
+  test('the VIP Connect\'s own preview offers no member actions and asks the service nothing it must refuse', async () => {
+    const sofia = await agent('203');
+    await as('203');
+    const asked = t.host.state.requests.length;
+    render(<AgentProfileDetails agent={sofia} media={[]} />);
+    await screen.findByTestId('agent-name');
+    await flush();
+    await flush();
+    for (const id of ['agent-book', 'agent-message', 'agent-chat', 'agent-call', 'agent-like']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(shown).toEqual([]);
+    const paths = t.host.state.requests.slice(asked).map((r) => r.path);
+    expect(paths.filter((p) => p.startsWith('/api/v1/datingagents/'))).toEqual([]);
+  });
+
   test('not booked: the book button, no call, chat refused; the like flips and reaches the stand-in', async () => {
     const sofia = await agent('203');
     render(<AgentProfileDetails agent={sofia} media={[]} />);
