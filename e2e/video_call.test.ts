@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { accountData } from '../service-host/src/seed';
-import { memberPhone, startSession, type AppSession } from './support';
+import { memberPhone, picturesIn, startSession, type AppSession } from './support';
 
 type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined } };
 
@@ -153,8 +153,15 @@ describe('video calls', () => {
       await jordan.getByRole('button', { name: 'Camera', exact: true, pressed: true }).click();
       await camera.locator('[data-icon="videocam-off"]').waitFor();
       assert.equal(await camera.getAttribute('aria-pressed'), 'false');
+      // Avery sees Jordan's picture and name where his video was.
+      const off = top(avery, 'partner-camera-off');
+      await off.getByText('Jordan Mercer', { exact: true }).waitFor();
+      assert.equal(await avery.getByTestId('remote-video-video').count(), 0);
+      assert.equal((await picturesIn(off)).broken.length, 0);
       await jordan.getByRole('button', { name: 'Camera', exact: true, pressed: false }).click();
       await camera.locator('[data-icon="videocam"]').waitFor();
+      await avery.getByTestId('partner-camera-off').waitFor({ state: 'detached' });
+      await playing(avery, 'remote-video-video');
       await top(jordan, 'switch-camera').click();
       await playing(avery, 'remote-video-video');
 

@@ -4,7 +4,8 @@
 // unexpired token for the room it asks for, and a room holds two identities.
 // Each side hears `joined` {peers}, `peer-joined` {identity} and `peer-left`
 // {identity}; `signal` {description | candidate} goes to the other side only,
-// stamped with the sender's identity. A side that leaves is announced at once;
+// stamped with the sender's identity, and so does `signal` {camera} (the
+// sender turned its camera off or on). A side that leaves is announced at once;
 // one whose connection drops is announced only when it has not come back
 // within `REJOIN_GRACE_MS`; one replaced by the same identity joining again
 // (the member's other phone, or the same phone back after a drop) is not
@@ -81,8 +82,9 @@ export function registerVideoSignalling(video: Namespace): void {
     socket.to(roomOf(room)).emit('peer-joined', { identity });
     socket.on('signal', (payload: unknown) => {
       if (!payload || typeof payload !== 'object') return;
-      const p = payload as { description?: unknown; candidate?: unknown };
-      socket.to(roomOf(room)).emit('signal', { from: identity, description: p.description, candidate: p.candidate });
+      const p = payload as { description?: unknown; candidate?: unknown; camera?: unknown };
+      const camera = typeof p.camera === 'boolean' ? p.camera : undefined;
+      socket.to(roomOf(room)).emit('signal', { from: identity, description: p.description, candidate: p.candidate, camera });
     });
     socket.on('disconnect', (reason: string) => {
       if (socket.data.replaced) return;

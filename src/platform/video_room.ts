@@ -53,6 +53,8 @@ export interface RemoteParticipant {
   readonly identity: string;
   /** Every video track of this participant as it is subscribed (those already subscribed first). */
   onVideoTrackSubscribed(listener: (publication: RemoteVideoTrackPublication) => void): Unsubscribe;
+  /** Each time this participant turns its camera off or on again (it is on until told otherwise). */
+  onCameraChanged(listener: (on: boolean) => void): Unsubscribe;
 }
 
 export interface RoomEvents {

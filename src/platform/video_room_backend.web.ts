@@ -29,6 +29,7 @@ class WebVideoTrack implements LocalVideoTrack {
   released = false;
   readonly stream = new MediaStream();
   onReplaced?: (t: MediaStreamTrack) => void;
+  onEnabledChanged?: (on: boolean) => void;
   constructor(readonly name: string, public media: MediaStreamTrack, enabled: boolean) {
     media.enabled = enabled;
     this.stream.addTrack(media);
@@ -38,7 +39,9 @@ class WebVideoTrack implements LocalVideoTrack {
     return this.media.enabled;
   }
   enable(on: boolean): void {
-    if (!this.released) this.media.enabled = on;
+    if (this.released) return;
+    this.media.enabled = on;
+    this.onEnabledChanged?.(on);
   }
   replace(next: MediaStreamTrack): void {
     next.enabled = this.media.enabled;
@@ -82,12 +85,20 @@ class WebAudioTrack implements LocalAudioTrack {
   }
 }
 
-type Signal = { description?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit };
+type Signal = { description?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit; camera?: unknown };
 
 class WebParticipant implements RemoteParticipant {
   readonly publications: RemoteVideoTrackPublication[] = [];
   readonly listeners = new Set<(p: RemoteVideoTrackPublication) => void>();
+  private readonly cameraListeners = new Set<(on: boolean) => void>();
   constructor(readonly identity: string) {}
+  onCameraChanged(listener: (on: boolean) => void): () => void {
+    this.cameraListeners.add(listener);
+    return () => this.cameraListeners.delete(listener);
+  }
+  setCamera(on: boolean): void {
+    for (const l of [...this.cameraListeners]) l(on);
+  }
   onVideoTrackSubscribed(listener: (p: RemoteVideoTrackPublication) => void): () => void {
     this.listeners.add(listener);
     for (const p of this.publications) listener(p);
@@ -250,6 +261,8 @@ class WebRoom implements Room {
     }
     pc.createDataChannel(this.options.dataTracks[0]?.name ?? 'data');
     for (const v of this.local) this.addVideo(v);
+    // A peer met anew hears a camera that is off.
+    if (this.local.some((v) => !v.isEnabled)) this.socket?.emit('signal', { camera: false });
     pc.onicecandidate = (e) => {
       if (e.candidate) this.socket?.emit('signal', { candidate: e.candidate.toJSON() });
     };
@@ -271,6 +284,10 @@ class WebRoom implements Room {
   }
 
   private async onSignal(s: Signal): Promise<void> {
+    if (typeof s?.camera === 'boolean') {
+      if (!this.disconnected) this.peer?.setCamera(s.camera);
+      return;
+    }
     const pc = this.pc;
     if (!pc || this.disconnected) return;
     try {
@@ -302,6 +319,9 @@ class WebRoom implements Room {
     const v = track as WebVideoTrack;
     if (this.local.includes(v)) return;
     this.local.push(v);
+    v.onEnabledChanged = (on) => {
+      if (!this.disconnected) this.socket?.emit('signal', { camera: on });
+    };
     this.addVideo(v);
   }
 

@@ -23,6 +23,7 @@ interface Member {
   identity: string;
   publications: RemoteVideoTrackPublication[];
   videoListeners: Set<(p: RemoteVideoTrackPublication) => void>;
+  cameraListeners?: Set<(on: boolean) => void>;
   /** How this member learns of the others (app-side rooms only). */
   onJoin?: (other: Member) => void;
   onLeave?: (other: Member) => void;
@@ -40,6 +41,11 @@ function asParticipant(m: Member): RemoteParticipant {
       for (const p of m.publications) listener(p);
       return () => m.videoListeners.delete(listener);
     },
+    onCameraChanged(listener) {
+      const set = (m.cameraListeners ??= new Set());
+      set.add(listener);
+      return () => set.delete(listener);
+    },
   };
 }
 
@@ -52,6 +58,8 @@ function publish(m: Member): void {
 export interface SimulatedPeer {
   readonly identity: string;
   publishVideo(): void;
+  /** Turns the far side's camera off or on. */
+  setCamera(on: boolean): void;
   leave(): void;
 }
 
@@ -230,6 +238,9 @@ export function simulatedVideoRooms(): SimulatedVideoRooms {
       return {
         identity,
         publishVideo: () => publish(m),
+        setCamera: (on) => {
+          for (const l of [...(m.cameraListeners ?? [])]) l(on);
+        },
         leave: () => leave(roomName, m),
       };
     },

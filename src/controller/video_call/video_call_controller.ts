@@ -84,6 +84,8 @@ export class VideoCallController {
   frontCamera = true;
   localTrack: LocalVideoTrack | undefined = undefined;
   cameraOn = true;
+  /** The partner's camera is on (their picture or name shows in its place while off). */
+  partnerCameraOn = true;
   remoteVideoTracks: RemoteVideoTrackPublication[] = [];
   closed = false;
 
@@ -112,6 +114,7 @@ export class VideoCallController {
       frontCamera: observable,
       localTrack: observableRef,
       cameraOn: observable,
+      partnerCameraOn: observable,
       remoteVideoTracks: observableShallow,
       closed: observable,
     });
@@ -172,9 +175,10 @@ export class VideoCallController {
         room.on('connected', () => this.onConnected()),
         room.on('participantConnected', (p) => {
           // A partner joining (again, after a drop or from another phone) brings tracks of its own.
-          if (this.remoteVideoTracks.length > 0) {
+          if (this.remoteVideoTracks.length > 0 || !this.partnerCameraOn) {
             action(() => {
               this.remoteVideoTracks = [];
+              this.partnerCameraOn = true;
             })();
           }
           this.watch(p);
@@ -216,6 +220,13 @@ export class VideoCallController {
   private watch(p: RemoteParticipant): void {
     try {
       this.subscriptions.push(p.onVideoTrackSubscribed((pub) => this.onVideo(pub)));
+      this.subscriptions.push(
+        p.onCameraChanged(
+          action((on: boolean) => {
+            if (!this.closed) this.partnerCameraOn = on;
+          }),
+        ),
+      );
     } catch (e) {
       debugLog(`Participant events not followed: ${String((e as Error)?.message ?? e)}`);
     }

@@ -220,6 +220,20 @@ test('a partner who joins again (back after a drop, or on another phone) brings 
   await flush();
 });
 
+test("the partner's camera turned off shows their picture and name in its place, and their video again when it is back on", async () => {
+  const peer = await callInProgress();
+  expect(screen.getByTestId('remote-video')).toBeTruthy();
+  act(() => peer.setCamera(false));
+  expect(screen.queryByTestId('remote-video')).toBeNull();
+  const off = screen.getByTestId('partner-camera-off');
+  expect(within(off).getByText('Avery Quinn')).toBeTruthy();
+  expect(off.findAll((n: { props: Record<string, unknown> }) => typeof n.props.uri === 'string').length).toBeGreaterThan(0);
+  act(() => peer.setCamera(true));
+  expect(screen.queryByTestId('partner-camera-off')).toBeNull();
+  expect(screen.getByTestId('remote-video')).toBeTruthy();
+  await flush();
+});
+
 test('ending the calls in progress ends each as its End button does', async () => {
   const peer = await callInProgress();
   act(() => endCallsInProgress());

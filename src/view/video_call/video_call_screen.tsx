@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
-import { VideoCallController } from '../../controller/video_call/video_call_controller';
+import { VideoCallController, displayName } from '../../controller/video_call/video_call_controller';
 import type { UserProfile } from '../../model/user_profile';
 import { VideoTrackView } from '../../platform/video_views';
 import { AppColors } from '../../util/text_styles';
@@ -52,10 +52,23 @@ export const VideoCallScreen = observer(function VideoCallScreen(opened: VideoCa
 
   const picture = props.partnerProfile.profilePicture;
   const remote = call.connected ? call.remoteVideoTracks[0] : undefined;
+  const partnerName = displayName(props.partnerProfile);
   const cameraOn = !call.localTrack || call.cameraOn;
   return (
     <View style={styles.page} testID="video-call-screen">
-      {remote ? (
+      {remote && !call.partnerCameraOn ? (
+        <View style={[StyleSheet.absoluteFill, styles.cameraOff]} testID="partner-camera-off">
+          {typeof picture === 'string' && picture ? (
+            <>
+              <MemberPicture uri={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
+              <View style={[StyleSheet.absoluteFill, styles.dark]} />
+            </>
+          ) : null}
+          <AppText style={styles.cameraOffName} numberOfLines={1} adjustsFontSizeToFit>
+            {partnerName}
+          </AppText>
+        </View>
+      ) : remote ? (
         remote.track ? <VideoTrackView track={remote.track} style={StyleSheet.absoluteFill} testID="remote-video" /> : null
       ) : typeof picture === 'string' && picture ? (
         <View style={StyleSheet.absoluteFill} testID="partner-picture">
@@ -100,6 +113,8 @@ export const VideoCallScreen = observer(function VideoCallScreen(opened: VideoCa
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.grey },
   dark: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  cameraOff: { alignItems: 'center', justifyContent: 'center' },
+  cameraOffName: { color: AppColors.white, fontSize: 24, fontWeight: '700', paddingHorizontal: 24 },
   preview: {
     position: 'absolute',
     left: 20,
