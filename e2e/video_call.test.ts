@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { accountData } from '../service-host/src/seed';
-import { memberPhone, picturesIn, startSession, type AppSession } from './support';
+import { accessToken, memberPhone, picturesIn, startSession, type AppSession } from './support';
 
 type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined } };
 
@@ -324,7 +324,7 @@ describe('video calls', () => {
     }
   });
 
-  test('Avery on two phones: both ring, answering on one stops the other ringing, and the call goes on with the one that answered', async () => {
+  test('Avery on two phones: both ring, answering on one stops the other ringing; joining the call on the first ends it on the second', async () => {
     const avery = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
     const averyTwo = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
     const jordan = await memberPhone(s, JORDAN, { initScript: WATCH_MEDIA });
@@ -341,12 +341,33 @@ describe('video calls', () => {
       await playing(averyTwo, 'remote-video-video');
       await playing(jordan, 'remote-video-video');
       assert.equal(await avery.getByText('Call Declined').count(), 0);
+      assert.deepEqual(await liveTracks(avery), []);
+
+      // The first phone joins the same call after all: the other phone's call ends there, Jordan's goes on with it.
+      const r = await fetch(`${s.host.url}/api/kavo/twilio-jwt/102_101/102`, { headers: { authorization: `Bearer ${await accessToken(s, AVERY)}` } });
+      const token = ((await r.json()) as { data: string }).data;
+      await avery.evaluate(
+        (t) =>
+          (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('VideoCallScreen', {
+            roomName: '102_101',
+            accessToken: t,
+            partnerProfile: { profileId: '101', firstName: 'Jordan', lastName: 'Mercer', profilePicture: '' },
+            isCaller: false,
+          }),
+        token,
+      );
+      await averyTwo.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await until(async () => !(await hasKind(averyTwo, 'VideoCallScreen')), 'the replaced phone leaves the call');
+      await allTracksEnded(averyTwo);
+      await playing(avery, 'remote-video-video');
+      await playing(jordan, 'remote-video-video');
+      assert.equal(await jordan.getByText('Call Disconnected').count(), 0);
+      assert.equal((await stack(jordan)).at(-1), 'VideoCallScreen');
 
       await top(jordan, 'end-call').click();
-      await averyTwo.getByText('Call Disconnected').waitFor({ timeout: 15000 });
-      await until(async () => !(await hasKind(averyTwo, 'VideoCallScreen')), 'the answering phone leaves the call');
-      for (const phone of [averyTwo, jordan]) await allTracksEnded(phone);
-      assert.deepEqual(await liveTracks(avery), []);
+      await avery.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await until(async () => !(await hasKind(avery, 'VideoCallScreen')), 'the first phone leaves the call');
+      for (const phone of [avery, jordan]) await allTracksEnded(phone);
     } finally {
       await jordan.context().close();
       await avery.context().close();

@@ -16,6 +16,9 @@ import { requestsTo, signInAs } from '../../../test/sign_in';
 import { AgentMainScreen } from './agent_main_screen';
 import { AgentProfileDetails } from './agent_profile_details';
 import { BookAgent } from './book_agent';
+import { ReferAClient } from './agent_client';
+import { PeopleController } from '../../controller/people/people_controller';
+import { seedMember } from '../../../test/sign_in';
 
 const t = useHost();
 let shown: { kind: string; text: string }[] = [];
@@ -265,6 +268,23 @@ describe('booking a VIP Connect', () => {
     expect(Object.keys(body)).toHaveLength(36);
     expect(body).toMatchObject({ receiver_id: '203', others: '  ', travel: 1, trust: 1, humor: 1, shared_goals: 1, lifestyle_alignment: 0, science: 0 });
     expect(eventController().answerFields.occupation.text).toBe('my occupation');
+  });
+
+  test('a referral answered late, while a call came on top, closes only its own page', async () => {
+    await as('201');
+    await Registry.put(PeopleController, () => new PeopleController()).getMyFriends();
+    accountData(t.host.state).acceptedClients['201'] = [{ profile_id: '104' }];
+    const morgan = UserProfile.fromJson(seedMember(t.host, '104').profile.user_profile);
+    Nav.registerScreen('ReferAClient', () => null);
+    Nav.to('AgentProfileDetails', {});
+    Nav.to('ReferAClient', { client: morgan });
+    const pageId = Nav.stack().at(-1)!.pageId;
+    render(<ReferAClient client={morgan} pageId={pageId} />);
+    t.fault({ path: '/api/v1/datingagents/connect_clients_friends', delayMs: 1500 });
+    fireEvent.press(screen.getByTestId('refer-submit'));
+    Nav.to('VideoCallScreen', {});
+    await waitFor(() => expect(shown).toEqual([{ kind: 'successSnackBar', text: 'Referral has been sent' }]), { timeout: 10_000 });
+    await waitFor(() => expect(Nav.stack().map((p) => p.kind).slice(-2)).toEqual(['AgentProfileDetails', 'VideoCallScreen']));
   });
 
   test('a booking answered late, while a call came on top, closes only the questionnaire', async () => {

@@ -69,25 +69,22 @@ describe('the video preview', () => {
   });
 
   test('a video that cannot be played says so with Retry, which hands the source over again', async () => {
-    render(<VideoPreview mediaItem={item('video')} aspectRatio={0.5} folderName="103" isDownloaded={false} />);
-    await settle();
+    await renderResolved(<VideoPreview mediaItem={item('video')} aspectRatio={0.5} folderName="103" isDownloaded={false} />);
     fireEvent.press(screen.getByTestId('play-video'));
-    await settle();
+    await until(() => (createdPlayers[0]?.sources.length ?? 0) === 1, 'the first play');
     act(() => createdPlayers[0].fail('The element has no supported sources.'));
     expect(screen.getByRole('alert').props.children).toBe("Video can't be played");
     expect(screen.queryByTestId('video-player')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(screen.queryByTestId('video-failed')).toBeNull();
-    expect(createdPlayers.at(-1)!.sources.at(-1)).toEqual({ uri: 'https://h.test/uploads/avery_q/media/clip.mp4?x=1', useCaching: true });
+    await until(() => screen.queryByTestId('video-failed') === null, 'the retry');
+    await until(() => (createdPlayers.at(-1)?.sources.length ?? 0) === 1, 'the source handed over again');
+    expect(createdPlayers.at(-1)!.sources).toEqual([{ uri: 'https://h.test/uploads/avery_q/media/clip.mp4?x=1', useCaching: true }]);
   });
 
   test('an item without a source says at once that it cannot be played', async () => {
-    render(<VideoPreview mediaItem={item('audio', { file_url: null })} aspectRatio={0.5} folderName="103" isDownloaded={false} />);
-    await settle();
+    await renderResolved(<VideoPreview mediaItem={item('audio', { file_url: null })} aspectRatio={0.5} folderName="103" isDownloaded={false} />);
     fireEvent.press(screen.getByTestId('play-video'));
-    await settle();
-    expect(screen.getByText("Video can't be played")).toBeTruthy();
+    await screen.findByText("Video can't be played");
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
