@@ -276,6 +276,56 @@ describe('notifications and instant chat', () => {
     }
   });
 
+  test('stalls of 10 s (what the network held is lost) and of 60 s (held, then let through) under Jordan\'s open sockets: every line once on both screens within seconds of the recovery', async () => {
+    const [jordan, avery] = await Promise.all([memberPhone(s, JORDAN), memberPhone(s, AVERY)]);
+    for (const [page, partner] of [[jordan, '102'], [avery, '101']] as const) {
+      await page.getByTestId('home-bell').click();
+      await waitTop(page, 'Notifications');
+      await page.getByTestId('tab-CHATS').click();
+      await page.getByTestId(`chat-row-${partner}`).click();
+      await waitTop(page, 'ChatScreen');
+      await top(page, 'chat-lines').getByText('Sounds good!').waitFor();
+    }
+    // Jordan's shell socket and the chat screen's own.
+    const socketsOf = async (profileId: string) => {
+      const r = await fetch(`${s.host.url}/__control/socket/clients`);
+      return ((await r.json()) as { data: { profileId: string }[] }).data.filter((c) => c.profileId === profileId).length;
+    };
+    const stall = async (body: Record<string, unknown>) => {
+      const r = await fetch(`${s.host.url}/__control/socket/stall`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ profileId: '101', ...body }) });
+      return ((await r.json()) as { data: number }).data;
+    };
+    const conversation: [string, string][] = [
+      ['avery', 'Hi Jordan, free this weekend?'],
+      ['jordan', 'Sounds good!'],
+    ];
+    const shows = (page: Page, text: string) => top(page, 'chat-lines').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+    for (const [seconds, drop] of [[10, true], [60, false]] as const) {
+      while ((await socketsOf('101')) < 2) await jordan.waitForTimeout(200);
+      const started = Date.now();
+      assert.ok((await stall({ stalled: true })) >= 2, "the shell's socket and the chat's stalled");
+      await say(avery, `Avery in the ${seconds} s stall`);
+      await say(jordan, `Jordan in the ${seconds} s stall`);
+      await shows(avery, `Jordan in the ${seconds} s stall`);
+      // The stall holds for its time (a wait that is the stall itself).
+      await jordan.waitForTimeout(started + seconds * 1000 - Date.now());
+      assert.ok((await stall({ stalled: false, drop })) >= 1);
+      await say(avery, `Avery after the ${seconds} s stall`);
+      await say(jordan, `Jordan after the ${seconds} s stall`);
+      for (const line of [`Avery in the ${seconds} s stall`, `Avery after the ${seconds} s stall`]) await shows(jordan, line);
+      await shows(avery, `Jordan after the ${seconds} s stall`);
+      conversation.push(
+        ['avery', `Avery in the ${seconds} s stall`],
+        ['jordan', `Jordan in the ${seconds} s stall`],
+        ['avery', `Avery after the ${seconds} s stall`],
+        ['jordan', `Jordan after the ${seconds} s stall`],
+      );
+      const seenBy = (who: string) => conversation.map(([from, text]) => `${from === who ? 'me' : 'them'}: ${text}`);
+      assert.deepEqual({ jordan: await chatLines(jordan), avery: await chatLines(avery) }, { jordan: seenBy('jordan'), avery: seenBy('avery') });
+    }
+    assert.equal(conversation.length, 10);
+  });
+
   test('unread and read tabs, marking, swipe to delete, a friend request accepted, the empty view, a push opened from the background', async () => {
     const jordan = await memberPhone(s, JORDAN);
     await jordan.getByTestId('home-bell').click();
