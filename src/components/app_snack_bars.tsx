@@ -2,7 +2,8 @@
 // screen, one at a time, 3 s each.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { pageThatAsked } from '../services/answer_pages';
 import { LocalStorage, StoreKeys } from '../services/local_storage';
 import { messagingEntry } from '../services/messaging_seam';
 import { screenSize } from '../util/size';
@@ -38,8 +39,9 @@ export function exclamationIcon(): React.ReactElement {
 }
 
 export const AppSnackBars = {
+  /** An error for the page on top, or for the page whose request the service refused with this text. */
   errorSnackBar(text: string): void {
-    snackbarQueue.enqueue({ kind: 'error', text });
+    snackbarQueue.enqueue({ kind: 'error', text, raisedFor: pageThatAsked(text) });
   },
 
   successSnackBar(text: string, { icon }: { icon?: React.ReactNode } = {}): SnackbarHandle {
@@ -59,8 +61,9 @@ export const AppSnackBars = {
     snackbarQueue.enqueue({ kind: 'offline', title, text });
   },
 
-  notificationSnackBar(onTap: () => void, content: React.ReactNode, image: React.ReactNode): void {
-    snackbarQueue.enqueue({ kind: 'notification', onTap, content, image });
+  /** A notice of something that arrived; `key` names it, so a second notice of the same thing is not shown. */
+  notificationSnackBar(onTap: () => void, content: React.ReactNode, image: React.ReactNode, key?: string): void {
+    snackbarQueue.enqueue({ kind: 'notification', onTap, content, image, key });
   },
 
   chatMsgSnackBar(profile: ChatSnackProfile): void {
@@ -93,6 +96,26 @@ export function errorSnackIcon(): React.ReactElement {
   return <IconGlyph testID="snack-error-icon" name={ICON.error} color={AppColors.white} size={22} style={styles.glyph} />;
 }
 
+/** A banner is one tap target: a tap runs its action, if it has one, and takes it away at once. */
+function Tappable({ item, style, children }: { item: SnackbarItem; style: StyleProp<ViewStyle>; children: React.ReactNode }): React.ReactElement {
+  return (
+    <Pressable
+      testID="snackbar-tap"
+      accessibilityRole="button"
+      onPress={() => {
+        try {
+          item.onTap?.();
+        } finally {
+          snackbarQueue.dismiss(item.id);
+        }
+      }}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
   const textWidth = screenSize.width / 1.85;
   switch (item.kind) {
@@ -100,33 +123,33 @@ function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
     case 'success':
     case 'info':
       return (
-        <View style={[styles.floating, styles.row, { backgroundColor: BACKGROUND[item.kind] }]}>
+        <Tappable item={item} style={[styles.floating, styles.row, { backgroundColor: BACKGROUND[item.kind] }]}>
           {item.kind === 'success' && item.icon ? (
             item.icon
           ) : (
             <IconGlyph name={ICON[item.kind]} color={AppColors.white} size={22} style={styles.glyph} />
           )}
           <AppText style={[styles.whiteText, { maxWidth: textWidth }]}>{item.text}</AppText>
-        </View>
+        </Tappable>
       );
     case 'plain':
       return (
-        <View style={[styles.plain, styles.row]}>
+        <Tappable item={item} style={[styles.plain, styles.row]}>
           <AppText style={styles.whiteText}>{item.text}</AppText>
-        </View>
+        </Tappable>
       );
     case 'offline':
       return (
-        <View style={[styles.attached, styles.row]}>
+        <Tappable item={item} style={[styles.attached, styles.row]}>
           <IconGlyph name="cancel" color={AppColors.grey} size={22} style={styles.glyph} />
           <AppText style={[styles.accentText, { maxWidth: textWidth }]}>{`${item.title} ${item.text}`}</AppText>
-        </View>
+        </Tappable>
       );
     case 'notification':
     case 'chat': {
       const box = screenSize.width / 5;
       return (
-        <Pressable accessibilityRole="button" onPress={() => item.onTap?.()} style={[styles.floating, styles.bordered, styles.row]}>
+        <Tappable item={item} style={[styles.floating, styles.bordered, styles.row]}>
           <View
             style={[
               styles.square,
@@ -149,7 +172,7 @@ function SnackbarBody({ item }: { item: SnackbarItem }): React.ReactElement {
               item.content
             )}
           </View>
-        </Pressable>
+        </Tappable>
       );
     }
   }
@@ -205,7 +228,8 @@ export const SnackbarHost = observer(function SnackbarHost(): React.ReactElement
 });
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 12, zIndex: 1000 },
+  // Only the banner itself takes taps: the margin around it passes them to the screen beneath.
+  host: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 12, zIndex: 1000, pointerEvents: 'box-none' },
   hostAttached: { paddingTop: 0, paddingHorizontal: 0 },
   hostBottom: { top: 'auto', bottom: 0, paddingTop: 0, paddingBottom: 12 },
   plain: { backgroundColor: '#323232', borderRadius: 4, paddingVertical: 14, paddingHorizontal: 16 },

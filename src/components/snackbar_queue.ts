@@ -1,8 +1,11 @@
 // One snackbar at a time, in the order asked for, each on screen for 3 s (a
-// brief plain notice for its own time). A
-// text already showing or waiting is not queued again, and an error still
-// waiting when the page that raised it closes is dropped: it would only show
-// on a later screen, long after its cause.
+// brief plain notice for its own time). A text already showing or waiting is
+// not queued again, nor a notice whose key was queued a moment ago (one
+// message announced by the socket and by a push). An error belongs to the page
+// it was raised for (the page on top, or the page whose request was answered
+// with it): it leaves, showing or waiting, when another page comes on top, and
+// one raised for a page no longer on top is dropped at once; it would only
+// show on a later screen, long after its cause.
 import { action, makeObservable, observableRef } from 'mobx';
 import type React from 'react';
 import { Nav } from '../platform/navigation';
@@ -20,7 +23,14 @@ export interface SnackbarItem {
   onTap?: () => void;
   /** Time on screen when not the usual 3 s (a brief plain notice). */
   durationMs?: number;
+  /** What the snackbar announces: the same key within `KEY_MEMORY_MS` is shown once. */
+  key?: string;
+  /** The page an error was raised for, when it is not the one on top (a page whose request it answers). */
+  raisedFor?: string;
 }
+
+/** How long a notice's key keeps a second notice of the same key away. */
+export const KEY_MEMORY_MS = 30_000;
 
 /** Time a snackbar stays on screen, its slide in and out included. */
 export const SNACKBAR_DURATION_MS = 3000;
@@ -53,8 +63,10 @@ function sameWords(a: Omit<SnackbarItem, 'id'>, b: Omit<SnackbarItem, 'id'>): bo
 export class SnackbarQueue {
   current: SnackbarItem | undefined = undefined;
   private waiting: SnackbarItem[] = [];
-  /** The page on top when each waiting snackbar was asked for. */
+  /** The page each snackbar, showing or waiting, was raised for. */
   private raisedOn = new Map<number, string>();
+  /** Keys of notices queued lately, with when. */
+  private keysSeen = new Map<string, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
@@ -72,8 +84,15 @@ export class SnackbarQueue {
   enqueue(item: Omit<SnackbarItem, 'id'>): SnackbarHandle {
     const same = [this.current, ...this.waiting].find((i) => i && sameWords(i, item));
     if (same) return this.handle(same.id);
+    const now = Date.now();
+    for (const [key, at] of this.keysSeen) if (now - at >= KEY_MEMORY_MS) this.keysSeen.delete(key);
+    if (item.key !== undefined && this.keysSeen.has(item.key)) return this.handle(0);
+    const top = this.pages.top();
+    const page = item.raisedFor ?? top;
+    // An error for a page the member has left has nobody to tell.
+    if (item.kind === 'error' && page !== undefined && page !== top) return this.handle(0);
+    if (item.key !== undefined) this.keysSeen.set(item.key, now);
     const full: SnackbarItem = { ...item, id: this.nextId++ };
-    const page = this.pages.top();
     if (page !== undefined) this.raisedOn.set(full.id, page);
     this.waiting.push(full);
     if (!this.current) this.showNext();
@@ -84,16 +103,19 @@ export class SnackbarQueue {
     return { id, close: () => this.dismiss(id) };
   }
 
-  /** Errors still waiting whose page has closed are dropped; the rest keep their order. */
+  /** Errors, showing or waiting, whose page is no longer on top leave; the rest keep their order. */
   private dropClosedPages(): void {
+    const top = this.pages.top();
     const gone = (i: SnackbarItem) => {
       const page = this.raisedOn.get(i.id);
-      return i.kind === 'error' && page !== undefined && !this.pages.isOpen(page);
+      return i.kind === 'error' && page !== undefined && page !== top;
     };
     const dropped = this.waiting.filter(gone);
-    if (dropped.length === 0) return;
-    this.waiting = this.waiting.filter((i) => !dropped.includes(i));
-    for (const i of dropped) this.raisedOn.delete(i.id);
+    if (dropped.length > 0) {
+      this.waiting = this.waiting.filter((i) => !dropped.includes(i));
+      for (const i of dropped) this.raisedOn.delete(i.id);
+    }
+    if (this.current && gone(this.current)) this.dismiss(this.current.id);
   }
 
   get pending(): number {
@@ -105,6 +127,7 @@ export class SnackbarQueue {
     if (this.current?.id === id) {
       if (this.timer) clearTimeout(this.timer);
       this.timer = undefined;
+      this.raisedOn.delete(id);
       this.current = undefined;
       this.showNext();
     } else {
@@ -115,7 +138,6 @@ export class SnackbarQueue {
 
   private showNext(): void {
     const next = this.waiting.shift();
-    if (next) this.raisedOn.delete(next.id);
     this.current = next;
     if (!next) return;
     this.timer = setTimeout(() => this.dismiss(next.id), next.durationMs ?? SNACKBAR_DURATION_MS);
@@ -126,6 +148,7 @@ export class SnackbarQueue {
     this.timer = undefined;
     this.waiting = [];
     this.raisedOn.clear();
+    this.keysSeen.clear();
     this.current = undefined;
   }
 }

@@ -105,29 +105,29 @@ describe('stale and repeated snackbars', () => {
     Nav.setInitial('Start');
   });
 
-  test('errors still waiting when the page that raised them closes are dropped; the rest keep their order and 3 s', () => {
+  test('an error leaves, showing or waiting, when another page comes on top; what is not an error stays', () => {
     jest.useFakeTimers();
     render(<SnackbarHost />);
     const w = watchScreen(['error', 'success', 'info']);
     act(() => {
-      AppSnackBars.errorSnackBar('Kept from the start page');
+      AppSnackBars.errorSnackBar('Left on the start page');
       Nav.to('ForgotPassword');
       AppSnackBars.errorSnackBar('Please enter a valid email');
       AppSnackBars.errorSnackBar('No account found with this email');
       AppSnackBars.infoSnackBar('Checking your email');
     });
-    // The page closes while its two errors wait; what it said that is not an error stays.
+    expect(snackbarQueue.current?.text).toBe('Please enter a valid email');
+    // The page gives way while its two errors show and wait; what it said that is not an error stays.
     act(() => Nav.off('PasswordSent'));
     act(() => AppSnackBars.successSnackBar('Password Sent!'));
     w.runOut(20_000);
     expect(w.seen).toEqual([
-      [0, 'Kept from the start page'],
-      [3000, 'Checking your email'],
-      [6000, 'Password Sent!'],
+      [0, 'Checking your email'],
+      [3000, 'Password Sent!'],
     ]);
   });
 
-  test('an error already showing when its page closes keeps its 3 s; one from a page still open waits its turn', () => {
+  test('"Email Taken" leaves as the next page covers the form; an error for a page already left is never shown', () => {
     jest.useFakeTimers();
     render(<SnackbarHost />);
     const w = watchScreen(['error']);
@@ -135,22 +135,62 @@ describe('stale and repeated snackbars', () => {
       Nav.to('Welcome');
       AppSnackBars.errorSnackBar('Please select an interest');
       AppSnackBars.errorSnackBar('Still on the welcome page');
-      // A page opened over the welcome page and closed again: the welcome page stays open.
-      Nav.to('ForgotPassword');
-      Nav.back();
     });
-    w.runOut(10_000);
-    act(() => {
-      AppSnackBars.errorSnackBar('Shown as the page closes');
-      Nav.back();
-    });
-    expect(Nav.topKind()).toBe('Start');
     w.runOut(10_000);
     expect(w.seen).toEqual([
       [0, 'Please select an interest'],
       [3000, 'Still on the welcome page'],
-      [6000, 'Shown as the page closes'],
     ]);
+    const welcome = Nav.stack().at(-1)!.pageId;
+    act(() => AppSnackBars.errorSnackBar('Email Taken'));
+    expect(screen.getByText('Email Taken')).toBeTruthy();
+    act(() => Nav.to('ForgotPassword'));
+    expect(screen.queryByText('Email Taken')).toBeNull();
+    expect(snackbarQueue.current).toBeUndefined();
+    act(() => void snackbarQueue.enqueue({ kind: 'error', text: 'Token has expired', raisedFor: welcome }));
+    expect([snackbarQueue.current, snackbarQueue.pending]).toEqual([undefined, 0]);
+    // Back on the welcome page, a new error for it shows.
+    act(() => Nav.back());
+    act(() => void snackbarQueue.enqueue({ kind: 'error', text: 'Token has expired', raisedFor: welcome }));
+    expect(snackbarQueue.current?.text).toBe('Token has expired');
+  });
+
+  test('a tap on a banner runs its action, if it has one, and takes it away at once; the next one follows', () => {
+    jest.useFakeTimers();
+    render(<SnackbarHost />);
+    const opened = jest.fn();
+    act(() => {
+      AppSnackBars.notificationSnackBar(opened, <Text>Avery sent you a message</Text>, null, 'mailbox:avery_q');
+      AppSnackBars.errorSnackBar('Sold out');
+    });
+    fireEvent.press(screen.getByTestId('snackbar-tap'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Avery sent you a message')).toBeNull();
+    expect(screen.getByText('Sold out')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sold out' }));
+    expect(snackbarQueue.current).toBeUndefined();
+  });
+
+  test('one message announced twice (socket and push) is one banner; the same key 30 s later is a new one', () => {
+    jest.useFakeTimers();
+    render(<SnackbarHost />);
+    const notice = (words: string) => AppSnackBars.notificationSnackBar(() => undefined, <Text>{words}</Text>, null, 'mailbox:avery_q');
+    act(() => notice('Avery sent you a message'));
+    expect(screen.getByText('Avery sent you a message')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('snackbar-tap'));
+    act(() => notice('Avery: Hello there'));
+    expect(snackbarQueue.current).toBeUndefined();
+    act(() => advanceClock(29_000, 'the key remembered'));
+    act(() => notice('Avery: Hello there'));
+    expect(snackbarQueue.current).toBeUndefined();
+    act(() => advanceClock(1_000, 'the key remembered'));
+    act(() => AppSnackBars.notificationSnackBar(() => undefined, <Text>Riley sent you a message</Text>, null, 'mailbox:riley_s'));
+    expect(screen.getByText('Riley sent you a message')).toBeTruthy();
+    // 30 s after the first: a new message of Avery's waits its turn behind Riley's.
+    act(() => notice('Avery: Are you there?'));
+    expect(snackbarQueue.pending).toBe(1);
+    act(() => advanceClock(3000, 'a snackbar on screen'));
+    expect(screen.getByText('Avery: Are you there?')).toBeTruthy();
   });
 
   test('the same text is never queued twice: not while it shows, not while it waits; another text or kind is', () => {

@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { useHost } from '../../test/host';
 import { SEED_PASSWORD } from '../../service-host/src/seed';
+import { AppSnackBars } from '../components/app_snack_bars';
 import { snackbarQueue, type SnackbarItem } from '../components/snackbar_queue';
 import { LoginController } from '../controller/authentication/login_controller';
 import { Nav } from '../platform/navigation';
@@ -267,6 +268,28 @@ describe('token refresh', () => {
     ]);
     expect(Nav.stack().map((p) => p.kind)).toEqual(['Login']);
     expect(clearPassword).toHaveBeenCalled();
+  });
+
+  test('a dead refresh: Login shows the two session banners in turn; the page that asked is gone, so its own "Token has expired" is never shown', async () => {
+    await signIn();
+    t.host.tokens.expireAccess();
+    t.host.tokens.expireRefresh();
+    const r = await new BaseService().request(apiUrl('profile'), 'Get');
+    // What the page's controller does with the refusal.
+    AppSnackBars.errorSnackBar(r.data.message);
+    expect(r.data.message).toBe('Token has expired');
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['Login']);
+    expect([snackbarQueue.current?.text, snackbarQueue.pending]).toEqual([SESSION_EXPIRED_TEXT, 1]);
+    snackbarQueue.dismiss(snackbarQueue.current!.id);
+    expect([snackbarQueue.current?.text, snackbarQueue.pending]).toEqual([LOGIN_AGAIN_TEXT, 0]);
+  });
+
+  test('a refusal for a page still on top shows there', async () => {
+    await signIn();
+    t.fault({ path: '/api/v1/settings', status: 403, body: { status: 'error', message: 'Not allowed here' } });
+    const r = await new BaseService().request(apiUrl('settings'), 'Get');
+    AppSnackBars.errorSnackBar(r.data.message);
+    expect(snackbarQueue.current?.text).toBe('Not allowed here');
   });
 
   test('a refresh answered with another 2xx status only leads to Login with "Please login again."', async () => {

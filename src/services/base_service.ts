@@ -12,6 +12,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { apiUrl } from '../util/settings';
+import { noteRefusal, pageOnTop } from './answer_pages';
 import { AppEvents, fireEvent } from './app_data';
 import { LocalStorage } from './local_storage';
 import { reportOutcome, type TransportOutcome } from './transport_outcomes';
@@ -362,6 +363,13 @@ export class BaseService {
 
   /** Sends one request; any status below 500 is the answer, anything else fails. */
   async request(url: string, method: HttpMethod, opts: RequestOptions = {}): Promise<ApiResponse> {
+    const askedOn = pageOnTop();
+    const answer = await this.answer(url, method, opts);
+    if (answer.statusCode >= 400) noteRefusal(answer.data, askedOn);
+    return answer;
+  }
+
+  private async answer(url: string, method: HttpMethod, opts: RequestOptions): Promise<ApiResponse> {
     const showProcess = opts.showProcess ?? false;
     const token = await LocalStorage.getTokenShared();
     debugLog(`Sending request to: ${url}`);

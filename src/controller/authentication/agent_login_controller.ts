@@ -125,8 +125,8 @@ export class AgentLoginController implements Controller {
       const memberType = own?.memberType;
       await LocalStorage.write(StoreKeys.memberType, typeof memberType === 'string' ? memberType : undefined);
       appData.user = own;
-      if (own === undefined) AppSnackBars.errorSnackBar(AgentLoginTexts.profileNotLoaded);
       openAgentShell(2, 'clear');
+      if (own === undefined) AppSnackBars.errorSnackBar(AgentLoginTexts.profileNotLoaded);
     } catch (e) {
       logFailure('VIP Connect sign-in failed', e);
     } finally {

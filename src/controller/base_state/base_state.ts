@@ -339,7 +339,7 @@ export abstract class BaseState {
     this.reloadInbox();
     const sender = typeof p.senderName === 'string' ? p.senderName : '';
     const notice = mailboxNotice(sender);
-    AppSnackBars.notificationSnackBar(() => void this.openMailbox(), notice.content, notice.image);
+    AppSnackBars.notificationSnackBar(() => void this.openMailbox(), notice.content, notice.image, mailboxNoticeKey(sender));
   }
 
   private reloadInbox(): void {
@@ -481,11 +481,19 @@ export abstract class BaseState {
       const sender = m.data.senderName;
       if (typeof sender !== 'string') return;
       const notice = pushNotice(sender, message.body);
-      AppSnackBars.notificationSnackBar(() => void this.openMailbox(), notice.content, notice.image);
+      AppSnackBars.notificationSnackBar(() => void this.openMailbox(), notice.content, notice.image, mailboxNoticeKey(sender));
     } catch (e) {
       logError('', e);
     }
   }
+}
+
+/**
+ * One mailbox message is announced twice, by the sender's socket notice and by
+ * the service's push, both naming the sender: one banner for both.
+ */
+function mailboxNoticeKey(sender: string): string {
+  return `mailbox:${sender}`;
 }
 
 /** Shells alive now, oldest first (tests). */

@@ -37,6 +37,8 @@ function clearLoginPassword(): void {
 
 function openLogin(): void {
   try {
+    // Already alone on the stack: kept, with what it shows.
+    if (Nav.stack().length === 1 && Nav.topKind() === 'Login') return;
     Nav.offAll('Login');
   } catch (e) {
     debugLog(`Could not open the login screen: ${String(e)}`);
@@ -46,9 +48,10 @@ function openLogin(): void {
 export function handleTransportOutcome(outcome: TransportOutcome): void {
   switch (outcome.kind) {
     case 'sessionExpired':
-      AppSnackBars.errorSnackBar(SESSION_EXPIRED_TEXT);
+      // Login first: the banner belongs to it and stays while it is on top.
       clearLoginPassword();
       openLogin();
+      AppSnackBars.errorSnackBar(SESSION_EXPIRED_TEXT);
       return;
     case 'signInRefused':
       clearLoginPassword();
