@@ -162,11 +162,11 @@ describe('the demo host without its test-only controls', () => {
     await shown(page, 'verify-otp').waitFor({ timeout: 15000 });
     assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/auth/signup').length, 1, 'the account is made once');
 
-    // The newcomer opens the outbox in another tab: two mails, to them, the newest with the code that holds.
+    // The newcomer opens the outbox in another tab: two mails to them, the newest with the code that holds.
     const outbox = await page.context().newPage();
     await outbox.goto(`${s.host.url}/outbox`);
     await outbox.getByRole('heading', { name: 'KAVO outbox' }).waitFor();
-    const mails = outbox.locator('li');
+    const mails = outbox.locator('li').filter({ hasText: `to ${email}` });
     assert.equal(await mails.count(), 2);
     assert.match((await mails.first().textContent()) ?? '', new RegExp(`to ${email.replace(/\./g, '\\.')}Your KAVO verification code`));
     const code = ((await mails.first().locator('.code').textContent()) ?? '').trim();
@@ -181,6 +181,13 @@ describe('the demo host without its test-only controls', () => {
     await page.getByTestId('otp-continue').click();
     await page.getByTestId('verify-account-success').waitFor({ timeout: 15000 });
     await page.getByText('Verified!').waitFor();
+    // One page: its bar is drawn in the page's own colour.
+    const success = shown(page, 'verify-account-success');
+    const [bar, whole] = await Promise.all([
+      success.getByTestId('verify-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor),
+      success.evaluate((el) => getComputedStyle(el).backgroundColor),
+    ]);
+    assert.equal(bar, whole);
     // Verified, then signed in as the new member: the sign-up's own first steps.
     await page.getByTestId('enable-location').waitFor({ timeout: 20000 });
     assert.ok(s.host.state.members.find((m) => m.email === email)?.activated, 'account activated');
@@ -194,6 +201,10 @@ describe('the demo host without its test-only controls', () => {
     // The rest of the sign-up: a picture, both halves of the questionnaire, no story yet, the interests.
     await chooseGalleryPicture(page);
     await page.getByTestId('upload-profile-image').click();
+    // The upload's banner carries the exclamation icon, not a typed "!".
+    const uploaded = page.getByTestId('snackbar-success');
+    await uploaded.locator('[data-icon="error"]').waitFor({ timeout: 15000 });
+    assert.equal(await uploaded.getByText('!', { exact: true }).count(), 0);
     const ownHub = shown(page, 'more-details');
     await ownHub.waitFor({ timeout: 15000 });
     await ownHub.getByTestId('about-me-field').fill('Weekend climber and weekday cook');
@@ -233,6 +244,8 @@ describe('the demo host without its test-only controls', () => {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     assert.equal(await page.getByText('You do not have a valid profile picture. Kindly upload one').count(), 0);
     assert.equal(await page.getByTestId('my-profile').count(), 0, 'not sent to the own profile');
+    // The demo host's own page looks the place up with the host's geocoding: the member gets a place line.
+    await page.waitForFunction(() => (window.localStorage.getItem('kavo_store') ?? '').includes('Las Vegas'), undefined, { timeout: 15000 });
     await page.getByTestId('home-dashboard').waitFor();
     const member = s.host.state.members.find((m) => m.email === email);
     assert.ok(member, 'the new member is stored');

@@ -35,6 +35,9 @@ export async function snack(page: Page, text: string): Promise<void> {
 export async function chooseGalleryPicture(page: Page): Promise<void> {
   await page.getByTestId('upload-from-gallery').click();
   await page.getByTestId('picker-preview-avatar').waitFor();
+  // The default avatar is drawn whole in its frame, not cut at the sides.
+  const fit = await page.locator('[data-testid="picker-preview-avatar"] img, img[data-testid="picker-preview-avatar"]').first().evaluate((el) => getComputedStyle(el).objectFit);
+  assert.equal(fit, 'contain');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-gallery').click();
   await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: png(800, 600) });

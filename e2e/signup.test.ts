@@ -85,6 +85,7 @@ describe('member sign-up in the browser', () => {
       await page.getByTestId('date-picker-ok').click();
     });
     assert.match(await page.getByTestId('signup-birthday').inputValue(), /^\d{4}-\d{2}-\d{2}$/);
+    assert.equal(await page.getByTestId('signup-birthday').getAttribute('autocomplete'), 'bday');
     await page.getByTestId('signup-password').fill('abcdefgh');
     await showsAndClears(page, 'signup-password', 'Password must contain both numbers and letters', () =>
       page.getByTestId('signup-password').fill(PASSWORD),
@@ -100,8 +101,9 @@ describe('member sign-up in the browser', () => {
     await page.getByTestId('signup-email').fill(EMAIL);
     await page.getByTestId('signup-next').click();
 
-    // Phone step.
+    // Phone step: the banner about the address fixed since left with the form.
     await page.getByTestId('verify-account').waitFor();
+    assert.equal(await page.getByText(`Email Taken ${TAKEN} already exist`).count(), 0);
     await page.getByTestId('verify-phone').fill('12345');
     await page.getByTestId('verify-phone-next').click();
     const phoneError = page.getByTestId('verify-phone-error');
@@ -117,6 +119,9 @@ describe('member sign-up in the browser', () => {
     // One-time code.
     await page.getByTestId('verify-otp').waitFor();
     await page.getByText('Otp sent to your email and Phone number').waitFor();
+    // The page's clock stands still: a tap on the banner takes it away, not its 3 s.
+    await page.getByText('Otp sent to your email and Phone number').click();
+    await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
     assert.equal(await page.getByTestId('otp-email').textContent(), EMAIL);
     const signup = s.host.state.requests.find((r) => r.path === '/api/v1/auth/signup');
     assert.deepEqual(signup?.body, {
@@ -160,6 +165,9 @@ describe('member sign-up in the browser', () => {
     assert.equal(sentBefore, 1);
     await countdown.click();
     await page.getByText('Otp sent to your email and Phone number').waitFor();
+    // The page's clock stands still: a tap on the banner takes it away, not its 3 s.
+    await page.getByText('Otp sent to your email and Phone number').click();
+    await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
     assert.equal(await countdown.textContent(), 'Please wait... 60s');
     const resent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp');
     assert.equal(resent.length, 2);
@@ -226,6 +234,9 @@ describe('member sign-up in the browser', () => {
     assert.equal(await countdown.textContent(), "Resend OTP, I didn't get a code");
     await countdown.click();
     await page.getByText('Otp sent to your email and Phone number').waitFor();
+    // The page's clock stands still: a tap on the banner takes it away, not its 3 s.
+    await page.getByText('Otp sent to your email and Phone number').click();
+    await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
     const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp').map((r) => r.body);
     assert.deepEqual(sent, [
       { user_identifier: email, password: 'Kavo2025pass', channel: 'email', purpose: 1 },

@@ -14,6 +14,7 @@ import { onThisHost } from './pictures';
 import { compressible, sendEncoded } from './static_encoding';
 import { Router, type HostReply, type HostRequest } from './router';
 import { registerFeatureRoutes } from './routes';
+import { HOST_GEOCODING_KEY } from './routes/location';
 import type { HostContext, HostOptions } from './context';
 import { freshState, memberByUserId, type HostState, type Member } from './state';
 import { EXPIRED_TOKEN_ERROR, TokenStore } from './tokens';
@@ -202,6 +203,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
         videoTokenHost: ctx.url,
         pushService: ctx.url,
         geocodingHost: ctx.url,
+        geocodingKey: HOST_GEOCODING_KEY,
         testHooks: !!options.control,
         ...(options.webSettings ?? {}),
       };

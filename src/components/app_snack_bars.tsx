@@ -33,9 +33,9 @@ export function capitalizeWords(text: string): string {
     .join(' ');
 }
 
-/** The exclamation mark a success notice may carry in place of its tick. */
+/** The exclamation mark a success notice may carry in place of its tick: the icon, never a typed "!". */
 export function exclamationIcon(): React.ReactElement {
-  return <AppText style={{ color: AppColors.white, fontSize: 18, fontWeight: '700', marginRight: 8 }}>!</AppText>;
+  return <IconGlyph testID="snack-exclamation-icon" name="error" color={AppColors.white} size={22} style={{ marginRight: 10 }} />;
 }
 
 export const AppSnackBars = {
@@ -96,12 +96,18 @@ export function errorSnackIcon(): React.ReactElement {
   return <IconGlyph testID="snack-error-icon" name={ICON.error} color={AppColors.white} size={22} style={styles.glyph} />;
 }
 
-/** A banner is one tap target: a tap runs its action, if it has one, and takes it away at once. */
+/**
+ * A banner is one tap target: a tap runs its action, if it has one, and takes
+ * it away at once. A notice that opens something is a button; a message banner
+ * only goes sooner when tapped, so it stays an alert to screen readers and the
+ * keyboard (it goes by itself).
+ */
 function Tappable({ item, style, children }: { item: SnackbarItem; style: StyleProp<ViewStyle>; children: React.ReactNode }): React.ReactElement {
+  const opens = item.onTap !== undefined;
   return (
     <Pressable
       testID="snackbar-tap"
-      accessibilityRole="button"
+      {...(opens ? { accessibilityRole: 'button' as const } : { accessible: false, focusable: false })}
       onPress={() => {
         try {
           item.onTap?.();

@@ -93,6 +93,11 @@ describe('form text fields', () => {
     },
   );
 
+  test('the birthday field asks autofill for the birth date', () => {
+    render(<FormTextField6 testID="b" controller={new TextEditingController()} />);
+    expect(screen.getByTestId('b').props.autoComplete).toBe('birthdate-full');
+  });
+
   test('a password field is never capitalised, whatever the screen asks', () => {
     render(<FormTextField controller={new TextEditingController()} hintText="Password" textCapitalization="words" isPassWordField textInputAction="done" keyboardType="visiblePassword" />);
     expect(screen.getByLabelText('Password').props.autoCapitalize).toBe('none');

@@ -479,6 +479,7 @@ export function FormTextField6(p: ErrorFieldProps & { today?: () => Date }): Rea
       <FieldFrame
         {...p}
         hintText="Birthday"
+        autofillHints={['birthday']}
         prefix={<IconGlyph name="calendar" color={AppColors.grey} />}
         keyboardType="datetime"
         textInputAction="next"

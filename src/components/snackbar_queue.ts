@@ -1,7 +1,8 @@
 // One snackbar at a time, in the order asked for, each on screen for 3 s (a
 // brief plain notice for its own time). A text already showing or waiting is
 // not queued again, nor a notice whose key was queued a moment ago (one
-// message announced by the socket and by a push). An error belongs to the page
+// message announced by the socket and by a push). An error (red, or in the
+// offline look) belongs to the page
 // it was raised for (the page on top, or the page whose request was answered
 // with it): it leaves, showing or waiting, when another page comes on top, and
 // one raised for a page no longer on top is dropped at once; it would only
@@ -60,6 +61,11 @@ function sameWords(a: Omit<SnackbarItem, 'id'>, b: Omit<SnackbarItem, 'id'>): bo
   return a.text !== undefined && a.kind === b.kind && a.text === b.text && a.title === b.title && a.content === undefined && b.content === undefined;
 }
 
+/** Errors, in red or in the offline look ("Email Taken"), are about the page they were raised on. */
+function belongsToPage(i: Pick<SnackbarItem, 'kind'>): boolean {
+  return i.kind === 'error' || i.kind === 'offline';
+}
+
 export class SnackbarQueue {
   current: SnackbarItem | undefined = undefined;
   private waiting: SnackbarItem[] = [];
@@ -90,7 +96,7 @@ export class SnackbarQueue {
     const top = this.pages.top();
     const page = item.raisedFor ?? top;
     // An error for a page the member has left has nobody to tell.
-    if (item.kind === 'error' && page !== undefined && page !== top) return this.handle(0);
+    if (belongsToPage(item) && page !== undefined && page !== top) return this.handle(0);
     if (item.key !== undefined) this.keysSeen.set(item.key, now);
     const full: SnackbarItem = { ...item, id: this.nextId++ };
     if (page !== undefined) this.raisedOn.set(full.id, page);
@@ -108,7 +114,7 @@ export class SnackbarQueue {
     const top = this.pages.top();
     const gone = (i: SnackbarItem) => {
       const page = this.raisedOn.get(i.id);
-      return i.kind === 'error' && page !== undefined && page !== top;
+      return belongsToPage(i) && page !== undefined && page !== top;
     };
     const dropped = this.waiting.filter(gone);
     if (dropped.length > 0) {

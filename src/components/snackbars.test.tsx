@@ -167,7 +167,7 @@ describe('stale and repeated snackbars', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Avery sent you a message')).toBeNull();
     expect(screen.getByText('Sold out')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Sold out' }));
+    fireEvent.press(screen.getByText('Sold out'));
     expect(snackbarQueue.current).toBeUndefined();
   });
 

@@ -17,6 +17,7 @@ import {
   LOGIN_AGAIN_TEXT,
   REQUEST_TIMEOUT_MS,
   SESSION_EXPIRED_TEXT,
+  sessionEndedHere,
   setRequestLogSink,
 } from './base_service';
 import { LocalStorage } from './local_storage';
@@ -324,6 +325,17 @@ describe('token refresh', () => {
     expect((await base.request(apiUrl('settings'), 'Get')).statusCode).toBe(401);
     expect(requestsTo('/api/v1/auth/refresh_token')).toHaveLength(1);
     expect(snacks).toHaveLength(1);
+  });
+
+  test('a session ended here (signed out, account deleted): a late 401 for its token leads nowhere', async () => {
+    const { access } = await signIn();
+    const jordan = t.host.state.members.find((m) => m.email === JORDAN)!;
+    sessionEndedHere(access);
+    t.host.tokens.revokeUser(jordan.userId);
+    expect((await new BaseService().request(apiUrl('settings'), 'Get')).statusCode).toBe(401);
+    expect(requestsTo('/api/v1/auth/refresh_token')).toHaveLength(0);
+    expect(snacks).toEqual([]);
+    expect(Nav.topKind()).toBe('Home');
   });
 
   test('a 401 the renewal answers is repeated once with the new token', async () => {

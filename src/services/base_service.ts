@@ -276,6 +276,15 @@ async function _refreshToken(): Promise<boolean> {
 
 /** The access token whose session the service has ended, already reported. */
 let endedToken: string | undefined;
+/**
+ * The session of this token was ended here (a sign-out, a deleted account): the
+ * answers still on their way for it are only that session's last words, not a
+ * session ending that would lead to Login.
+ */
+export function sessionEndedHere(token: string | undefined): void {
+  if (token) endedToken = token;
+}
+
 /** The check running for a refused access token, shared by the requests it refused. */
 let sessionCheck: { token: string; renewed: Promise<boolean> } | undefined;
 
@@ -386,6 +395,7 @@ export class BaseService {
     if (showProcess) fireEvent(AppEvents.uploadCompleted);
     debugLog(`Request completed with status code: ${response.status}`);
 
+    if (token !== undefined && token === endedToken) return { statusCode: response.status, data: response.data };
     if (isExpiredTokenAnswer(response.status, response.data)) {
       debugLog('Invalid token detected, attempting to refresh');
       if (await _refreshToken()) return this.repeat(url, method, body);

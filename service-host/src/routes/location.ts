@@ -5,6 +5,8 @@ import type { HostReply, Router } from '../router';
 import type { HostContext } from '../context';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
+/** The key the host gives the web build it serves, so its own page's address lookups are answered. */
+export const HOST_GEOCODING_KEY = 'kavo-stand-in';
 
 interface Component {
   long_name: string;

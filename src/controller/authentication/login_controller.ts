@@ -11,7 +11,7 @@ import { Registry, type Controller } from '../../platform/registry';
 import { logFailure, messageOf, succeeded } from '../../services/api_result';
 import { appData } from '../../services/app_data';
 import { sharedAuthService, type AuthService } from '../../services/auth_service';
-import { sessionGone } from '../../services/base_service';
+import { sessionEndedHere, sessionGone } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { ProfileController, setSignInAgain } from '../profile_controller/profile_controller';
 import { NOT_ACTIVATED_TEXT, profileTopic, signIn } from '../session/session';
@@ -117,6 +117,7 @@ export class LoginController implements Controller {
    */
   async logout({ accountDelete = false }: { accountDelete?: boolean } = {}): Promise<void> {
     try {
+      const token = await LocalStorage.getTokenShared();
       const refreshToken = await LocalStorage.getRefreshTokenShared();
       const fcmToken = LocalStorage.read(StoreKeys.fcmToken);
       const body = {
@@ -133,6 +134,7 @@ export class LoginController implements Controller {
           return;
         }
       }
+      sessionEndedHere(token);
       this.signedOut(profileId);
     } catch (e) {
       logFailure('Sign-out failed', e);

@@ -17,17 +17,18 @@ export const PHONE_NOTE =
   'Tap Next to get an email notification from Kavorine. Kavorine uses advanced Technology to help you sign in. Message and data rate may apply';
 
 /** App bar of the verification screens: optional back arrow and the centred title. */
-export function VerifyAppBar({ back, background }: { back: boolean; background: string }): React.ReactElement {
+/** The verification pages' bar; `color` draws its title and arrow (white on the accent of the verified page). */
+export function VerifyAppBar({ back, background, color = AppColors.black }: { back: boolean; background: string; color?: string }): React.ReactElement {
   return (
-    <View style={[styles.appBar, { backgroundColor: background }]}>
+    <View testID="verify-app-bar" style={[styles.appBar, { backgroundColor: background }]}>
       {back ? (
         <Pressable testID="verify-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10} style={styles.side}>
-          <IconGlyph name="arrow-back" color={AppColors.black} size={26} />
+          <IconGlyph name="arrow-back" color={color} size={26} />
         </Pressable>
       ) : (
         <View style={styles.side} />
       )}
-      <AppText style={styles.title}>Verify Account</AppText>
+      <AppText style={[styles.title, { color }]}>Verify Account</AppText>
       <View style={styles.side} />
     </View>
   );

@@ -19,7 +19,8 @@ export const VerifyAccountSuccess = observer(function VerifyAccountSuccess({ pag
   const state = verificationSignIn.state;
   return (
     <View style={styles.page} testID="verify-account-success">
-      <VerifyAppBar back={false} background={AppColors.white} />
+      {/* One page: the bar in the page's own accent, not a white strip over it. */}
+      <VerifyAppBar back={false} background={AppColors.accent} color={AppColors.white} />
       <View style={styles.body}>
         <AppText style={styles.big}>Verified!</AppText>
         <View style={styles.badge}>

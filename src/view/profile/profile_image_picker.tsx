@@ -60,7 +60,8 @@ export const ProfileImagePicker = observer(function ProfileImagePicker({ resultK
       <View style={styles.body}>
         <View style={{ width: frameWidth, padding: w(20) }}>
           <View style={styles.frame}>
-            <Image testID={picked ? 'picker-preview-picked' : 'picker-preview-avatar'} source={picked ? { uri: picked.uri } : AVATAR} contentFit="cover" style={styles.fill} />
+            {/* The default avatar is drawn whole; a picked picture fills the frame. */}
+            <Image testID={picked ? 'picker-preview-picked' : 'picker-preview-avatar'} source={picked ? { uri: picked.uri } : AVATAR} contentFit={picked ? 'cover' : 'contain'} style={styles.fill} />
             {picked ? (
               <View style={styles.confirm}>
                 <View style={styles.check}>
