@@ -26,6 +26,8 @@ describe('app foundation in the browser', () => {
   test('snackbars show at the top one at a time, 3 s each', async () => {
     const page = await s.newPage();
     await openApp(s, page);
+    // On the landing page: an error belongs to the page it is raised on, and the splash gives way after 3 s.
+    await page.getByTestId('landing-screen').waitFor({ timeout: 15000 });
     await page.evaluate(() => {
       const t = (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest;
       t.AppSnackBars.errorSnackBar('First problem');

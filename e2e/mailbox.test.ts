@@ -139,6 +139,12 @@ describe('mailbox between two phones', () => {
     // Avery's shell announces it; its tap opens the inbox with the message unread.
     await avery.getByText('jordan_m has sent you a new message').click();
     await waitTop(avery, 'Messaging');
+    // The push of the same message was read too: one message, one banner, none over the mailbox she opened.
+    const averyId = s.host.state.members.find((m) => m.email === 'avery.quinn@kavo.test')?.userId;
+    await until(() => s.host.state.requests.some((r) => r.path.startsWith('/api/v1/messages/single_message/') && r.userId === averyId), "the push's message read");
+    // A fixed wait, for what must not come: a second banner of the same message.
+    await avery.waitForTimeout(1500);
+    assert.equal(await avery.getByTestId('snackbar-notification').count(), 0);
     const row = screenOf(avery, 'messaging').getByTestId(/^message-/).filter({ hasText: 'Picnic on Sunday' });
     await row.getByText('unread', { exact: true }).waitFor();
     await row.click();
