@@ -52,6 +52,55 @@ describe('icons, fonts, flags and focus in the browser', () => {
     await page.context().close();
   });
 
+  test("the landing pictures slide page by page, and a mouse drag turns the tour's pages without selecting their text", { timeout: 60_000 }, async () => {
+    const page = await s.newPage();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    // Every frame's scroll position until the first turn (5 s after the page opened) has reached the second picture.
+    // (Written without inner functions: the page gets this code as it is compiled here.)
+    const steps = await page.getByTestId('landing-pages').evaluate(async (el) => {
+      const seen: number[] = [];
+      const end = Date.now() + 15000;
+      while (el.scrollLeft < el.clientWidth - 0.5 && Date.now() < end) {
+        seen.push(Math.round(el.scrollLeft));
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      seen.push(Math.round(el.scrollLeft));
+      return seen;
+    });
+    const between = [...new Set(steps.filter((x) => x > 10 && x < 380))];
+    assert.ok(between.length >= 5, `the turn passes through the positions between the pictures, not only ${[...new Set(steps)].join(', ')}`);
+    assert.equal(steps[steps.length - 1], 390);
+
+    await page.evaluate(() => (globalThis as unknown as { __kavoTest: { Nav: { to(kind: string): void } } }).__kavoTest.Nav.to('OnboardingPage'));
+    const swiper = page.getByTestId('intro-swiper');
+    await swiper.waitFor();
+    await page.getByTestId('intro-index-0').waitFor();
+    const box = await swiper.boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 3;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(to, y, { steps: 12 });
+      await page.mouse.up();
+    };
+    await drag(box.x + 300, box.x + 60);
+    await page.getByTestId('intro-index-1').waitFor();
+    assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '');
+    await drag(box.x + 60, box.x + 300);
+    await page.getByTestId('intro-index-0').waitFor();
+    // A short drag leaves the page where it was.
+    await drag(box.x + 200, box.x + 180);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="intro-swiper"]') as HTMLElement | null;
+      return !!el && el.scrollLeft === 0;
+    });
+    await page.getByTestId('intro-index-0').waitFor();
+    assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '');
+    await page.context().close();
+  });
+
   test('the phone step shows flag pictures and the code it sends after going back and forward; tapped controls keep no focus ring', { timeout: 60_000 }, async () => {
     const page = await s.newPage();
     await openApp(s, page);
@@ -72,7 +121,13 @@ describe('icons, fonts, flags and focus in the browser', () => {
     await page.getByTestId('verify-account').waitFor({ timeout: 10000 });
     const flag = page.getByTestId('country-code-flag').locator('img').first();
     await page.waitForFunction((el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await flag.elementHandle(), { timeout: 10000 });
+    // A flag is spoken as its country's name; each choice as the country and its code.
+    assert.equal(await flag.getAttribute('alt'), 'United States');
     await page.getByTestId('country-code-picker').click();
+    const list = page.getByTestId('country-code-list');
+    const choices = await list.getByRole('button').evaluateAll((rows) => rows.slice(0, 4).map((r) => r.getAttribute('aria-label')));
+    assert.deepEqual(choices, ['United States +1', 'United Kingdom +44', 'China +86', 'Andorra +376']);
+    assert.deepEqual(await list.getByTestId('country-GB').locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))), ['United Kingdom']);
     await page.getByTestId('country-GB').click();
     assert.equal(await page.getByTestId('country-code-picker').getAttribute('aria-label'), 'United Kingdom +44');
 

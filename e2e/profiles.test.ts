@@ -45,6 +45,20 @@ describe('member profiles and the own profile in the browser', () => {
     await s.close();
   });
 
+  test('a profile slow to load can be left with its back arrow while it loads', async () => {
+    s.host.faults.add({ method: 'GET', path: '/api/v1/profile/profile/102', delayMs: 20_000 });
+    await jordan.getByTestId('member-tab-button-2').click();
+    await jordan.getByTestId('browse-screen').waitFor();
+    await jordan.getByTestId('strip-search-photo-102').first().click();
+    await waitTop(jordan, 'MemberProfile');
+    const loading = top(jordan, 'member-profile-loading');
+    await loading.waitFor();
+    await loading.getByRole('button', { name: 'Back' }).click();
+    await waitTop(jordan, 'HomeNavigationBar');
+    await jordan.getByTestId('member-profile-loading').waitFor({ state: 'detached' });
+    await jordan.getByTestId('browse-screen').waitFor();
+  });
+
   test("Jordan opens Avery's profile from Browse: framed picture, header, four tabs that settle, the video cached on its second opening, the text post on its colour", async () => {
     await hooks(jordan, (h) => h.setStandInFaces([{ left: 0, top: 0, width: 4, height: 4 }]));
     await jordan.getByTestId('member-tab-button-2').click();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { memberPhone, openApp, signInAsVipConnect, startSession, type AppSession } from './support';
+import { answerChoiceAsAgent, lowestContrastOverBackdrop, memberPhone, openApp, signInAsVipConnect, startSession, type AppSession } from './support';
 
 type NavHook = { __kavoTest: { Nav: { to(kind: string, props?: unknown): void } } };
 
@@ -102,5 +102,26 @@ describe('states a screen reader hears', () => {
     assert.equal(await booking.getByTestId('booking-values').locator('[tabindex]:not([tabindex="-1"])').count(), 0);
     await booking.getByRole('checkbox', { name: 'Humor' }).click();
     assert.equal(await booking.getByRole('checkbox', { name: 'Humor', checked: false }).count(), 1);
+  });
+
+  test('the error lines on the VIP Connect sign-in and sign-up pages read at 4.5:1 or more over their picture', { timeout: 60_000 }, async () => {
+    const page = await s.newPage();
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-sign-in-agent').click();
+    await page.getByTestId('login-agent').waitFor();
+    const legible = async (testID: string, text: string) => {
+      const line = page.getByTestId(testID);
+      await line.waitFor();
+      assert.equal(await line.textContent(), text);
+      const { fg, lowest } = await lowestContrastOverBackdrop(page, line);
+      assert.ok(lowest >= 4.5, `${testID} in ${fg} reads at ${lowest.toFixed(2)}:1 at its lowest`);
+    };
+    await page.getByTestId('agent-login-submit').click();
+    await legible('agent-login-email-error', 'Please enter a valid email');
+    await page.getByTestId('agent-login-signup').click();
+    await answerChoiceAsAgent(page);
+    await page.getByTestId('agent-signup-next').click();
+    await legible('agent-signup-email-error', 'Please enter a valid email');
   });
 });

@@ -454,3 +454,32 @@ export function contrastRatio(fg: string, bg: string): number {
   const [a, b] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
   return (a + 0.05) / (b + 0.05);
 }
+
+/**
+ * The lowest contrast of a text's colour against what is drawn behind it, pixel by pixel (a text over a
+ * picture, where axe cannot tell the backdrop): the text is hidden for a screenshot of its box.
+ */
+export async function lowestContrastOverBackdrop(page: Page, text: Locator): Promise<{ fg: string; lowest: number }> {
+  const fg = await text.evaluate((el) => getComputedStyle(el).color);
+  const box = await text.boundingBox();
+  if (!box) throw new Error('the text is not drawn');
+  await text.evaluate((el) => void ((el as HTMLElement).style.visibility = 'hidden'));
+  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
+  await text.evaluate((el) => void ((el as HTMLElement).style.visibility = ''));
+  // (Written without inner functions: the page gets this code as it is compiled here.)
+  const pixels = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    const seen = new Set<string>();
+    for (let i = 0; i < d.length; i += 4) seen.add(`rgb(${d[i]}, ${d[i + 1]}, ${d[i + 2]})`);
+    return [...seen];
+  }, shot.toString('base64'));
+  return { fg, lowest: Math.min(...pixels.map((bg) => contrastRatio(fg, bg))) };
+}

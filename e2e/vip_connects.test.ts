@@ -85,6 +85,18 @@ describe('VIP Connects in the browser', () => {
     await page.getByText('Speaks English, Spanish').waitFor();
     for (const label of ['LinkedIn', 'Facebook', 'Instagram']) await page.getByTestId(`agent-link-${label}`).waitFor();
     assert.equal(await page.getByTestId('agent-link-Website').count(), 0);
+    // A link opens its page in a tab of its own; the app stays on the profile.
+    await page.context().route('https://www.linkedin.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<html lang="en"><title>Sofia on LinkedIn</title><main>Sofia</main></html>' }),
+    );
+    const opened = page.waitForEvent('popup');
+    await page.getByTestId('agent-link-LinkedIn').click();
+    const tab = await opened;
+    await tab.waitForURL('https://www.linkedin.com/in/sofia-reyes-matchmaker');
+    await tab.close();
+    assert.equal(page.url(), `${s.host.url}/`);
+    await page.getByTestId('agent-tab-two').getByText('About Me').waitFor();
+    assert.equal(await page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'AgentProfileDetails');
     // The tab area still animates to its measured height; a tap landing while the field moves can be
     // cancelled by the press handling, so open the choices again until they show.
     for (let i = 0; i < 5 && !(await page.getByTestId('agent-rating-6').isVisible()); i++) {

@@ -8,19 +8,30 @@ import { FLAG_PICTURES } from './country_flag_pictures';
 export interface CountryFlagProps {
   /** ISO 3166 two-letter code, e.g. "GB". */
   code: string;
+  /** The country's name, as a screen reader says the flag; the browser's or the code's when not given. */
+  name?: string;
   /** Width in pixels; the height keeps the 3:2 shape of most flags. */
   width?: number;
   testID?: string;
 }
 
-export function CountryFlag({ code, width = 24, testID }: CountryFlagProps): React.ReactElement {
+/** The country's English name where the platform knows it, else its code. */
+function countryName(code: string): string {
+  try {
+    return new Intl.DisplayNames(['en'], { type: 'region' }).of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
+export function CountryFlag({ code, name, width = 24, testID }: CountryFlagProps): React.ReactElement {
   const picture = FLAG_PICTURES[code.toUpperCase()];
   const box = { width, height: Math.round((width * 2) / 3) };
   if (picture === undefined) return <View testID={testID} style={[box, styles.unknown]} />;
   return (
     <Image
       testID={testID}
-      accessibilityLabel={`flag ${code.toUpperCase()}`}
+      accessibilityLabel={name ?? countryName(code.toUpperCase())}
       source={picture}
       contentFit="contain"
       style={[box, styles.flag]}

@@ -35,6 +35,11 @@ export type TextCapitalization = 'none' | 'words' | 'sentences';
 export const ERROR_LINE_HEIGHT = 19;
 /** The theme's error colour. */
 export const ERROR_COLOR = '#D32F2F';
+/** The error colour on a dark page (the VIP Connect's pictures), legible where the theme's red is not. */
+export const ERROR_ON_DARK_COLOR = '#FFB4AB';
+
+/** The colour of the error lines of the fields inside: a page on a dark picture gives its own. */
+export const FieldErrorColor = createContext<string>(ERROR_COLOR);
 /** The theme's default input border (an underline). */
 const THEME_UNDERLINE = '#BDBDBD';
 
@@ -187,6 +192,7 @@ function capitalisationOf(p: FrameProps): TextCapitalization {
 const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactElement {
   const input = useRef<TextInput>(null);
   const chain = useContext(FocusScopeContext);
+  const errorColor = useContext(FieldErrorColor);
   const [order] = useState(() => chain?.nextOrder() ?? 0);
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
@@ -287,7 +293,7 @@ const FieldFrame = observer(function FieldFrame(p: FrameProps): React.ReactEleme
   );
 
   const error = hasError ? (
-    <AppText testID={p.testID ? `${p.testID}-error` : undefined} style={styles.error} numberOfLines={1}>
+    <AppText testID={p.testID ? `${p.testID}-error` : undefined} style={[styles.error, { color: errorColor }]} numberOfLines={1}>
       {p.errortxt}
     </AppText>
   ) : null;

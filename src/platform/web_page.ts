@@ -1,5 +1,5 @@
 // Page-wide styles and keys of the web build that no component can express.
-import { Platform } from 'react-native';
+import { Platform, type ScrollView } from 'react-native';
 
 const PAGE_CSS = [
   // A tapped or clicked control keeps no focus ring; keyboard focus shows a clear one.
@@ -54,4 +54,22 @@ function pressWithKeys(e: KeyboardEvent): void {
   e.preventDefault();
   e.stopPropagation();
   target.click();
+}
+
+type ScrollableView = ScrollView & { getScrollableNode?: () => unknown };
+
+/** A scroll view's scrolling element in a browser; nothing elsewhere. */
+export function scrollNodeOf(view: ScrollView | null): HTMLElement | undefined {
+  const node = (view as ScrollableView | null)?.getScrollableNode?.();
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : undefined;
+}
+
+/**
+ * While held, a paging scroll view's snapping is off in a browser, so a scroll
+ * set step by step (an animated page turn, a mouse drag) moves smoothly instead
+ * of snapping at every step.
+ */
+export function holdScrollSnap(view: ScrollView | null, held: boolean): void {
+  const node = scrollNodeOf(view);
+  if (node) node.style.scrollSnapType = held ? 'none' : '';
 }

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../components/app_text';
 import { CustomButton, CustomButton1, CustomButton2 } from '../../components/custom_button';
-import { FormFocusScope, FormTextField, FormTextField2, FormTextField6 } from '../../components/form_text_field';
+import { ERROR_ON_DARK_COLOR, FieldErrorColor, FormFocusScope, FormTextField, FormTextField2, FormTextField6 } from '../../components/form_text_field';
 import { IconGlyph } from '../../components/icon_glyph';
 import { ProfileSetUpController } from '../../controller/agents_controllers/profile_setup_controller';
 import { AgentLoginController } from '../../controller/authentication/agent_login_controller';
@@ -34,7 +34,10 @@ export function AgentBackground({ children, testID }: { children: React.ReactNod
           <AppText style={styles.back}>Back</AppText>
         </Pressable>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>{children}</View>
+          {/* The theme's red reads at about 2.5:1 on the darkened picture: the lighter red of dark pages. */}
+          <FieldErrorColor.Provider value={ERROR_ON_DARK_COLOR}>
+            <View style={styles.column}>{children}</View>
+          </FieldErrorColor.Provider>
         </ScrollView>
       </SafeAreaView>
     </View>

@@ -35,7 +35,7 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
         onPress={() => setOpen(true)}
         style={styles.button}
       >
-        <CountryFlag code={selected.code} testID="country-code-flag" />
+        <CountryFlag code={selected.code} name={selected.name} testID="country-code-flag" />
         <AppText style={styles.code}>{`+${selected.dialCode}`}</AppText>
         <IconGlyph name="arrow-drop-down" color={AppColors.grey} size={18} />
       </Pressable>
@@ -50,11 +50,12 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
                 <Pressable
                   testID={`country-${item.code}`}
                   accessibilityRole="button"
+                  accessibilityLabel={`${item.name} +${item.dialCode}`}
                   onPress={() => pick(item)}
                   style={[styles.row, item.code === selected.code ? styles.rowSelected : null]}
                 >
                   <View style={styles.rowFlag}>
-                    <CountryFlag code={item.code} />
+                    <CountryFlag code={item.code} name={item.name} />
                   </View>
                   <AppText style={styles.rowCode}>{`+${item.dialCode}`}</AppText>
                   <AppText style={styles.rowName} numberOfLines={1}>

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type Nativ
 import { AppText } from '../../components/app_text';
 import { CustomButton1 } from '../../components/custom_button';
 import { continueToDashboard, INTRO_PAGES, type IntroPage } from '../../controller/onboarding/intro_pages';
+import { useMouseSwipe } from '../../platform/mouse_swipe';
 import { logFailure } from '../../services/api_result';
 import { CustomPaginationBuilder } from '../../util/decorations';
 import { CalcWidth, h, screenSize, w } from '../../util/size';
@@ -86,6 +87,7 @@ export function OnboardingPage(): React.ReactElement {
   const pageWidth = size.width;
   const last = INTRO_PAGES.length - 1;
   const scroller = useRef<ScrollView>(null);
+  useMouseSwipe(scroller, pageWidth, INTRO_PAGES.length);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;

@@ -19,6 +19,7 @@ import { CustomButton } from '../../components/custom_button';
 import { IconGlyph } from '../../components/icon_glyph';
 import { OnboardingController } from '../../controller/onboarding/onboarding_controller';
 import { Nav } from '../../platform/navigation';
+import { holdScrollSnap } from '../../platform/web_page';
 import { Registry } from '../../platform/registry';
 import { CalcWidth, h, height, width } from '../../util/size';
 import { AppColors } from '../../util/text_styles';
@@ -137,12 +138,14 @@ export const OnboardingScreen = observer(function OnboardingScreen(): React.Reac
       pageIndex.current = nextPageIndex(pageIndex.current);
       anim.stopAnimation();
       anim.setValue(offset.current);
+      // A browser would snap every step of the turn to a page: no snapping until it is done.
+      holdScrollSnap(pageView.current, true);
       Animated.timing(anim, {
         toValue: pageIndex.current * width(),
         duration: PAGE_TURN_MS,
         easing: Easing.in(Easing.ease),
         useNativeDriver: false,
-      }).start();
+      }).start(() => holdScrollSnap(pageView.current, false));
     }, PAGE_PERIOD_MS);
     return () => {
       clearInterval(timer);

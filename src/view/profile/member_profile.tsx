@@ -71,6 +71,12 @@ export const MemberProfile = observer(function MemberProfile({ isVipConnectViewe
   if (state.isLoading) {
     return (
       <View style={styles.overlay} testID="member-profile-loading">
+        {/* A profile slow to arrive can be left while it loads. */}
+        <View style={styles.loadingBar}>
+          <Pressable testID="member-profile-loading-back" accessibilityLabel="Back" accessibilityRole="button" onPress={() => Nav.back()} hitSlop={10}>
+            <IconGlyph name="arrow-back" color={AppColors.white} size={26} />
+          </Pressable>
+        </View>
         <Image source={require('../../../assets/images/logo.png')} style={{ width: 100, height: 100 }} contentFit="contain" />
         <ActivityIndicator accessibilityLabel="Loading" color={AppColors.white} />
       </View>
@@ -355,6 +361,7 @@ const styles = StyleSheet.create({
   failedText: { fontSize: 16, textAlign: 'center' },
   failedButton: { backgroundColor: AppColors.accent, borderRadius: 24, paddingVertical: 10, paddingHorizontal: 28 },
   failedButtonText: { color: AppColors.white, fontWeight: '700' },
+  loadingBar: { position: 'absolute', top: 0, left: 0, padding: 12 },
   pictureBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
   sheet: { height: 150, backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24, justifyContent: 'center' },
   reportButton: { backgroundColor: AppColors.red, borderRadius: 30, paddingVertical: 14, alignItems: 'center' },
