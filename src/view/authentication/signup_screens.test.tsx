@@ -162,7 +162,7 @@ describe('the phone step', () => {
 
     render(<VerifyAccount />);
     expect(shownCode()).toBe('United Kingdom +44');
-    expect(screen.getByTestId('country-code-flag').props.accessibilityLabel).toBe('flag GB');
+    expect(screen.getByTestId('country-code-flag').props.accessibilityLabel).toBe('United Kingdom');
   });
 
   test('a code shared by two countries reopens on the one picked (Åland, not Finland)', () => {
