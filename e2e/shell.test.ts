@@ -44,6 +44,41 @@ describe('shell base state in the browser', () => {
     assert.equal(await jordan.getByText('jordan_m has sent you a new message').count(), 0);
   });
 
+  test('after the network is back, the shell socket is back within seconds, not at its 60 s check, and carries notices', async () => {
+    const connected = () =>
+      jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.shells().some((x) => x.connected));
+    await jordan.context().setOffline(true);
+    // The link under the socket goes, as a phone's does when its network does.
+    const r = await fetch(`${s.host.url}/__control/socket/drop`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ profileId: '101', blip: true }),
+    });
+    assert.equal(r.status, 200);
+    await jordan.waitForFunction(
+      () => !(globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.shells().some((x) => x.connected),
+      undefined,
+      { timeout: 10000 },
+    );
+    // Long enough for the socket library to spend its own attempts.
+    await jordan.waitForTimeout(20_000);
+    assert.equal(await connected(), false);
+    await jordan.context().setOffline(false);
+    await jordan.waitForFunction(
+      () => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.shells().some((x) => x.connected),
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.equal(socketsOf('101'), 1);
+    await avery.evaluate(() =>
+      (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.fireAppEvent('send_socket_message', {
+        profile_id: '101',
+        senderName: 'avery_q',
+      }),
+    );
+    await jordan.getByText('avery_q has sent you a new message').waitFor({ timeout: 5000 });
+  });
+
   test('a mailbox push in front shows the sender and the message body', async () => {
     const m = addMailMessage(s.host.state, { from_member_id: '101', to_member_id: '102', body: 'Dinner on Friday?' });
     await avery.waitForTimeout(3500); // the previous notice leaves first
