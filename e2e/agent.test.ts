@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { AgentSignupRecord } from '../service-host/src/routes/agent_signup';
-import { accessToken, chooseFile, chooseProfilePicture, fillAgentProfileSteps, fillAgentSignUpForm, openApp, png, signInAsVipConnect, startSession, toAgentSignUp, type AppSession } from './support';
+import { accessToken, chooseFile, chooseProfilePicture, fillAgentProfileSteps, fillAgentSignUpForm, openApp, png, signInAsVipConnect, startSession, toAgentSignUp, until, type AppSession } from './support';
 
 const EMAIL = 'vera.lane@kavo.test';
 // Blanks at both ends: the sign-in must send it exactly as the sign-up did.
@@ -89,7 +89,7 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('verify-agent-account').waitFor();
     await page.getByTestId('agent-phone').fill('7025550199');
     await page.getByTestId('agent-phone-next').click();
-    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-agent-otp').waitFor();
     assert.equal(await page.getByTestId('agent-otp-email').textContent(), EMAIL);
 
     const [record] = (s.host.state.data.agentSignups ?? []) as AgentSignupRecord[];
@@ -129,27 +129,19 @@ describe('VIP Connect in the browser', () => {
     assert.ok(record.files.every((f) => f.size > 0));
 
     // The code of the VIP Connect kind, from the stand-in's control.
-    const otp = async () => {
-      for (let i = 0; i < 50; i++) {
-        const r = await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(EMAIL)}&purpose=2`);
-        if (r.status === 200) return ((await r.json()) as { data: { otp: string } }).data.otp;
-        await new Promise((res) => setTimeout(res, 100));
-      }
-      throw new Error('no code');
-    };
-    const code = await otp();
+    const code = await agentCode(EMAIL);
     await page.getByTestId('otp-box-0').fill(code);
     await page.getByTestId('agent-otp-continue').click();
     await page.getByTestId('verify-account-success').waitFor();
     // Back to the sign-in the road started from: no page of the finished sign-up is left.
-    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent', undefined, { timeout: 8000 });
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent');
     assert.deepEqual(await stack(page), ['OnboardingScreen', 'LoginAgent']);
     const signIn = page.getByTestId('login-agent').last();
     await signIn.waitFor();
     await signIn.getByTestId('agent-login-email').fill(` ${EMAIL} `);
     await signIn.getByTestId('agent-login-password').fill(PASSWORD);
     await signIn.getByTestId('agent-login-submit').click();
-    await page.getByTestId('agent-shell').waitFor({ timeout: 10000 });
+    await page.getByTestId('agent-shell').waitFor();
     await page.getByTestId('agent-home').waitFor();
     const login = s.host.state.requests.filter((r) => r.path === '/api/v1/auth/login').at(-1);
     assert.equal((login?.body as { password?: string }).password, PASSWORD);
@@ -208,7 +200,7 @@ describe('VIP Connect in the browser', () => {
     const forms = () => s.host.state.requests.filter((q) => q.path === '/api/v1/auth/agent_profile_signup').length;
     const before = forms();
     await page.getByTestId('agent-phone-next').dblclick();
-    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-agent-otp').waitFor();
     assert.equal(forms() - before, 1);
     const record = ((s.host.state.data.agentSignups ?? []) as AgentSignupRecord[]).filter((r) => r.fields.email === email);
     assert.equal(record.length, 1);
@@ -222,15 +214,13 @@ describe('VIP Connect in the browser', () => {
 
   /** The code of the VIP Connect kind last sent to an address, from the stand-in's control. */
   const agentCode = async (email: string, not?: string): Promise<string> => {
-    for (let i = 0; i < 100; i++) {
+    let code = '';
+    await until(async () => {
       const r = await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(email)}&purpose=2`);
-      if (r.status === 200) {
-        const code = ((await r.json()) as { data: { otp: string } }).data.otp;
-        if (code !== not) return code;
-      }
-      await new Promise((res) => setTimeout(res, 100));
-    }
-    throw new Error('no code');
+      if (r.status === 200) code = ((await r.json()) as { data: { otp: string } }).data.otp;
+      return r.status === 200 && code !== not;
+    }, `a code sent to ${email}`);
+    return code;
   };
   const mailsTo = (email: string) => ((s.host.state.data.outbox ?? []) as { to: string }[]).filter((m) => m.to === email).length;
 
@@ -286,7 +276,7 @@ describe('VIP Connect in the browser', () => {
     await phoneStep.getByRole('button', { name: 'United Kingdom +44' }).waitFor();
     await page.getByTestId('agent-phone').fill('7700900123');
     await page.getByTestId('agent-phone-next').click();
-    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-agent-otp').waitFor();
     const first = await agentCode(email);
     const records = () => ((s.host.state.data.agentSignups ?? []) as AgentSignupRecord[]).filter((r) => r.fields.email === email);
     assert.equal(records()[0].fields.phone_number, '+447700900123');
@@ -295,7 +285,7 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('verify-agent-otp').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('verify-agent-otp').waitFor({ state: 'detached' });
     await page.getByTestId('agent-phone-next').click();
-    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-agent-otp').waitFor();
     const code = await agentCode(email, first);
     assert.equal(await page.getByText('Email already exists', { exact: false }).count(), 0);
     assert.equal(records().length, 1, 'the sign-up went out once');
@@ -305,7 +295,7 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('verify-account-success').waitFor();
 
     // The sign-in the road started from, with nothing of the sign-up beneath: Back leads to the landing.
-    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent', undefined, { timeout: 8000 });
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent');
     assert.deepEqual(await stack(page), ['OnboardingScreen', 'LoginAgent']);
     await page.getByTestId('login-agent').getByTestId('agent-back').click();
     await page.getByTestId('landing-screen').waitFor();
@@ -328,29 +318,29 @@ describe('VIP Connect in the browser', () => {
     await page.getByTestId('upload-identity-register').click();
     await page.getByTestId('agent-phone').fill('7025550177');
     await page.getByTestId('agent-phone-next').click();
-    await page.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-agent-otp').waitFor();
     const first = await agentCode(email);
     await page.close();
 
     // Another day, another tab: the sign-in of the account never verified.
     const again = await s.newPage();
     await openApp(s, again);
-    await again.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await again.getByTestId('landing-screen').waitFor();
     await again.getByTestId('landing-sign-in-agent').click();
     await again.getByTestId('agent-login-email').fill(email);
     await again.getByTestId('agent-login-password').fill('Agent2025pw');
     await again.getByTestId('agent-login-submit').click();
-    await again.getByTestId('verify-agent-otp').waitFor({ timeout: 10000 });
+    await again.getByTestId('verify-agent-otp').waitFor();
     assert.equal(await again.getByText('You account is not activated').count(), 0);
     assert.equal(await again.getByTestId('agent-otp-email').textContent(), email);
     const code = await agentCode(email, first);
     await again.getByTestId('otp-box-0').fill(code);
     await again.getByTestId('agent-otp-continue').click();
     await again.getByTestId('verify-account-success').waitFor();
-    await again.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent', undefined, { timeout: 8000 });
+    await again.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'LoginAgent');
     assert.deepEqual(await stack(again), ['OnboardingScreen', 'LoginAgent']);
     await again.getByTestId('agent-login-submit').click();
-    await again.getByTestId('agent-shell').waitFor({ timeout: 10000 });
+    await again.getByTestId('agent-shell').waitFor();
     assert.ok(s.host.state.members.find((m) => m.email === email)?.activated);
   });
 
@@ -362,7 +352,7 @@ describe('VIP Connect in the browser', () => {
     const [first, second] = pending.map((p) => p.sender.profile_id);
 
     const page = await signInElena();
-    await page.getByTestId(`home-pending-${first}`).waitFor({ timeout: 10000 });
+    await page.getByTestId(`home-pending-${first}`).waitFor();
     await page.getByTestId(`home-pending-${second}`).waitFor();
 
     // The first request's booking answers; accepting it takes the buttons away.
@@ -375,11 +365,11 @@ describe('VIP Connect in the browser', () => {
     assert.equal(await booking.getByText('Accept Request').count(), 0);
     assert.equal(await booking.getByText('Reject Request').count(), 0);
     await booking.getByTestId('booking-back').click();
-    await page.getByTestId(`home-accepted-${first}`).waitFor({ timeout: 10000 }).catch(async () => {
+    await page.getByTestId(`home-accepted-${first}`).waitFor().catch(async () => {
       // The dashboard shows the reloaded lists at its next load.
       await page.getByTestId('agent-tab-button-3').click();
       await page.getByTestId('agent-tab-button-2').click();
-      await page.getByTestId(`home-accepted-${first}`).waitFor({ timeout: 10000 });
+      await page.getByTestId(`home-accepted-${first}`).waitFor();
     });
 
     // The second is rejected from its card.
@@ -387,7 +377,7 @@ describe('VIP Connect in the browser', () => {
     await page.getByText(`Are you sure you want to reject connect request from ${pending[1].sender.first_name}?`).waitFor();
     await page.getByText('Confirm').click();
     const answers = () => s.host.state.requests.filter((q) => q.method === 'PUT' && q.path === '/api/v1/datingagents/response').map((q) => q.body);
-    for (let i = 0; i < 50 && answers().length < 2; i++) await new Promise((res) => setTimeout(res, 100));
+    await until(() => answers().length >= 2, 'both answers');
     assert.deepEqual(answers(), [
       { client_id: Number(first), status: 'accepted' },
       { client_id: Number(second), status: 'rejected' },
@@ -395,7 +385,7 @@ describe('VIP Connect in the browser', () => {
 
     // The accepted client is referred to Elena's seeded friend Riley, the drop-down's first choice.
     await page.getByTestId(`home-accepted-${first}`).click();
-    await page.getByTestId('action-referMe').waitFor({ timeout: 10000 });
+    await page.getByTestId('action-referMe').waitFor();
     await page.getByTestId('action-referMe').click();
     await page.getByTestId('refer-a-client').waitFor();
     await page.getByTestId('refer-submit').click();
@@ -425,19 +415,19 @@ describe('VIP Connect in the browser', () => {
     const page = await signInElena();
 
     await page.getByTestId('agent-edit-profile').click();
-    await page.getByTestId('my-profile').waitFor({ timeout: 10000 });
+    await page.getByTestId('my-profile').waitFor();
     await page.getByTestId('profile-tab-1').click();
     await page.getByTestId('agent-about-edit').click();
-    await page.getByTestId('more-details-agent-edit').waitFor({ timeout: 10000 });
+    await page.getByTestId('more-details-agent-edit').waitFor();
     await page.getByTestId('more-details-agent-edit').getByTestId('setup-languages').fill('English, Italian');
     await page.getByTestId('edit-save').click();
     await page.getByText('Profile updated successfully').waitFor({ timeout: 5000 });
     // Back on the own profile she came from, showing the save; one own profile on the stack.
-    await page.getByTestId('more-details-agent-edit').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('more-details-agent-edit').waitFor({ state: 'detached' });
     assert.deepEqual(await stack(page), ['AgentHomeNavigationBar', 'MyProfileDetails']);
-    await page.getByTestId('agent-speaks').getByText('Speaks English, Italian').waitFor({ timeout: 10000 });
+    await page.getByTestId('agent-speaks').getByText('Speaks English, Italian').waitFor();
     await page.getByTestId('my-profile-back').click();
-    await page.getByTestId('my-profile').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('my-profile').waitFor({ state: 'detached' });
     assert.deepEqual(await stack(page), ['AgentHomeNavigationBar']);
 
     const put = s.host.state.requests.filter((q) => q.method === 'PUT' && q.path === '/api/v1/profile').at(-1);

@@ -9,7 +9,7 @@ type Hooks = { Nav: { to(kind: string, props?: unknown): void; topKind(): string
 const OTHERS = ['avery_q', 'riley_s', 'morgan_lee', 'casey_p', 'taylor_b', 'drew_h', 'dr_elena', 'marcus_hale', 'sofia_reyes'];
 
 async function waitTop(page: Page, kind: string): Promise<void> {
-  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind);
 }
 
 const open = (page: Page, kind: string, props?: unknown) =>
@@ -20,8 +20,7 @@ async function expectDefaults(area: Locator, asset: RegExp, defaults = 1): Promi
   // A failed picture is replaced once its load has failed: wait for the defaults to be drawn.
   await area.page().waitForFunction(
     ([el, source, n]) => [...(el as Element).querySelectorAll('img')].filter((i) => new RegExp(source as string).test(i.src)).length >= (n as number),
-    [await area.elementHandle(), asset.source, defaults] as const,
-    { timeout: 15000 },
+    [await area.elementHandle(), asset.source, defaults] as const
   );
   const seen = await picturesIn(area);
   assert.deepEqual(seen.broken, [], 'every picture drawn');
@@ -92,7 +91,7 @@ describe('a member picture that fails to load shows the default picture', () => 
     await jordan.getByTestId('my-life-edit').last().click();
     await waitTop(jordan, 'StoryBoardMain');
     const board = jordan.getByTestId('story-board').last();
-    await board.getByTestId('media-video-failed-3102').waitFor({ timeout: 15000 });
+    await board.getByTestId('media-video-failed-3102').waitFor();
     await board.getByText('Video unavailable').waitFor();
     assert.equal(await board.getByTestId('media-loading-3102').count(), 0);
     // The picture beside it is drawn.
@@ -116,10 +115,10 @@ describe('a member picture that fails to load shows the default picture', () => 
       const preview = phone.getByTestId('video-preview').last();
       await preview.getByRole('button', { name: 'Play video' }).click();
       // The harness fails the test on any page error or unhandled rejection.
-      await preview.getByRole('alert').getByText("Video can't be played", { exact: true }).waitFor({ timeout: 15000 });
+      await preview.getByRole('alert').getByText("Video can't be played", { exact: true }).waitFor();
       assert.equal(await preview.locator('video').count(), 0);
       await preview.getByRole('button', { name: 'Retry' }).click();
-      await preview.getByRole('alert').getByText("Video can't be played", { exact: true }).waitFor({ timeout: 15000 });
+      await preview.getByRole('alert').getByText("Video can't be played", { exact: true }).waitFor();
       assert.equal(await preview.getByRole('button', { name: 'Retry' }).count(), 1);
       await preview.getByRole('button', { name: 'Close' }).click();
       await waitTop(phone, 'MemberProfile');

@@ -34,15 +34,15 @@ describe("a newcomer's first minute with the demo", () => {
     await page.addInitScript(RECORD_KINDS);
     await page.reload();
     await signInThroughLogin(page, 'jordan.mercer@kavo.test', SEED_PASSWORD);
-    await page.getByTestId('home-dashboard').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-dashboard').waitFor();
     await page.getByText('My Dashboard', { exact: true }).waitFor();
 
     // Two friends, each drawn with their picture.
     const friends = page.getByTestId('home-friends');
     for (const id of ['102', '103']) await friends.getByTestId(`home-friend-${id}`).waitFor();
     assert.equal(await friends.locator('[data-testid^="home-friend-"]').count(), 2);
-    await page.getByTestId('events-carousel').waitFor({ timeout: 15000 });
-    await page.getByTestId('ideas-carousel').waitFor({ timeout: 15000 });
+    await page.getByTestId('events-carousel').waitFor();
+    await page.getByTestId('ideas-carousel').waitFor();
     assert.ok((await page.locator('[data-testid^="event-card-"]').count()) >= 1, 'an event card');
     assert.ok((await page.locator('[data-testid^="idea-card-"]').count()) >= 1, 'a date-idea card');
 
@@ -80,14 +80,14 @@ describe('the demo host without its test-only controls', () => {
       if (location.protocol.startsWith('http')) window.localStorage.setItem('is_first_time', 'false');
     });
     await page.goto(`${s.host.url}/`);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 20000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByText('Sign in with KAVO').first().click();
     const login = page.getByTestId('login-screen');
     await login.waitFor();
     await login.getByRole('link', { name: 'Forgot Password?' }).click();
     await page.getByTestId('forgot-email').fill(email);
     await page.getByTestId('forgot-send').click();
-    await page.getByTestId('forgot-password-success').waitFor({ timeout: 15000 });
+    await page.getByTestId('forgot-password-success').waitFor();
 
     // The outbox holds the new password; the old one no longer signs in.
     const outbox = await page.context().newPage();
@@ -107,9 +107,9 @@ describe('the demo host without its test-only controls', () => {
       await page.getByTestId('login-submit').click();
     };
     await signIn(SEED_PASSWORD);
-    await page.getByText('Invalid email or password').waitFor({ timeout: 10000 });
+    await page.getByText('Invalid email or password').waitFor();
     await signIn(mailed);
-    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('member-shell').waitFor();
 
     // Manage Password: a password the service refuses says why; then the change.
     await page.getByTestId('dashboard-settings').click();
@@ -118,20 +118,20 @@ describe('the demo host without its test-only controls', () => {
     await page.getByTestId('password-new').fill('abcdefgh');
     await page.getByTestId('password-confirm').fill('abcdefgh');
     await page.getByTestId('password-change').click();
-    await page.getByText('Password not changed. new_password must have at least 8 characters with letters and numbers').waitFor({ timeout: 10000 });
+    await page.getByText('Password not changed. new_password must have at least 8 characters with letters and numbers').waitFor();
     await page.getByTestId('password-new').fill('Taylor2026new');
     await page.getByTestId('password-confirm').fill('Taylor2026new');
     await page.getByTestId('password-change').click();
-    await page.getByText('Password changed successfully').waitFor({ timeout: 10000 });
+    await page.getByText('Password changed successfully').waitFor();
     await page.getByTestId('update-password').waitFor({ state: 'detached' });
 
     await page.getByTestId('dashboard-settings').click();
     await page.getByTestId('settings-sign-out').click();
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByText('Sign in with KAVO').first().click();
     await login.waitFor();
     await signIn('Taylor2026new');
-    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('member-shell').waitFor();
   });
 
   test('a new member signs up with the code read from the outbox page and ends on My Dashboard', { timeout: 180_000 }, async () => {
@@ -140,7 +140,7 @@ describe('the demo host without its test-only controls', () => {
     await page.clock.install();
     await page.goto(`${s.host.url}/`);
     assert.equal((await fetch(`${s.host.url}/__control/otp?email=${encodeURIComponent(email)}`)).status, 404, 'no control endpoint');
-    await page.getByTestId('landing-screen').waitFor({ timeout: 20000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByTestId('landing-sign-up').click();
     await page.getByTestId('gender-Man').click();
     await page.getByTestId('seeking-Woman').click();
@@ -149,17 +149,17 @@ describe('the demo host without its test-only controls', () => {
     await fillAccountForm(page, email, 'Sam Rivers', 'Secret123');
     await page.getByTestId('verify-phone').fill('7025550123');
     await page.getByTestId('verify-phone-next').click();
-    await page.getByTestId('verify-otp').waitFor({ timeout: 15000 });
+    await page.getByTestId('verify-otp').waitFor();
 
     // Back from the code screen to the form, and on again: the half-made account is the
     // member's own, so NEXT STEP leads on to the phone step and a new code.
     await shown(page, 'verify-otp').getByRole('button', { name: 'Back' }).click();
     await shown(page, 'signup-form').waitFor();
     await page.getByTestId('signup-next').click();
-    await shown(page, 'verify-account').waitFor({ timeout: 15000 });
+    await shown(page, 'verify-account').waitFor();
     assert.equal(await page.getByText('Email Taken').count(), 0, 'no "Email Taken" for the own account');
     await page.getByTestId('verify-phone-next').click();
-    await shown(page, 'verify-otp').waitFor({ timeout: 15000 });
+    await shown(page, 'verify-otp').waitFor();
     assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/auth/signup').length, 1, 'the account is made once');
 
     // The newcomer opens the outbox in another tab: two mails to them, the newest with the code that holds.
@@ -175,11 +175,11 @@ describe('the demo host without its test-only controls', () => {
 
     // A reload on the code screen comes back to it, for the same account.
     await page.reload();
-    await shown(page, 'verify-otp').waitFor({ timeout: 20000 });
+    await shown(page, 'verify-otp').waitFor();
     assert.equal(await page.getByTestId('otp-email').textContent(), email);
     await page.getByTestId('otp-box-0').fill(code);
     await page.getByTestId('otp-continue').click();
-    await page.getByTestId('verify-account-success').waitFor({ timeout: 15000 });
+    await page.getByTestId('verify-account-success').waitFor();
     await page.getByText('Verified!').waitFor();
     // One page: its bar is drawn in the page's own colour.
     const success = shown(page, 'verify-account-success');
@@ -189,13 +189,13 @@ describe('the demo host without its test-only controls', () => {
     ]);
     assert.equal(bar, whole);
     // Verified, then signed in as the new member: the sign-up's own first steps.
-    await page.getByTestId('enable-location').waitFor({ timeout: 20000 });
+    await page.getByTestId('enable-location').waitFor();
     assert.ok(s.host.state.members.find((m) => m.email === email)?.activated, 'account activated');
     await page.getByTestId('location-next').click();
-    await page.getByTestId('create-profile-image').waitFor({ timeout: 15000 });
+    await page.getByTestId('create-profile-image').waitFor();
     // A reload on the picture step comes back to it, not to the shell.
     await page.reload();
-    await shown(page, 'create-profile-image').waitFor({ timeout: 20000 });
+    await shown(page, 'create-profile-image').waitFor();
     assert.equal(await page.getByTestId('member-shell').count(), 0);
 
     // The rest of the sign-up: a picture, both halves of the questionnaire, no story yet, the interests.
@@ -203,10 +203,10 @@ describe('the demo host without its test-only controls', () => {
     await page.getByTestId('upload-profile-image').click();
     // The upload's banner carries the exclamation icon, not a typed "!".
     const uploaded = page.getByTestId('snackbar-success');
-    await uploaded.locator('[data-icon="error"]').waitFor({ timeout: 15000 });
+    await uploaded.locator('[data-icon="error"]').waitFor();
     assert.equal(await uploaded.getByText('!', { exact: true }).count(), 0);
     const ownHub = shown(page, 'more-details');
-    await ownHub.waitFor({ timeout: 15000 });
+    await ownHub.waitFor();
     await ownHub.getByTestId('about-me-field').fill('Weekend climber and weekday cook');
     await chain(page, false, [1, 3, 1, 2, 1, 4, 4, 5, 1], 178, [0.5, 0.05, 0.5]);
     await shown(page, 'my-details').getByTestId('summary-continue').click();
@@ -215,7 +215,7 @@ describe('the demo host without its test-only controls', () => {
     // A reload in the questionnaire, the own half saved: back to the match half.
     await page.reload();
     matchHub = shown(page, 'more-details-my-match');
-    await matchHub.waitFor({ timeout: 20000 });
+    await matchHub.waitFor();
     assert.equal(await page.getByTestId('member-shell').count(), 0);
     await matchHub.getByTestId('about-me-field').fill('Someone who likes mornings outdoors');
     await chain(page, true, [2, 4, 3, 3, 2, 2, 3, 1, 2], 165, [0.95, 0.05, 0.5]);
@@ -228,24 +228,24 @@ describe('the demo host without its test-only controls', () => {
 
     // The tour into the shell; the dashboard's completeness check fetches the new picture, finds the
     // profile whole and leaves the member on My Dashboard.
-    const probe = page.waitForResponse((r) => r.request().resourceType() === 'fetch' && /\/uploads\/.+\/profile\/\d+\.jpg$/.test(r.url()), { timeout: 30000 });
+    const probe = page.waitForResponse((r) => r.request().resourceType() === 'fetch' && /\/uploads\/.+\/profile\/\d+\.jpg$/.test(r.url()));
     // A reload on the welcome screen that starts the tour comes back to it.
-    await page.getByTestId('get-started-screen').waitFor({ timeout: 15000 });
+    await page.getByTestId('get-started-screen').waitFor();
     await page.reload();
-    await shown(page, 'get-started-screen').waitFor({ timeout: 20000 });
+    await shown(page, 'get-started-screen').waitFor();
     // And a reload inside the tour comes back to the tour.
     await page.getByTestId('get-started').click();
     await shown(page, 'intro-swiper').waitFor();
     await page.reload();
-    await shown(page, 'intro-swiper').waitFor({ timeout: 20000 });
+    await shown(page, 'intro-swiper').waitFor();
     await swipeTourToShell(page);
-    await page.getByText('My Dashboard', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByText('My Dashboard', { exact: true }).waitFor();
     assert.equal((await probe).status(), 200, 'the uploaded picture is served');
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     assert.equal(await page.getByText('You do not have a valid profile picture. Kindly upload one').count(), 0);
     assert.equal(await page.getByTestId('my-profile').count(), 0, 'not sent to the own profile');
     // The demo host's own page looks the place up with the host's geocoding: the member gets a place line.
-    await page.waitForFunction(() => (window.localStorage.getItem('kavo_store') ?? '').includes('Las Vegas'), undefined, { timeout: 15000 });
+    await page.waitForFunction(() => (window.localStorage.getItem('kavo_store') ?? '').includes('Las Vegas'));
     await page.getByTestId('home-dashboard').waitFor();
     const member = s.host.state.members.find((m) => m.email === email);
     assert.ok(member, 'the new member is stored');
@@ -306,17 +306,17 @@ describe('the demo host without its test-only controls: VIP Connects', () => {
     await agent.getByTestId('verify-agent-account').waitFor();
     await agent.getByTestId('agent-phone').fill('5125550144');
     await agent.getByTestId('agent-phone-next').click();
-    await agent.getByTestId('verify-agent-otp').waitFor({ timeout: 15000 });
+    await agent.getByTestId('verify-agent-otp').waitFor();
     await agent.getByTestId('otp-box-0').fill(await codeFromOutbox(agent, email));
     await agent.getByTestId('agent-otp-continue').click();
-    await agent.getByTestId('verify-account-success').waitFor({ timeout: 15000 });
+    await agent.getByTestId('verify-account-success').waitFor();
     // The verified page hands over to the VIP Connect's sign-in; the newest one is the last in the document.
     const signIn = agent.getByTestId('login-agent').last();
-    await signIn.getByTestId('agent-login-email').waitFor({ timeout: 15000 });
+    await signIn.getByTestId('agent-login-email').waitFor();
     await signIn.getByTestId('agent-login-email').fill(email);
     await signIn.getByTestId('agent-login-password').fill('Agent2025pw');
     await signIn.getByTestId('agent-login-submit').click();
-    await agent.getByTestId('agent-home').waitFor({ timeout: 15000 });
+    await agent.getByTestId('agent-home').waitFor();
     assert.deepEqual(await cardIds(agent, 'home-pending-'), [], 'no request yet');
     const iris = s.host.state.members.find((m) => m.email === email);
     assert.ok(iris?.activated, 'account activated');
@@ -324,46 +324,46 @@ describe('the demo host without its test-only controls: VIP Connects', () => {
     // Jordan, in a browser of his own, finds her beside Sofia (his own two VIP Connects are under "My VIP Connects").
     const member = await demoPage();
     await signInThroughLogin(member, 'jordan.mercer@kavo.test', SEED_PASSWORD);
-    await member.getByTestId('home-dashboard').waitFor({ timeout: 15000 });
+    await member.getByTestId('home-dashboard').waitFor();
     await member.getByTestId('member-tab-button-4').click();
     await member.getByRole('tab', { name: 'Find VIP Connects' }).click();
     const card = member.getByTestId(`agent-card-${iris.profileId}`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     assert.deepEqual((await cardIds(member, 'agent-card-')).sort(), ['203', iris.profileId].sort());
     assert.deepEqual(await card.locator('div[dir="auto"]').allTextContents(), ['Iris Moss Introductions', 'VIP Connect', 'Ratings: 0.0/10']);
     const drawn = await picturesIn(card);
     assert.deepEqual([drawn.count, drawn.broken], [1, []], 'her picture is drawn');
     await card.click();
-    await member.getByTestId('agent-profile-details').waitFor({ timeout: 15000 });
+    await member.getByTestId('agent-profile-details').waitFor();
     await member.getByRole('button', { name: 'Connect to VIP' }).click();
-    await member.getByTestId('book-agent').waitFor({ timeout: 15000 });
+    await member.getByTestId('book-agent').waitFor();
     for (const k of ['occupation', 'looking_for', 'like_to_do', 'perfect_match', 'perfect_evening', 'favorite_things', 'life_so_far', 'others']) {
       await member.getByTestId(`answer-${k}`).fill('Honest answers about me');
     }
     for (const k of ['travel', 'trust']) await member.getByTestId(`check-${k}`).click();
     await member.getByTestId('book-agent-connect').click();
-    await member.getByTestId('agent-profile-details').waitFor({ timeout: 15000 });
-    await member.getByText('Your request has been sent to the VIP Connect').waitFor({ timeout: 15000 });
+    await member.getByTestId('agent-profile-details').waitFor();
+    await member.getByText('Your request has been sent to the VIP Connect').waitFor();
 
     // Her dashboard, loaded again, has Jordan's request and no other.
     await agent.reload();
-    await agent.getByTestId('agent-home').waitFor({ timeout: 20000 });
-    await agent.getByTestId('home-pending-101').waitFor({ timeout: 15000 });
+    await agent.getByTestId('agent-home').waitFor();
+    await agent.getByTestId('home-pending-101').waitFor();
     assert.deepEqual(await cardIds(agent, 'home-pending-'), ['101']);
   });
 
   test('Elena refers her client Morgan to a friend of hers through "Refer a Connect"', { timeout: 120_000 }, async () => {
     const page = await demoPage();
-    await page.getByTestId('landing-screen').waitFor({ timeout: 15000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByTestId('landing-sign-in-agent').click();
     await page.getByTestId('agent-login-email').fill('elena.marsh@kavo.test');
     await page.getByTestId('agent-login-password').fill(SEED_PASSWORD);
     await page.getByTestId('agent-login-submit').click();
-    await page.getByTestId('agent-home').waitFor({ timeout: 15000 });
+    await page.getByTestId('agent-home').waitFor();
     await page.getByTestId('home-accepted-104').click();
-    await page.getByTestId('action-referMe').click({ timeout: 15000 });
+    await page.getByTestId('action-referMe').click();
     const refer = page.getByTestId('refer-a-client');
-    await refer.waitFor({ timeout: 15000 });
+    await refer.waitFor();
     await refer.getByText('Refer a Connect', { exact: true }).waitFor();
     assert.equal(await refer.getByText('-- You dont have any friends yet --').count(), 0);
     // Her two friends, Morgan herself left out; the first is chosen.
@@ -376,8 +376,8 @@ describe('the demo host without its test-only controls: VIP Connects', () => {
     await page.getByTestId('refer-dropdown-sheet').waitFor({ state: 'hidden' });
     assert.equal(await refer.getByTestId('refer-dropdown-selected-name').textContent(), 'Drew_h');
     await refer.getByRole('button', { name: 'REFER CONNECT' }).click();
-    await page.getByText('Referral has been sent').waitFor({ timeout: 15000 });
-    await refer.waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByText('Referral has been sent').waitFor();
+    await refer.waitFor({ state: 'detached' });
     assert.deepEqual((s.host.state.data.accounts as { referrals: unknown[] }).referrals, [{ agent: '201', sender: '104', receiver: '107' }]);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { connectionsData } from '../service-host/src/routes/connections';
-import { GEOCODING_KEY_SETTING, accessToken, contrastRatio, drawnColours, memberPhone, startSession, type AppSession } from './support';
+import { GEOCODING_KEY_SETTING, accessToken, contrastRatio, drawnColours, memberPhone, startSession, until, type AppSession } from './support';
 
 type Hooks = {
   Nav: { topKind(): string | undefined };
@@ -15,17 +15,7 @@ const topKind = (page: Page) => page.evaluate(() => (globalThis as unknown as { 
 const liveShells = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.shells().length);
 
 async function waitTop(page: Page, kind: string): Promise<void> {
-  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, {
-    timeout: 10000,
-  });
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind);
 }
 
 /** The screen of that kind on top (pages beneath stay mounted). */
@@ -122,10 +112,21 @@ describe('member shell, dashboard and discovery in the browser', () => {
 
     // Right swipes, by drag and by the check button, send nothing.
     await deck.getByTestId('match-deck-top').waitFor();
+    // The card on top of the deck, or the end view; each swipe is waited out before the next.
+    const topOfDeck = () =>
+      jordan.evaluate(() => {
+        const d = [...document.querySelectorAll('[data-testid="discover-matches"]')].pop();
+        if (d?.querySelector('[data-testid="matches-end"]')) return 'end';
+        return [...(d?.querySelectorAll('[data-testid^="match-card-"]') ?? [])].pop()?.getAttribute('data-testid') ?? 'none';
+      });
+    let onTop = await topOfDeck();
     await drag(jordan, 160);
-    while ((await deck.getByTestId('matches-end').count()) === 0) {
+    for (let swipes = 1; ; swipes++) {
+      const before = onTop;
+      await until(async () => ![before, 'none'].includes((onTop = await topOfDeck())), `the card after ${before}`);
+      if (onTop === 'end') break;
+      assert.ok(swipes < 50, 'the deck comes to an end');
       await deck.getByTestId('deck-like').click();
-      await jordan.waitForTimeout(250);
     }
     const endText = deck.getByText('You’re come to the ends of your discover list. Please browse to view more members');
     await endText.waitFor();
@@ -184,7 +185,7 @@ describe('member shell, dashboard and discovery in the browser', () => {
     const browse = jordan.getByTestId('browse-screen');
     await browse.waitFor();
     for (const strip of ['strip-search', 'strip-nearby', 'strip-matches', 'strip-recommended']) {
-      await jordan.waitForFunction((id) => document.querySelectorAll(`[data-testid="${id}-entry"]`).length === 8, strip, { timeout: 10000 });
+      await jordan.waitForFunction((id) => document.querySelectorAll(`[data-testid="${id}-entry"]`).length === 8, strip);
     }
 
     const before = requests('/api/v1/connections/all_members').length;

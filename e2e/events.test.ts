@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { eventsData } from '../service-host/src/routes/events';
 import { accountData, SEED_PASSWORD } from '../service-host/src/seed';
-import { keepSignIn, openApp, startSession, type AppSession } from './support';
+import { keepSignIn, openApp, startSession, until, type AppSession } from './support';
 
 type Hooks = { Nav: { back(): void; topKind(): string | undefined } };
 
@@ -43,14 +43,6 @@ describe('events and outings in the browser', () => {
 
   const requests = (path: string) => s.host.state.requests.filter((r) => r.path === path);
 
-  async function waitFor(check: () => boolean, what: string, timeout = 5000): Promise<void> {
-    const end = Date.now() + timeout;
-    while (!check()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 25));
-    }
-  }
-
   async function memberPhone(email: string): Promise<Page> {
     const r = await fetch(`${s.host.url}/api/v1/auth/login`, {
       method: 'POST',
@@ -62,7 +54,7 @@ describe('events and outings in the browser', () => {
     await keepSignIn(context, token);
     const p = await context.newPage();
     await openApp(s, p);
-    await p.getByTestId('member-shell').waitFor({ timeout: 15000 });
+    await p.getByTestId('member-shell').waitFor();
     return p;
   }
 
@@ -82,7 +74,7 @@ describe('events and outings in the browser', () => {
 
   async function openEventsTab(): Promise<void> {
     await page.getByTestId('member-tab-button-1').click();
-    await page.getByTestId('events-tab').waitFor({ timeout: 10000 });
+    await page.getByTestId('events-tab').waitFor();
   }
 
   async function chooseCity(name: string): Promise<void> {
@@ -148,7 +140,7 @@ describe('events and outings in the browser', () => {
     await page.getByTestId('view-web-screen').getByText('Book Fresh pasta from scratch, for two.').waitFor();
     const frame = page.frameLocator('[data-testid="in-app-web-view-frame"]');
     await frame.locator('#booking-title').getByText('Book Couples Pasta Workshop').waitFor();
-    await waitFor(() => (accountData(s.host.state).bookedEvents['101'] ?? []).some((e) => e.event_id === '302'), 'the booking');
+    await until(() => (accountData(s.host.state).bookedEvents['101'] ?? []).some((e) => e.event_id === '302'), 'the booking');
     await page.getByText('Event booked successfully').waitFor();
 
     // The date idea page shows the friend in effect and sends the profile id of the one chosen there.
@@ -160,7 +152,7 @@ describe('events and outings in the browser', () => {
     assert.equal(await page.getByTestId('friend-dropdown-value').textContent(), 'avery_q');
     await chooseFriend('103');
     await page.getByTestId('invite-a-friend').click();
-    await waitFor(() => requests('/api/v1/datepackage/invite_friend_to_date_idea').length === 1, 'the date invitation');
+    await until(() => requests('/api/v1/datepackage/invite_friend_to_date_idea').length === 1, 'the date invitation');
     assert.deepEqual(requests('/api/v1/datepackage/invite_friend_to_date_idea')[0].body, { event_id: '501', refered_to_id: '103' });
 
     // Back on an event page after choosing on the date-idea page: Riley's friendship id.
@@ -171,7 +163,7 @@ describe('events and outings in the browser', () => {
     await page.getByTestId('event-details').waitFor();
     assert.equal(await page.getByTestId('event-details').getByTestId('friend-dropdown-value').textContent(), 'riley_s');
     await page.getByTestId('invite-a-friend').click();
-    await waitFor(() => requests('/api/v1/events/refer_friend').length === 2, 'the second invitation');
+    await until(() => requests('/api/v1/events/refer_friend').length === 2, 'the second invitation');
     assert.equal((requests('/api/v1/events/refer_friend')[1].body as { friendship_id: unknown }).friendship_id, '7002');
     assert.deepEqual(
       eventsData(s.host.state).invitations.map((i) => [i.kind, i.to]),
@@ -212,7 +204,7 @@ describe('events and outings in the browser', () => {
     await page.mouse.move(x + 20, y, { steps: 4 });
     await page.mouse.move(x + 160, y, { steps: 10 });
     await page.mouse.up();
-    await waitFor(() => requests('/api/v1/events/like_event/303').length === 1, 'the like');
+    await until(() => requests('/api/v1/events/like_event/303').length === 1, 'the like');
     await page.getByTestId('event-card-content-304').waitFor();
 
     await page.getByTestId('deck-pass').click();
@@ -244,7 +236,7 @@ describe('events and outings in the browser', () => {
       await page.mouse.up();
       if (id === '303') await page.getByText('You are not interested in event - Riverwalk Salsa Social').waitFor();
     }
-    await waitFor(() => requests('/api/v1/events/like_event/304').length === 1, 'the like');
+    await until(() => requests('/api/v1/events/like_event/304').length === 1, 'the like');
     await page.getByText("YOU'RE ALL CAUGHT UP").waitFor();
     // A drag is no tap: no card opened its details.
     assert.equal(await page.locator('[data-testid^="event-card-details-"]').count(), 0);

@@ -19,7 +19,7 @@ const nav = (page: Page) => ({
 });
 
 async function waitTop(page: Page, kind: string): Promise<void> {
-  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, { timeout: 15000 });
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind);
 }
 
 /** The screen of that kind on top (pages beneath stay mounted). */
@@ -66,7 +66,7 @@ describe('a friendship followed live', () => {
     await jordan.getByText('Friend request accepted').waitFor();
 
     // Casey's open profile follows: no invite, and a message opens the form.
-    await top(casey, 'action-sendInvite').waitFor({ state: 'detached', timeout: 15000 });
+    await top(casey, 'action-sendInvite').waitFor({ state: 'detached' });
     assert.deepEqual(await profileActions(casey), ['action-message', 'action-chat', 'action-videoCall']);
     await casey.getByRole('button', { name: 'message', exact: true }).last().click();
     await waitTop(casey, 'NewMessage');
@@ -76,9 +76,7 @@ describe('a friendship followed live', () => {
     await nav(casey).back();
     await waitTop(casey, 'HomeNavigationBar');
     await casey.waitForFunction(
-      () => [...document.querySelectorAll('[data-testid^="home-friend-"]')].some((e) => e.getAttribute('data-testid') === 'home-friend-101'),
-      undefined,
-      { timeout: 10000 },
+      () => [...document.querySelectorAll('[data-testid^="home-friend-"]')].some((e) => e.getAttribute('data-testid') === 'home-friend-101')
     );
     assert.deepEqual(await dashboardFriends(casey), ['home-friend-101']);
 

@@ -30,8 +30,7 @@ async function stackIs(page: Page, kinds: string[]): Promise<void> {
           .map((p) => p.kind)
           .filter((k) => k !== 'SplashScreen')
           .join(' ') === w,
-      want,
-      { timeout: 10000 },
+      want
     )
     .catch(async (e: Error) => {
       throw new Error(`stack "${await read()}", not "${want}": ${e.message}`);
@@ -43,7 +42,7 @@ const forward = (page: Page) => page.goForward({ waitUntil: 'commit' });
 
 /** Waits until the browser has left the app for the page before it. */
 async function leftTheApp(page: Page): Promise<void> {
-  await page.waitForURL((u) => u.protocol === 'data:', { timeout: 10000 });
+  await page.waitForURL((u) => u.protocol === 'data:');
   assert.equal(await page.locator('p').textContent(), 'The page before the app');
 }
 
@@ -64,7 +63,7 @@ describe("the browser's Back and Forward", () => {
     const page = await context.newPage();
     await page.goto(BEFORE);
     await openApp(s, page);
-    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('member-shell').waitFor();
     return page;
   }
 
@@ -72,7 +71,7 @@ describe("the browser's Back and Forward", () => {
     const page = await s.newPage();
     await page.goto(BEFORE);
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByText('Sign in with KAVO').first().click();
     await page.getByTestId('login-screen').waitFor();
     await stackIs(page, ['OnboardingScreen', 'Login']);
@@ -128,7 +127,7 @@ describe("the browser's Back and Forward", () => {
     await page.getByRole('button', { name: /^Open notifications/ }).first().click();
     await stackIs(page, ['HomeNavigationBar', 'Notifications']);
     await page.reload();
-    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('member-shell').waitFor();
     await stackIs(page, ['HomeNavigationBar']);
     await back(page);
     await page.getByTestId('close-app-dialog').waitFor();

@@ -43,7 +43,7 @@ describe('keyboard, names and autofill in the browser', () => {
 
   test('the login form: Tab in reading order with a ring, Space ticks, Enter signs in, and the fields a password manager fills', async () => {
     const page = await openAppPage(s, true);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByText('Sign in with KAVO').first().click();
     await page.getByTestId('login-screen').waitFor();
 
@@ -104,7 +104,7 @@ describe('keyboard, names and autofill in the browser', () => {
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in with KAVO' }).focus();
     await page.keyboard.press('Enter');
-    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('member-shell').waitFor();
   });
 
   /** Tabs forward until the focus is on the link named `name` (each link is reached within 30 stops), then presses `key`. */
@@ -129,7 +129,7 @@ describe('keyboard, names and autofill in the browser', () => {
     });
     await page.clock.install();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByText('Sign in with KAVO').first().click();
     await page.getByTestId('login-screen').waitFor();
 
@@ -163,7 +163,7 @@ describe('keyboard, names and autofill in the browser', () => {
     await page.getByTestId('login-email').last().fill('nina.park@kavo.test');
     await page.getByTestId('login-password').last().fill(PASSWORD);
     await page.getByTestId('login-submit').last().click();
-    await page.getByTestId('verify-otp').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-otp').waitFor();
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
     try {
@@ -181,7 +181,7 @@ describe('keyboard, names and autofill in the browser', () => {
 
   test("the VIP Connect sign-in's links are reached with Tab and answer Enter", { timeout: 60_000 }, async () => {
     const page = await openAppPage(s, true);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByTestId('landing-sign-in-agent').click();
     await page.getByTestId('login-agent').waitFor();
     await tabToAndPress(page, /^Forgot Password\?$/);
@@ -198,7 +198,7 @@ describe('keyboard, names and autofill in the browser', () => {
     const page = await memberPhone(s, MEMBER);
     await page.evaluate(() => (globalThis as unknown as NavHook).__kavoTest.Nav.to('People'));
     const menu = page.getByTestId('friend-menu-102');
-    await menu.waitFor({ timeout: 10000 });
+    await menu.waitFor();
     assert.equal(await menu.getAttribute('aria-label'), 'More options');
     await menu.focus();
     await page.keyboard.press('Enter');

@@ -26,7 +26,7 @@ describe('icons, fonts, flags and focus in the browser', () => {
   test('icons and text faces are drawn from the shipped fonts', async () => {
     const page = await s.newPage();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     const headset = await drawnIcon(page, 'headset');
     assert.deepEqual(headset, { family: 'FontAwesome5Free-Solid', text: '\uf590', loaded: true });
     const pin = await drawnIcon(page, 'location-pin');
@@ -55,7 +55,7 @@ describe('icons, fonts, flags and focus in the browser', () => {
   test("the landing pictures slide page by page, and a mouse drag turns the tour's pages without selecting their text", { timeout: 60_000 }, async () => {
     const page = await s.newPage();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     // Every frame's scroll position until the first turn (5 s after the page opened) has reached the second picture.
     // (Written without inner functions: the page gets this code as it is compiled here.)
     const steps = await page.getByTestId('landing-pages').evaluate(async (el) => {
@@ -104,7 +104,7 @@ describe('icons, fonts, flags and focus in the browser', () => {
   test('the phone step shows flag pictures and the code it sends after going back and forward; tapped controls keep no focus ring', { timeout: 60_000 }, async () => {
     const page = await s.newPage();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByTestId('landing-sign-up').click();
     await page.getByTestId('signup-screen').waitFor();
     await page.getByTestId('gender-Woman').click();
@@ -118,9 +118,9 @@ describe('icons, fonts, flags and focus in the browser', () => {
     assert.equal(await ring(), 'none', 'a focused field shows its own border, no focus ring');
     await fillAccountForm(page, 'flag.test@kavo.test', 'Flag Test', 'Secret123');
 
-    await page.getByTestId('verify-account').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-account').waitFor();
     const flag = page.getByTestId('country-code-flag').locator('img').first();
-    await page.waitForFunction((el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await flag.elementHandle(), { timeout: 10000 });
+    await page.waitForFunction((el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await flag.elementHandle());
     // A flag is spoken as its country's name; each choice as the country and its code.
     assert.equal(await flag.getAttribute('alt'), 'United States');
     await page.getByTestId('country-code-picker').click();
@@ -134,11 +134,11 @@ describe('icons, fonts, flags and focus in the browser', () => {
     await page.getByTestId('verify-back').click();
     await page.getByTestId('signup-form').waitFor();
     await page.getByTestId('signup-next').click();
-    await page.getByTestId('verify-account').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-account').waitFor();
     assert.equal(await page.getByTestId('country-code-picker').getAttribute('aria-label'), 'United Kingdom +44');
     await page.getByTestId('verify-phone').fill('7700900123');
     await page.getByTestId('verify-phone-next').click();
-    await page.getByTestId('verify-otp').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-otp').waitFor();
     const signup = s.host.state.requests.find((r) => r.path === '/api/v1/auth/signup');
     assert.equal((signup?.body as { phone_number?: string } | undefined)?.phone_number, '+447700900123');
     await page.context().close();

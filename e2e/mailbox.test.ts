@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { memberPhone, startSession, type AppSession } from './support';
+import { memberPhone, startSession, until, type AppSession } from './support';
 
 type Hooks = {
   Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined; stack(): { kind: string }[] };
@@ -20,17 +20,8 @@ const topKind = (page: Page) =>
 async function waitTop(page: Page, kind: string): Promise<void> {
   await page.waitForFunction(
     (k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k,
-    kind,
-    { timeout: 10000 },
+    kind
   );
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
 }
 
 const stackKinds = (page: Page) =>

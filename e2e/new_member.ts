@@ -105,7 +105,7 @@ export async function chain(page: Page, match: boolean, choices: number[], cm: n
 
 /** From the welcome screen of a first sign-in on this device, through the tour, into the member shell. */
 export async function tourToShell(page: Page): Promise<void> {
-  await page.getByTestId('get-started-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('get-started-screen').waitFor();
   await page.getByTestId('get-started').click();
   await swipeTourToShell(page);
 }
@@ -119,5 +119,5 @@ export async function swipeTourToShell(page: Page): Promise<void> {
     el.dispatchEvent(new Event('scroll'));
   });
   await page.getByTestId('continue-to-dashboard').click();
-  await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+  await page.getByTestId('member-shell').waitFor();
 }

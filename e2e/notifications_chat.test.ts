@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decode as decodeJpeg } from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
-import { accessToken, contrastRatio, memberPhone, startSession, type AppSession } from './support';
+import { accessToken, contrastRatio, memberPhone, startSession, until, type AppSession } from './support';
 
 type Hooks = {
   Nav: { to(kind: string, props?: Record<string, unknown>): void; back(): void; topKind(): string | undefined; stack(): { kind: string }[] };
@@ -17,7 +17,7 @@ const AVERY = 'avery.quinn@kavo.test';
 const RILEY = 'riley.santos@kavo.test';
 
 async function waitTop(page: Page, kind: string): Promise<void> {
-  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind);
 }
 
 const stackKinds = (page: Page) =>
@@ -107,7 +107,7 @@ describe('notifications and instant chat', () => {
     const sent = await post(s, JORDAN, 'chats/send_request', { receiver_id: '104' });
     assert.equal(sent.status, 201);
     // The push brings the bell's count.
-    await morgan.waitForFunction(() => document.querySelector('[data-testid="home-bell-badge"]')?.textContent === '1', undefined, { timeout: 10000 });
+    await morgan.waitForFunction(() => document.querySelector('[data-testid="home-bell-badge"]')?.textContent === '1');
     await morgan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to('Notifications'));
     await waitTop(morgan, 'Notifications');
     await morgan.getByText('Jordan Mercer').click();
@@ -143,27 +143,27 @@ describe('notifications and instant chat', () => {
     assert.equal(await top(jordan, 'chat-lines').getByText('Casey here').count(), 0);
 
     // The stand-in drops Jordan's sockets; Morgan's line sent meanwhile shows once they are back.
-    const jordanReload = jordan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/104'), { timeout: 15000 });
+    const jordanReload = jordan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/104'));
     await dropSockets(s, '101', false);
     await say(morgan, 'Did you get this?');
     await say(jordan, 'Sent while my socket was down');
-    await top(jordan, 'chat-lines').getByText('Did you get this?').waitFor({ timeout: 10000 });
+    await top(jordan, 'chat-lines').getByText('Did you get this?').waitFor();
     await (await jordanReload).finished();
     await say(jordan, 'Back again');
     await top(morgan, 'chat-lines').getByText('Back again').waitFor();
 
     // A network blip on both phones: each reconnects on its own and reloads.
     const reloads = [
-      jordan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/104'), { timeout: 15000 }),
-      morgan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/101'), { timeout: 15000 }),
+      jordan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/104')),
+      morgan.waitForResponse((r) => r.url().endsWith('/api/v1/chats/get_chat/101')),
     ];
     await dropSockets(s, '101', true);
     await dropSockets(s, '104', true);
     await say(morgan, 'Blip from Morgan');
     await say(jordan, 'Blip from Jordan');
     for (const r of reloads) await (await r).finished();
-    await top(jordan, 'chat-lines').getByText('Blip from Morgan').waitFor({ timeout: 10000 });
-    await top(morgan, 'chat-lines').getByText('Blip from Jordan').waitFor({ timeout: 10000 });
+    await top(jordan, 'chat-lines').getByText('Blip from Morgan').waitFor();
+    await top(morgan, 'chat-lines').getByText('Blip from Jordan').waitFor();
     await say(morgan, 'Last one');
     await top(jordan, 'chat-lines').getByText('Last one').waitFor();
 
@@ -221,7 +221,7 @@ describe('notifications and instant chat', () => {
     await riley.getByText('Chat request accepted').waitFor();
 
     // Casey's open list follows without a reload: Riley on top.
-    await casey.getByTestId('chat-row-103').waitFor({ timeout: 10000 });
+    await casey.getByTestId('chat-row-103').waitFor();
     assert.deepEqual(await chatsOf(casey), ['chat-row-103', ...before]);
     await top(riley, 'chat-back').click();
     await waitTop(riley, 'Notifications');
@@ -299,9 +299,9 @@ describe('notifications and instant chat', () => {
       ['avery', 'Hi Jordan, free this weekend?'],
       ['jordan', 'Sounds good!'],
     ];
-    const shows = (page: Page, text: string) => top(page, 'chat-lines').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+    const shows = (page: Page, text: string) => top(page, 'chat-lines').getByText(text, { exact: true }).waitFor();
     for (const [seconds, drop] of [[10, true], [60, false]] as const) {
-      while ((await socketsOf('101')) < 2) await jordan.waitForTimeout(200);
+      await until(async () => (await socketsOf('101')) >= 2, "Jordan's shell and chat sockets");
       const started = Date.now();
       assert.ok((await stall({ stalled: true })) >= 2, "the shell's socket and the chat's stalled");
       await say(avery, `Avery in the ${seconds} s stall`);

@@ -22,7 +22,7 @@ const nav = (page: Page, kind: string, props?: unknown) =>
   page.evaluate(([k, p]) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.to(k as string, p), [kind, props] as const);
 
 async function waitTop(page: Page, kind: string): Promise<void> {
-  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind);
 }
 
 /** Closes every page above the member shell. */
@@ -229,7 +229,7 @@ describe('profile and list details in the browser', () => {
     await top(jordan, 'media-tile-8802').click();
     await waitTop(jordan, 'VideoPreview');
     await top(jordan, 'play-video').click();
-    await jordan.waitForFunction(() => !!document.fullscreenElement, undefined, { timeout: 10000 });
+    await jordan.waitForFunction(() => !!document.fullscreenElement);
     await jordan.evaluate(() => document.exitFullscreen());
     await jordan.waitForFunction(() => !document.fullscreenElement);
     await settle(jordan);
@@ -378,11 +378,11 @@ describe('profile and list details in the browser', () => {
     try {
       await jordan.getByTestId('member-tab-button-0').click();
       await jordan.getByTestId('member-tab-button-4').click();
-      await jordan.getByTestId('agent-main-screen').waitFor({ timeout: 10000 });
+      await jordan.getByTestId('agent-main-screen').waitFor();
       await jordan.getByTestId('vip-tab-0').click();
       await jordan.getByTestId('agent-card-203').click();
       const profile = top(jordan, 'agent-profile-details');
-      await profile.waitFor({ timeout: 10000 });
+      await profile.waitFor();
 
       // The offers row: the fade at its right edge while more lies beyond, none at its end.
       const offers = profile.getByTestId('agent-offers');
@@ -478,7 +478,7 @@ describe('profile and list details in the browser', () => {
     await openApp(s, elena);
     await waitTop(elena, 'AgentHomeNavigationBar');
     const place = top(elena, 'agent-place');
-    await place.waitFor({ timeout: 10000 });
+    await place.waitFor();
     assert.equal(await place.innerText(), 'San Diego California');
     await context.close();
   });

@@ -17,7 +17,7 @@ const hooks = <T>(page: Page, fn: (h: Hooks, arg: unknown) => T, arg?: unknown) 
   page.evaluate(([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)((globalThis as unknown as { __kavoTest: Hooks }).__kavoTest, a), [fn.toString(), arg] as const) as Promise<T>;
 
 async function waitTop(page: Page, kind: string): Promise<void> {
-  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind);
 }
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
@@ -74,16 +74,14 @@ describe('member profiles and the own profile in the browser', () => {
       () => {
         const img = [...document.querySelectorAll('[data-testid="member-picture"] img, img[data-testid="member-picture"]')].pop() as HTMLElement | undefined;
         return !!img && getComputedStyle(img).objectPosition !== '50% 50%';
-      },
-      undefined,
-      { timeout: 10000 },
+      }
     );
 
     const color = await top(jordan, 'media-text-8803').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(color, 'rgb(63, 180, 219)');
     await top(jordan, 'media-image-8801').waitFor();
     // Once fetched, the tile shows the clip's first frame (96 x 96) instead of the default picture.
-    await top(jordan, 'media-video-thumb-8802').waitFor({ timeout: 10000 });
+    await top(jordan, 'media-video-thumb-8802').waitFor();
     assert.equal(fetchesOf(VIDEO_PATH), 1);
     assert.deepEqual(await drawnFrame(jordan), { jpeg: true, width: 96, height: 96 });
 
@@ -106,7 +104,7 @@ describe('member profiles and the own profile in the browser', () => {
     await waitTop(jordan, 'HomeNavigationBar');
     await jordan.getByTestId('strip-search-photo-102').first().click();
     await waitTop(jordan, 'MemberProfile');
-    await top(jordan, 'media-video-thumb-8802').waitFor({ timeout: 10000 });
+    await top(jordan, 'media-video-thumb-8802').waitFor();
     assert.deepEqual(await drawnFrame(jordan), { jpeg: true, width: 96, height: 96 });
     await top(jordan, 'media-tile-8802').click();
     await waitTop(jordan, 'VideoPreview');
@@ -116,9 +114,7 @@ describe('member profiles and the own profile in the browser', () => {
       () => {
         const v = [...document.querySelectorAll('video')].pop();
         return !!v && v.currentSrc.startsWith('blob:') && v.readyState >= 2 && v.currentTime > 0.2 && v.videoWidth === 96 && !v.error;
-      },
-      undefined,
-      { timeout: 10000 },
+      }
     );
     assert.equal(fetchesOf(VIDEO_PATH), 1);
     // Playing went full screen; leaving it shows the preview's bar again.
@@ -248,7 +244,7 @@ describe('member profiles and the own profile in the browser', () => {
     assert.ok(contrastRatio(fg, bg) >= 4.5, `the user name is drawn ${fg} on ${bg}`);
     await field.fill('  jordan_new  ');
     await jordan.getByTestId('dialog-confirm').click();
-    await top(jordan, 'my-name').getByText(/^Jordan_new, /).waitFor({ timeout: 10000 });
+    await top(jordan, 'my-name').getByText(/^Jordan_new, /).waitFor();
     const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/profile/username').map((r) => r.body);
     assert.deepEqual(sent, [{ username: 'jordan_new' }]);
     await top(jordan, 'my-profile-back').click();

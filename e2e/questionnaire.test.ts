@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { chain, chooseGalleryPicture, fillAccountForm, shown, slide, snack, tourToShell } from './new_member';
-import { chunk, openApp, signInThroughLogin, startSession, type AppSession } from './support';
+import { chunk, openApp, signInThroughLogin, startSession, until, type AppSession } from './support';
 
 const EMAIL = 'robin.vale@kavo.test';
 const PASSWORD = 'Secret123';
@@ -68,7 +68,7 @@ describe('the profile questionnaire in the browser', () => {
   async function signUp(page: Page, email = EMAIL, name = 'Robin Vale'): Promise<void> {
     await page.clock.install();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByTestId('landing-sign-up').click();
     await page.getByTestId('gender-Woman').click();
     await page.getByTestId('seeking-Man').click();
@@ -82,9 +82,9 @@ describe('the profile questionnaire in the browser', () => {
     const code = ((await r.json()) as { data: { otp: string } }).data.otp;
     await page.getByTestId('otp-box-0').fill(code);
     await page.getByTestId('otp-continue').click();
-    await page.getByTestId('enable-location').waitFor({ timeout: 15000 });
+    await page.getByTestId('enable-location').waitFor();
     await page.getByTestId('location-next').click();
-    await page.getByTestId('create-profile-image').waitFor({ timeout: 10000 });
+    await page.getByTestId('create-profile-image').waitFor();
   }
 
   test('a new member gives a picture, answers both halves and the interests, lands in the shell, then edits without changing anything', { timeout: 180_000 }, async () => {
@@ -99,7 +99,7 @@ describe('the profile questionnaire in the browser', () => {
     s.host.faults.add({ method: 'POST', path: '/api/v1/profile/upload_profile_picture', delayMs: 1500 });
     await page.getByTestId('upload-profile-image').click();
     await page.getByTestId('upload-progress').waitFor({ timeout: 5000 });
-    await page.getByTestId('more-details').waitFor({ timeout: 10000 });
+    await page.getByTestId('more-details').waitFor();
     const member = s.host.state.members.find((m) => m.email === EMAIL);
     assert.ok(member);
     const pictureUrl = String((member.profile.user_profile as Record<string, unknown>).profile_picture);
@@ -220,14 +220,14 @@ describe('the profile questionnaire in the browser', () => {
     files = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload Media Post' }).click();
     await (await files).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: noisyPng(640, 360) });
-    await shown(page, 'upload-percent').filter({ hasText: /^\d+% uploaded\.\.\.$/ }).waitFor({ timeout: 10000 });
+    await shown(page, 'upload-percent').filter({ hasText: /^\d+% uploaded\.\.\.$/ }).waitFor();
     // The panel's ring is filled to the percent its text says, read at one moment.
     const ring = await page.evaluate(() => ({
       now: [...document.querySelectorAll('[data-testid="upload-ring"]')].pop()?.getAttribute('aria-valuenow'),
       text: [...document.querySelectorAll('[data-testid="upload-percent"]')].pop()?.textContent,
     }));
     assert.equal(`${ring.now}% uploaded...`, ring.text);
-    await step.getByTestId('story-step-grid').waitFor({ timeout: 20000 });
+    await step.getByTestId('story-step-grid').waitFor();
     await shown(page, 'upload-overlay').waitFor({ state: 'detached' });
     const [picture] = posts('/api/v1/profile/media_image_storyboard');
     assert.deepEqual((picture.body as { fieldOrder: string[] }).fieldOrder, ['description', 'media_photo']);
@@ -244,14 +244,14 @@ describe('the profile questionnaire in the browser', () => {
     assert.notEqual(await page.getByTestId('interest-5').getAttribute('aria-checked'), 'true');
     await page.getByTestId('interest-save').click();
     // A first sign-in on this device: the welcome screen and the tour, whose last page opens the shell.
-    await page.getByTestId('get-started-screen').waitFor({ timeout: 15000 });
+    await page.getByTestId('get-started-screen').waitFor();
     // "Get Started" spans the screen but for its 20 px margins, its label well clear of the pill's ends.
     const pill = (await page.getByTestId('get-started').locator('div').first().boundingBox())!;
     const label = (await page.getByTestId('get-started').getByText('Get Started', { exact: true }).boundingBox())!;
     assert.deepEqual([Math.round(pill.x), Math.round(pill.width)], [20, 350]);
     assert.ok(label.x - pill.x >= 16 && pill.x + pill.width - (label.x + label.width) >= 16, `the label sits ${label.x - pill.x} px inside the pill`);
     await tourToShell(page);
-    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'HomeNavigationBar', undefined, { timeout: 15000 });
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'HomeNavigationBar');
     assert.deepEqual(posts('/api/v1/profile/set_interests')[0].body, { interests: ['Science', 'Food', 'Dining Out', 'Travels', 'Sports'] });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('firstRun')), 'false');
 
@@ -305,7 +305,7 @@ describe('the profile questionnaire in the browser', () => {
     await chooseGalleryPicture(page);
     await page.getByTestId('upload-profile-image').click();
     const ownHub = shown(page, 'more-details');
-    await ownHub.waitFor({ timeout: 10000 });
+    await ownHub.waitFor();
     // The free-text box lines up with its label, its border whole inside the 390 px screen.
     const fieldBox = await ownHub.getByTestId('about-me-field').evaluate((el) => {
       let frame = el as HTMLElement;
@@ -355,8 +355,7 @@ describe('the profile questionnaire in the browser', () => {
     await tourToShell(page);
     // The dashboard's completeness check passes with the match answers left open: it marks the profile complete.
     const marked = () => s.host.state.requests.filter((r) => r.path === '/api/v1/profile/mark_profile_as_completed').length;
-    for (let i = 0; i < 100 && marked() === 0; i++) await page.waitForTimeout(100);
-    assert.ok(marked() >= 1, 'the completeness check passed');
+    await until(() => marked() >= 1, 'the completeness check to pass');
     assert.deepEqual(await stack(page), ['HomeNavigationBar']);
     const member = s.host.state.members.find((m) => m.email === email);
     assert.ok(member);
@@ -383,11 +382,11 @@ describe('the profile questionnaire in the browser', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByTestId('settings-sign-out').click();
     await signInThroughLogin(page, email, PASSWORD);
-    await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('member-shell').waitFor();
 
     // "My Profile", the About tab's Lifestyle pencil: the sliders at the stored words; only smoking changes.
     await page.getByRole('button', { name: 'My profile', exact: true }).click();
-    await shown(page, 'my-profile').waitFor({ timeout: 10000 });
+    await shown(page, 'my-profile').waitFor();
     await page.getByTestId('profile-tab-1').click();
     await shown(page, 'my-tab-two').getByRole('button', { name: 'Edit Lifestyle' }).click();
     const life = shown(page, 'question-Lifestyle');
@@ -447,7 +446,7 @@ describe('the profile questionnaire in the browser', () => {
     await shown(page, 'my-match-profile').getByRole('button', { name: 'CONTINUE' }).click();
 
     // Back on the "My Profile" it started from; the service keeps every answer as it was but the one changed.
-    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'MyProfileDetails', undefined, { timeout: 15000 });
+    await page.waitForFunction(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === 'MyProfileDetails');
     assert.deepEqual(await stack(page), ['HomeNavigationBar', 'MyProfileDetails']);
     const ownNow = member.profile.user_profile as Record<string, unknown>;
     const answerKeys = ['about_me', 'career', 'height', 'education', 'body_type', 'have_kids', 'want_kids', 'ethnicity', 'politics', 'religion', 'relationship_status', 'exercise', 'smoke', 'drink'];

@@ -42,6 +42,7 @@ describe('REST client in the browser', () => {
         form.append('description', 'No caption');
         form.append('media_photo', new Blob([new Uint8Array(3 * 1024 * 1024).fill(9)], { type: 'image/jpeg' }), 'big.jpg');
         const upload = await service.request(base + 'profile/media_image_storyboard', 'POST', { body: form, showProcess: true });
+        // Nothing more is to come after the answer: a late or second event would land here.
         await new Promise((r) => setTimeout(r, 50));
         sub.cancel();
         return { status: upload.statusCode, item: upload.data.data, events };

@@ -41,18 +41,18 @@ describe('settings, passwords, deletions, introduction and reports in the browse
   async function settingsOf(email: string, shell = 'member-shell'): Promise<Page> {
     const page = await open();
     await signIn(page, email);
-    await page.getByTestId(shell).waitFor({ timeout: 10000 });
-    if (shell === 'member-shell') await page.getByTestId('dashboard-settings').click({ timeout: 10000 });
+    await page.getByTestId(shell).waitFor();
+    if (shell === 'member-shell') await page.getByTestId('dashboard-settings').click();
     else await nav(page, 'Settings');
-    await page.getByTestId('settings-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('settings-screen').waitFor();
     return page;
   }
 
   /** Signs out from the settings' "Sign Out" row, opened from the shell's home. */
   async function signOut(page: Page, shell: string): Promise<void> {
-    await page.getByTestId(shell === 'member-shell' ? 'dashboard-settings' : 'agent-settings').click({ timeout: 10000 });
+    await page.getByTestId(shell === 'member-shell' ? 'dashboard-settings' : 'agent-settings').click();
     await page.getByTestId('settings-sign-out').click();
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
   }
 
   function nav(page: Page, kind: string, props?: Record<string, unknown>): Promise<void> {
@@ -74,7 +74,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
   };
 
   async function snack(page: Page, text: string): Promise<void> {
-    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
+    await page.getByText(text, { exact: true }).first().waitFor();
   }
 
   test('settings: nearby, notifications, blocked members and the information pages', async () => {
@@ -98,9 +98,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     const ids = [...names.map((n) => `push-${n}`), ...[...names, 'people_you_will_click_with'].map((n) => `email-${n}`)];
     const want = [true, true, true, false, false, true, true, false, true, false, false, false, true];
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="notification-"] input:checked').length === 7,
-      undefined,
-      { timeout: 10000 },
+      () => document.querySelectorAll('[data-testid^="notification-"] input:checked').length === 7
     );
     const seen = await Promise.all(ids.map((id) => checked(page.getByTestId(`notification-${id}`))));
     assert.deepEqual(seen, want);
@@ -115,7 +113,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     accounts().blocked['101'] = ['107', '105', '106'];
     await page.getByTestId('settings-privacy').click();
     await page.getByTestId('privacy-blocked').click();
-    await page.getByTestId('blocked-row-106').waitFor({ timeout: 10000 });
+    await page.getByTestId('blocked-row-106').waitFor();
     const search = page.getByTestId('blocked-search');
     const rows = async () => (await page.locator('[data-testid^="blocked-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((t) => t?.slice(12));
     for (const [q, shown] of [
@@ -131,7 +129,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     await page.getByTestId('blocked-unblock-107').click();
     await page.getByText('Are you sure you want to unblock drew_h?').waitFor();
     await page.getByText('Yes, Unblock').click();
-    await page.getByTestId('blocked-row-107').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('blocked-row-107').waitFor({ state: 'detached' });
     assert.deepEqual(accounts().blocked['101'], ['105', '106']);
     assert.deepEqual(await rows(), ['105', '106']);
 
@@ -148,7 +146,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
       await page.getByTestId(entry).click();
       await page.getByTestId('view-web-screen').waitFor();
       await page.getByTestId('view-web-app-bar').getByText(title, { exact: true }).waitFor();
-      await page.frameLocator('[data-testid="in-app-web-view-frame"]').getByRole('heading', { name: heading }).waitFor({ timeout: 10000 });
+      await page.frameLocator('[data-testid="in-app-web-view-frame"]').getByRole('heading', { name: heading }).waitFor();
       await page.getByTestId('view-web-app-bar').getByRole('button').first().click();
       await page.getByTestId('view-web-screen').waitFor({ state: 'detached' });
     }
@@ -169,26 +167,26 @@ describe('settings, passwords, deletions, introduction and reports in the browse
       await snack(page, 'Old password is incorrect');
       await page.getByTestId('password-old').fill(SEED_PASSWORD);
       await page.getByTestId('password-change').click();
-      await page.getByTestId('update-password').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('update-password').waitFor({ state: 'detached' });
       await page.getByTestId(shell).waitFor();
       assert.deepEqual(await stackKinds(page), [shell === 'member-shell' ? 'HomeNavigationBar' : 'AgentHomeNavigationBar']);
 
       await signOut(page, shell);
       await signIn(page, email, 'Another1pass');
-      await page.getByTestId(shell).waitFor({ timeout: 10000 });
+      await page.getByTestId(shell).waitFor();
       await page.context().close();
     }
   });
 
   test('forgot password shows the success page with the typed e-mail', async () => {
     const page = await open();
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByText('Sign in with KAVO').first().click();
     await page.getByTestId('login-forgot').click();
-    await page.getByTestId('forgot-password').waitFor({ timeout: 10000 });
+    await page.getByTestId('forgot-password').waitFor();
     await page.getByTestId('forgot-email').fill(`  ${MEMBER} `);
     await page.getByTestId('forgot-send').click();
-    await page.getByTestId('forgot-password-success').waitFor({ timeout: 10000 });
+    await page.getByTestId('forgot-password-success').waitFor();
     await page.getByText('Password Sent!').waitFor();
     assert.equal((await page.getByTestId('forgot-sent-email').textContent())?.trim(), MEMBER);
     assert.deepEqual(s.host.state.requests.filter((r) => r.path === '/api/v1/auth/forgot_password').map((r) => r.body), [{ email: MEMBER }]);
@@ -200,12 +198,12 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     await page.getByText('Delete KAVO Data').waitFor();
     await page.getByTestId('dialog-confirm').click();
     await snack(page, 'Your KAVO account data has been deleted successfully. Logging out...');
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/logout').length, 1);
 
     // With the data gone the dashboard asks for the profile first; the settings open over that page.
     await signIn(page, MEMBER);
-    await page.getByTestId('my-profile').waitFor({ timeout: 10000 });
+    await page.getByTestId('my-profile').waitFor();
     await nav(page, 'Settings');
     await page.getByTestId('settings-delete-account').last().click();
     await page.getByText('Delete KAVO Account!', { exact: true }).waitFor();
@@ -213,7 +211,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
     await page.getByTestId('delete-password').fill(SEED_PASSWORD);
     await page.getByTestId('dialog-confirm').click();
     await snack(page, 'Your KAVO account has been deleted successfully. Logging out...');
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/logout').length, 1);
 
     await signIn(page, MEMBER);
@@ -223,7 +221,7 @@ describe('settings, passwords, deletions, introduction and reports in the browse
   test('a first sign-in sees the welcome page and the tour; a later one skips them', async () => {
     const page = await open(false);
     await signIn(page, MEMBER);
-    await page.getByTestId('get-started-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('get-started-screen').waitFor();
     await page.getByText('Get Started').click();
     await page.getByTestId('onboarding-page').waitFor();
     assert.deepEqual(await stackKinds(page), ['OnboardingPage']);
@@ -233,21 +231,21 @@ describe('settings, passwords, deletions, introduction and reports in the browse
       await page.getByTestId(`intro-index-${i}`).waitFor();
     }
     await page.getByText('Continue To Dashboard').click();
-    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    await page.getByTestId('member-shell').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('is_first_time')), 'false');
 
     await signOut(page, 'member-shell');
     await signIn(page, MEMBER);
-    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    await page.getByTestId('member-shell').waitFor();
     assert.equal(await page.getByTestId('get-started-screen').count(), 0);
   });
 
   test('a report with a chosen reason reaches the service and leaves one shell on the stack', async () => {
     const page = await open();
     await signIn(page, MEMBER);
-    await page.getByTestId('member-shell').waitFor({ timeout: 10000 });
+    await page.getByTestId('member-shell').waitFor();
     await nav(page, 'ReportUserScreen', { targetId: 104, reportType: 'User' });
-    await page.getByTestId('report-user-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('report-user-screen').waitFor();
     await page.getByText('Report User').waitFor();
     await page.getByTestId('report-submit').click();
     await snack(page, 'Please select a reason for your report');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { addMailMessage } from '../service-host/src/routes/messages';
-import { memberPhone, startSession, type AppSession } from './support';
+import { memberPhone, startSession, until, type AppSession } from './support';
 
 type Hooks = {
   fireAppEvent(type: string, payload: Record<string, unknown>): void;
@@ -81,7 +81,8 @@ describe('shell base state in the browser', () => {
 
   test('a mailbox push in front shows the sender and the message body', async () => {
     const m = addMailMessage(s.host.state, { from_member_id: '101', to_member_id: '102', body: 'Dinner on Friday?' });
-    await avery.waitForTimeout(3500); // the previous notice leaves first
+    // The previous notice leaves first.
+    await avery.getByText('jordan_m has sent you a new message').waitFor({ state: 'detached' });
     const r = await fetch(`${s.host.url}/__control/push/publish`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -91,17 +92,15 @@ describe('shell base state in the browser', () => {
       }),
     });
     assert.equal(((await r.json()) as { data: number }).data, 1, 'one device subscribed to the profile topic');
-    await avery.getByText('Dinner on Friday?').waitFor({ timeout: 8000 });
+    await avery.getByText('Dinner on Friday?').waitFor();
     await avery.getByText('Jordan Mercer', { exact: true }).first().waitFor();
   });
 
   test('signing out closes the shell and its socket', async () => {
     await avery.getByTestId('dashboard-settings').click();
     await avery.getByTestId('settings-sign-out').click();
-    await avery.getByTestId('member-shell').waitFor({ state: 'detached', timeout: 8000 });
-    const end = Date.now() + 5000;
-    while (socketsOf('102') > 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
-    assert.equal(socketsOf('102'), 0);
+    await avery.getByTestId('member-shell').waitFor({ state: 'detached' });
+    await until(() => socketsOf('102') === 0, "Avery's socket closed");
     assert.equal(socketsOf('101'), 1);
   });
 });

@@ -61,7 +61,7 @@ describe('member sign-up in the browser', () => {
     await openApp(s, page);
 
     // Landing screen, after the splash.
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByTestId('landing-sign-up').click();
 
     // Choice screen.
@@ -112,7 +112,7 @@ describe('member sign-up in the browser', () => {
     await page.getByTestId('verify-phone').fill('7025550123');
     await phoneError.waitFor({ state: 'detached' });
     // From here the page's clock only moves when the test moves it (no snackbar left waiting).
-    await page.waitForFunction(() => !document.querySelector('[data-testid^="snackbar-"]'), undefined, { timeout: 10000 });
+    await page.waitForFunction(() => !document.querySelector('[data-testid^="snackbar-"]'));
     await pauseClock(page);
     await page.getByTestId('verify-phone-next').click();
 
@@ -184,7 +184,7 @@ describe('member sign-up in the browser', () => {
     assert.equal(s.host.state.requests.filter((r) => r.path === '/api/v1/auth/login').length, 0);
     await page.clock.runFor(4000);
     await page.clock.resume();
-    await page.getByTestId('enable-location').waitFor({ timeout: 10000 });
+    await page.getByTestId('enable-location').waitFor();
     const stack = await page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.stack().map((p) => p.kind));
     assert.deepEqual(stack, ['GetStartedScreen', 'EnableLocation']);
     const member = s.host.state.members.find((m) => m.email === EMAIL);
@@ -194,7 +194,7 @@ describe('member sign-up in the browser', () => {
     await page.getByTestId('location-tell-me-more').click();
     await page.getByTestId('location-info').waitFor();
     await page.getByTestId('location-next').click();
-    await page.getByTestId('create-profile-image').waitFor({ timeout: 10000 });
+    await page.getByTestId('create-profile-image').waitFor();
     const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/profile/set_location');
     assert.equal(sent.length, 1);
     assert.deepEqual(sent[0].body, { latitude: 36.1699, longitude: -115.1398 });
@@ -203,7 +203,7 @@ describe('member sign-up in the browser', () => {
 
     // The same position at a shell start: the address is looked up and cached.
     await page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.locationAtShellStart());
-    await page.waitForFunction(() => (window.localStorage.getItem('kavo_store') ?? '').includes('full_address'), undefined, { timeout: 10000 });
+    await page.waitForFunction(() => (window.localStorage.getItem('kavo_store') ?? '').includes('full_address'));
     const cached = await page.evaluate(() => JSON.parse(window.localStorage.getItem('kavo_store') ?? '{}') as Record<string, unknown>);
     assert.deepEqual(
       { full_address: cached.full_address, state: cached.state, city: cached.city, zip_code: cached.zip_code, email: cached.email },
@@ -220,14 +220,14 @@ describe('member sign-up in the browser', () => {
     const page = await s.newPage();
     await page.clock.install();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByText('Sign in with KAVO').first().click();
     await page.getByTestId('login-email').fill(email);
     await page.getByTestId('login-password').fill('Kavo2025pass');
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('verify-otp').waitFor({ timeout: 10000 });
+    await page.getByTestId('verify-otp').waitFor();
     assert.equal(await page.getByTestId('otp-email').textContent(), email);
-    await page.waitForFunction(() => !document.querySelector('[data-testid^="snackbar-"]'), undefined, { timeout: 10000 });
+    await page.waitForFunction(() => !document.querySelector('[data-testid^="snackbar-"]'));
     await pauseClock(page);
     await page.clock.runFor(61_000);
     const countdown = page.getByTestId('otp-countdown');
@@ -247,6 +247,6 @@ describe('member sign-up in the browser', () => {
     await page.getByTestId('verify-account-success').waitFor();
     await page.clock.runFor(4000);
     await page.clock.resume();
-    await page.getByTestId('enable-location').waitFor({ timeout: 10000 });
+    await page.getByTestId('enable-location').waitFor();
   });
 });

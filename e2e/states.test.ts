@@ -81,7 +81,7 @@ describe('states a screen reader hears', () => {
     await openApp(s, page);
     await signInAsVipConnect(page, 'elena.marsh@kavo.test');
     // Casey's request: "Trust" among the values, "Coffee Conversation" among the interests.
-    await page.getByTestId('home-pending-105-name').click({ timeout: 15000 });
+    await page.getByTestId('home-pending-105-name').click();
     const booking = page.getByTestId('client-booking-agent');
     await booking.waitFor();
     const ticks = async (testID: string) =>
@@ -107,7 +107,7 @@ describe('states a screen reader hears', () => {
   test('the error lines on the VIP Connect sign-in and sign-up pages read at 4.5:1 or more over their picture', { timeout: 60_000 }, async () => {
     const page = await s.newPage();
     await openApp(s, page);
-    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('landing-screen').waitFor();
     await page.getByTestId('landing-sign-in-agent').click();
     await page.getByTestId('login-agent').waitFor();
     const legible = async (testID: string, text: string) => {

@@ -8,7 +8,7 @@ type Hooks = { Nav: { to(kind: string): void; topKind(): string | undefined; sta
 const AVERY = 'avery.quinn@kavo.test';
 
 async function waitTop(page: Page, kind: string): Promise<void> {
-  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind, { timeout: 10000 });
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind);
 }
 /** The visible screen of that test id (pages beneath stay in the document). */
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);

@@ -65,6 +65,22 @@ export interface SessionOptions {
   control?: boolean;
 }
 
+/**
+ * How long a browser test waits for anything it expects (a screen, a control, a page load, a request reaching
+ * the stand-in) before it fails saying what it waited for. Generous, so that a busy machine only makes a test
+ * slower: a wait returns as soon as its event happens, and no test reads speed from it.
+ */
+export const WAIT_MS = 60_000;
+
+/** Waits (polling) until `check` holds, and fails naming `what` after `timeoutMs`. */
+export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = WAIT_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
 export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
@@ -85,6 +101,8 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
     const c = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 36.1699, longitude: -115.1398 }, permissions: ['geolocation'] });
+    c.setDefaultTimeout(WAIT_MS);
+    c.setDefaultNavigationTimeout(WAIT_MS);
     watchPageErrors(c);
     c.on('page', watchScreens);
     await c.exposeBinding('__kavoScreenShown', ({ page }, kind: string) => auditScreenShown(page, kind));
@@ -218,7 +236,7 @@ export const GEOCODING_KEY_SETTING = `(() => {
 /** Opens the app and waits until its first screen is up. */
 export async function openApp(session: AppSession, page: Page): Promise<void> {
   await page.goto(session.host.url + '/');
-  await page.waitForFunction(() => !!(globalThis as { __kavoTest?: unknown }).__kavoTest, undefined, { timeout: 15000 });
+  await page.waitForFunction(() => !!(globalThis as { __kavoTest?: unknown }).__kavoTest);
 }
 
 /** A seeded member's access token, from the stand-in's sign-in. */
@@ -258,14 +276,12 @@ export async function memberPhone(
   if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   await openApp(session, page);
-  await page.getByTestId('member-shell').waitFor({ timeout: 15000 });
+  await page.getByTestId('member-shell').waitFor();
   await page.waitForFunction(
     () =>
       (globalThis as unknown as { __kavoTest: { shells(): { connected: boolean }[] } }).__kavoTest
         .shells()
-        .some((x) => x.connected),
-    undefined,
-    { timeout: 10000 },
+        .some((x) => x.connected)
   );
   return page;
 }
@@ -284,7 +300,7 @@ export async function openAppPage(session: AppSession, seenIntro = false): Promi
 
 /** From the landing screen, signs in through the login form. */
 export async function signInThroughLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('landing-screen').waitFor();
   await page.getByText('Sign in with KAVO').first().click();
   await page.getByTestId('login-screen').waitFor();
   await page.getByTestId('login-email').fill(email);
@@ -294,12 +310,12 @@ export async function signInThroughLogin(page: Page, email: string, password: st
 
 /** From the landing screen, a VIP Connect signs in through the VIP Connect sign-in; ends on the agent dashboard. */
 export async function signInAsVipConnect(page: Page, email: string): Promise<void> {
-  await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('landing-screen').waitFor();
   await page.getByTestId('landing-sign-in-agent').click();
   await page.getByTestId('agent-login-email').fill(email);
   await page.getByTestId('agent-login-password').fill(SEED_PASSWORD);
   await page.getByTestId('agent-login-submit').click();
-  await page.getByTestId('agent-home').waitFor({ timeout: 10000 });
+  await page.getByTestId('agent-home').waitFor();
 }
 
 /** The VIP Connect's first sign-up form filled for Iris Moss with the password "Agent2025pw" and `confirm`; then NEXT STEP. */
@@ -315,7 +331,7 @@ export async function fillAgentSignUpForm(page: Page, email: string, confirm: st
 
 /** From the landing screen to the VIP Connect's first sign-up form, the choice screen answered. */
 export async function toAgentSignUp(page: Page): Promise<void> {
-  await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('landing-screen').waitFor();
   await page.getByTestId('landing-sign-in-agent').click();
   await page.getByTestId('login-agent').waitFor();
   await page.getByTestId('agent-login-signup').click();
@@ -415,7 +431,7 @@ export function png(width: number, height: number): Buffer {
 export async function picturesIn(area: Locator): Promise<{ count: number; sources: string[]; broken: string[] }> {
   await area.waitFor();
   const handle = await area.elementHandle();
-  await area.page().waitForFunction((el) => [...(el?.querySelectorAll('img') ?? [])].every((i) => i.complete), handle, { timeout: 15000 });
+  await area.page().waitForFunction((el) => [...(el?.querySelectorAll('img') ?? [])].every((i) => i.complete), handle);
   return area.evaluate((el) => {
     const imgs = [...el.querySelectorAll('img')];
     return { count: imgs.length, sources: imgs.map((i) => i.src), broken: imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src) };

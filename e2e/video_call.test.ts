@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { accountData } from '../service-host/src/seed';
-import { accessToken, memberPhone, picturesIn, startSession, type AppSession } from './support';
+import { accessToken, memberPhone, picturesIn, startSession, until, type AppSession } from './support';
 
 type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined } };
 
@@ -20,8 +20,7 @@ const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 async function waitTop(page: Page, kind: string | undefined, not = false): Promise<void> {
   await page.waitForFunction(
     ([k, n]) => ((globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k) !== n,
-    [kind, not] as const,
-    { timeout: 15000 },
+    [kind, not] as const
   );
 }
 
@@ -31,7 +30,7 @@ async function callAvery(caller: Page): Promise<void> {
   );
   await top(caller, 'action-videoCall').click();
   await waitTop(caller, 'VideoCallScreen');
-  await top(caller, 'call-status').getByText('Calling Avery Quinn...').waitFor({ timeout: 15000 });
+  await top(caller, 'call-status').getByText('Calling Avery Quinn...').waitFor();
 }
 
 /** The caller rings Avery, she accepts, and each sees the other's video. */
@@ -46,15 +45,6 @@ async function answeredCall(caller: Page, avery: Page): Promise<void> {
 
 /** Video-room signalling sockets the stand-in holds open. */
 const videoSockets = (s: AppSession) => s.host.chats.server.of('/video').sockets.size;
-
-/** Waits (polling the stand-in) until `check` holds. */
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** Every camera and microphone track the page took is stopped. */
 async function allTracksEnded(page: Page): Promise<void> {
@@ -75,8 +65,7 @@ async function playing(page: Page, testId: string): Promise<void> {
       const q = v.getVideoPlaybackQuality?.();
       return q ? q.totalVideoFrames > 0 : v.currentTime > 0;
     },
-    testId,
-    { timeout: 20000 },
+    testId
   );
 }
 
@@ -145,8 +134,8 @@ describe('video calls', () => {
       await playing(jordan, 'remote-video-video');
       await playing(avery, 'remote-video-video');
       await playing(jordan, 'local-video-video');
-      await top(jordan, 'call-status').getByText(/^00:0[1-9]$/).waitFor({ timeout: 10000 });
-      await top(avery, 'call-status').getByText(/^00:0[1-9]$/).waitFor({ timeout: 10000 });
+      await top(jordan, 'call-status').getByText(/^00:0[1-9]$/).waitFor();
+      await top(avery, 'call-status').getByText(/^00:0[1-9]$/).waitFor();
 
       const camera = top(jordan, 'camera-toggle');
       assert.equal(await camera.getAttribute('aria-pressed'), 'true');
@@ -167,7 +156,7 @@ describe('video calls', () => {
 
       await top(jordan, 'end-call').click();
       await waitTop(jordan, 'VideoCallScreen', true);
-      await avery.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await avery.getByText('Call Disconnected').waitFor();
       await waitTop(avery, 'VideoCallScreen', true);
       assert.deepEqual(accountData(s.host.state).missedCalls, []);
     } finally {
@@ -194,11 +183,9 @@ describe('video calls', () => {
       // Jordan hangs up: Avery's covered call screen leaves the stack under the ringing page.
       await top(jordan, 'end-call').click();
       await waitTop(jordan, 'VideoCallScreen', true);
-      await avery.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await avery.getByText('Call Disconnected').waitFor();
       await avery.waitForFunction(
-        () => !(globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().some((p) => p.kind === 'VideoCallScreen'),
-        undefined,
-        { timeout: 15000 },
+        () => !(globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().some((p) => p.kind === 'VideoCallScreen')
       );
       assert.deepEqual(await stack(avery), [...averyBase, 'IncomingCallScreen']);
       assert.equal(await top(avery, 'caller-name').textContent(), 'Casey Patel');
@@ -209,8 +196,7 @@ describe('video calls', () => {
         assert.ok(tracks.length >= 2, `tracks taken: ${tracks}`);
         assert.deepEqual(tracks.filter((t) => !t.endsWith(':ended')), []);
       }
-      for (let i = 0; i < 100 && (await socketsOf(s, '101')) !== jordanSockets; i++) await new Promise((r) => setTimeout(r, 50));
-      assert.equal(await socketsOf(s, '101'), jordanSockets);
+      await until(async () => (await socketsOf(s, '101')) === jordanSockets, "Jordan's call socket closed");
 
       await top(avery, 'decline-call').click();
       await avery.getByText('Call Declined').waitFor();
@@ -232,12 +218,11 @@ describe('video calls', () => {
       await jordan.clock.fastForward(59_000);
       assert.equal(await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'VideoCallScreen');
       await jordan.clock.fastForward(1_500);
-      await jordan.getByText('Avery Quinn is unavailable to take your call.').waitFor({ timeout: 10000 });
+      await jordan.getByText('Avery Quinn is unavailable to take your call.').waitFor();
       await waitTop(jordan, 'VideoCallScreen', true);
       await avery.clock.fastForward(60_500);
       await waitTop(avery, 'IncomingCallScreen', true);
-      const deadline = Date.now() + 5000;
-      while (accountData(s.host.state).missedCalls.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      await until(() => accountData(s.host.state).missedCalls.length > 0, 'the missed-call notice');
       assert.deepEqual(
         accountData(s.host.state).missedCalls.map((m) => [m.from, m.to]),
         [['101', '102']],
@@ -261,9 +246,7 @@ describe('video calls', () => {
       assert.deepEqual(await stack(avery), [...averyBase, 'IncomingCallScreen', 'Notifications']);
       await avery.clock.fastForward(1_500);
       await avery.waitForFunction(
-        () => !(globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().some((p) => p.kind === 'IncomingCallScreen'),
-        undefined,
-        { timeout: 15000 },
+        () => !(globalThis as unknown as { __kavoTest: { Nav: { stack(): { kind: string }[] } } }).__kavoTest.Nav.stack().some((p) => p.kind === 'IncomingCallScreen')
       );
       assert.deepEqual(await stack(avery), [...averyBase, 'Notifications']);
       await avery.getByTestId('incoming-call-screen').waitFor({ state: 'detached' });
@@ -271,7 +254,7 @@ describe('video calls', () => {
       const missed = accountData(s.host.state).missedCalls.length;
       await top(jordan, 'end-call').click();
       await waitTop(jordan, 'VideoCallScreen', true);
-      for (let i = 0; i < 100 && accountData(s.host.state).missedCalls.length === missed; i++) await new Promise((r) => setTimeout(r, 50));
+      await until(() => accountData(s.host.state).missedCalls.length > missed, 'one more missed-call notice');
       assert.equal(accountData(s.host.state).missedCalls.length, missed + 1);
     } finally {
       await jordan.context().close();
@@ -356,7 +339,7 @@ describe('video calls', () => {
           }),
         token,
       );
-      await averyTwo.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await averyTwo.getByText('Call Disconnected').waitFor();
       await until(async () => !(await hasKind(averyTwo, 'VideoCallScreen')), 'the replaced phone leaves the call');
       await allTracksEnded(averyTwo);
       await playing(avery, 'remote-video-video');
@@ -365,7 +348,7 @@ describe('video calls', () => {
       assert.equal((await stack(jordan)).at(-1), 'VideoCallScreen');
 
       await top(jordan, 'end-call').click();
-      await avery.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await avery.getByText('Call Disconnected').waitFor();
       await until(async () => !(await hasKind(avery, 'VideoCallScreen')), 'the first phone leaves the call');
       for (const phone of [avery, jordan]) await allTracksEnded(phone);
     } finally {
@@ -393,7 +376,7 @@ describe('video calls', () => {
       await waitTop(avery, 'IncomingCallScreen');
       assert.equal(await top(avery, 'caller-name').textContent(), 'Casey Patel');
       await top(avery, 'accept-call').click();
-      await jordan.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await jordan.getByText('Call Disconnected').waitFor();
       await until(async () => !(await hasKind(jordan, 'VideoCallScreen')), "Jordan's call page gone");
       await allTracksEnded(jordan);
       assert.deepEqual(await stack(avery), [...averyBase, 'VideoCallScreen']);
@@ -401,11 +384,11 @@ describe('video calls', () => {
       assert.equal(await top(avery, 'call-title').textContent(), 'Connect -  Casey Patel');
       await playing(avery, 'remote-video-video');
       await playing(casey, 'remote-video-video');
-      await top(casey, 'call-status').getByText(/^00:0[1-9]$/).waitFor({ timeout: 10000 });
+      await top(casey, 'call-status').getByText(/^00:0[1-9]$/).waitFor();
       assert.equal(await casey.getByText('Call Disconnected').count(), 0);
 
       await top(avery, 'end-call').click();
-      await casey.getByText('Call Disconnected').waitFor({ timeout: 15000 });
+      await casey.getByText('Call Disconnected').waitFor();
       assert.deepEqual(await stack(avery), averyBase);
       for (const phone of [avery, casey]) await allTracksEnded(phone);
     } finally {
@@ -427,10 +410,10 @@ describe('video calls', () => {
       d.friendships = d.friendships.filter((f) => !((f.a === '101' && f.b === '102') || (f.a === '102' && f.b === '101')));
       const asked = s.host.state.requests.length;
       await top(jordan, 'action-videoCall').click();
-      const deadline = Date.now() + 5000;
       const tokenAsks = () => s.host.state.requests.slice(asked).filter((r) => r.path === '/api/kavo/twilio-jwt/102_101/101');
-      while (tokenAsks().length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      await until(() => tokenAsks().length > 0, 'the ask for a room token');
       assert.equal(tokenAsks().length, 1);
+      // Nothing more is to happen: give a call page the time it would take to open.
       await jordan.waitForTimeout(300);
       assert.equal(await jordan.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'MemberProfile');
     } finally {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { accountData } from '../service-host/src/seed';
-import { accessToken, memberPhone, startSession, type AppSession } from './support';
+import { accessToken, memberPhone, startSession, until, type AppSession } from './support';
 
 type Hooks = { Nav: { back(): void; topKind(): string | undefined } };
 
@@ -17,14 +17,6 @@ describe('VIP Connects in the browser', () => {
 
   const requests = (path: string) => s.host.state.requests.filter((r) => r.path === path);
 
-  async function waitFor(check: () => boolean, what: string, timeout = 5000): Promise<void> {
-    const end = Date.now() + timeout;
-    while (!check()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 25));
-    }
-  }
-
   async function backToShell(): Promise<void> {
     await page.evaluate(() => {
       const nav = (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav;
@@ -35,14 +27,14 @@ describe('VIP Connects in the browser', () => {
 
   async function openVipTab(): Promise<void> {
     await page.getByTestId('member-tab-button-4').click();
-    await page.getByTestId('agent-main-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('agent-main-screen').waitFor();
   }
 
   async function openSofia(): Promise<void> {
     await openVipTab();
     await page.getByTestId('vip-tab-0').click();
     await page.getByTestId('agent-card-203').click();
-    await page.getByTestId('agent-profile-details').waitFor({ timeout: 10000 });
+    await page.getByTestId('agent-profile-details').waitFor();
   }
 
   before(async () => {
@@ -58,13 +50,13 @@ describe('VIP Connects in the browser', () => {
 
   test('the VIP tab: Find lists the unbooked VIP Connects without Jordan, My lists the booked ones', async () => {
     await openVipTab();
-    await page.getByTestId('agent-card-203').waitFor({ timeout: 10000 });
+    await page.getByTestId('agent-card-203').waitFor();
     await page.getByText('Ratings: 7.25/10').waitFor();
     assert.equal(await page.getByTestId('agent-card-101').count(), 0);
     assert.equal(await page.getByTestId('agent-card-201').count(), 0);
     assert.equal(await page.getByTestId('agent-card-202').count(), 0);
     await page.getByTestId('vip-tab-1').click();
-    await page.getByTestId('my-agent-card-201').waitFor({ timeout: 10000 });
+    await page.getByTestId('my-agent-card-201').waitFor();
     await page.getByTestId('my-agent-card-201').getByText('Ratings: 7.3/10').waitFor();
     await page.getByTestId('my-agent-card-202').getByText('Ratings: 4.0/10').waitFor();
     await page.getByTestId('my-agent-card-201').getByText('Therapist').waitFor();
@@ -78,7 +70,7 @@ describe('VIP Connects in the browser', () => {
     await page.getByTestId('agent-chat').click();
     await page.getByText('You can chat with this agent once you become a member of their service').waitFor();
     await page.getByTestId('agent-like').click();
-    await waitFor(() => (accountData(s.host.state).agentLikes['203'] ?? []).includes('101'), 'the like');
+    await until(() => (accountData(s.host.state).agentLikes['203'] ?? []).includes('101'), 'the like');
     await page.getByTestId('agent-liked').waitFor();
     await page.getByTestId('agent-tab-1').click();
     await page.getByTestId('agent-tab-two').getByText('About Me').waitFor();
@@ -105,7 +97,7 @@ describe('VIP Connects in the browser', () => {
     }
     await page.getByTestId('agent-rating-6').click();
     await page.getByTestId('agent-rate').click();
-    await waitFor(() => accountData(s.host.state).agentRatings['203']?.['101'] === 6, 'the rating');
+    await until(() => accountData(s.host.state).agentRatings['203']?.['101'] === 6, 'the rating');
     assert.deepEqual(requests('/api/v1/datingagents/rating').at(-1)?.body, { user_rating: 6, agent_id: '203' });
     await page.getByText('Thank you for rating this VIP Connect').waitFor();
     await page.getByTestId('agent-tab-2').click();
@@ -134,7 +126,7 @@ describe('VIP Connects in the browser', () => {
         await page.waitForFunction(() => {
           const el = document.querySelector('[data-testid="agent-profile-details"] [data-testid="agent-name"]') as HTMLElement | null;
           return !!el && el.scrollWidth <= el.clientWidth + 1;
-        }, undefined, { timeout: 10000 }).catch(() => undefined);
+        }).catch(() => undefined);
         const m = await row.evaluate((el) => {
           const book = document.querySelector('[data-testid="agent-profile-details"] [data-testid="agent-book"]') as HTMLElement;
           const r = el.getBoundingClientRect();
@@ -165,7 +157,7 @@ describe('VIP Connects in the browser', () => {
     await backToShell();
     await openSofia();
     await page.getByTestId('agent-book').click();
-    await page.getByTestId('book-agent').waitFor({ timeout: 10000 });
+    await page.getByTestId('book-agent').waitFor();
     await page.getByTestId('book-agent-connect').click();
     await page.getByText('Occupation and things you are passionate about field is required').waitFor();
     assert.equal(await page.getByText('This field is required').count(), 8);
@@ -192,8 +184,8 @@ describe('VIP Connects in the browser', () => {
     assert.equal(requests('/api/v1/datingagents/book_agent').length, 0);
     for (const v of ['trust', 'Wellness_self_awareness']) await page.getByTestId(`check-${v}`).click();
     await page.getByTestId('book-agent-connect').click();
-    await page.getByTestId('agent-profile-details').waitFor({ timeout: 10000 });
-    await waitFor(() => accountData(s.host.state).bookings.length === 1, 'the booking');
+    await page.getByTestId('agent-profile-details').waitFor();
+    await until(() => accountData(s.host.state).bookings.length === 1, 'the booking');
     const sent = requests('/api/v1/datingagents/book_agent')[0].body as Record<string, unknown>;
     const stored = accountData(s.host.state).bookings[0];
     assert.equal(Object.keys(sent).length, 36);
