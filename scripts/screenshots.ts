@@ -279,6 +279,8 @@ export const ROADS: Road[] = [
         'StoryBoardMain',
       ].map((k) => byKind(k)),
       byKind('MemberProfile', { profileId: 102, isVipConnectViewer: false }),
+      // The conversation with Avery: old lines, whose long times sit inside their bubbles.
+      byKind('ChatScreen', { receiverId: '102', senderId: '101', receiverName: 'avery_q', receiverPicture: '' }),
       ...[1, 2, 3].map((tab) => ({
         name: `member-profile-tab-${tab}`,
         go: async (page: Page) => {
