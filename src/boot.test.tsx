@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
-import { Boot, evaluationOrder, loadApp } from './boot';
+import { Boot, evaluationOrder, importInSlices, loadApp } from './boot';
 import { _SplashScreenState } from './view/onboarding/splash_screen';
 import { SPLASH_LOGO_PNG } from './view/onboarding/splash_logo';
 import { markSplashShown, takeSplashShownFor } from './view/onboarding/splash_view';
@@ -83,6 +83,49 @@ describe('boot stage', () => {
   ])('evaluation order: %s', (_, listed, imports, order) => {
     const importsOf = new Map(Object.entries(imports as Record<string, number[]>).map(([k, v]) => [Number(k), v]));
     expect(evaluationOrder(listed as number[], importsOf)).toEqual(order);
+  });
+
+  test("the app's chunk fetched by import() is evaluated module by module, each after its imports, before the import goes on", async () => {
+    type Factory = () => void;
+    const g = globalThis as Record<string, unknown>;
+    const saved = { __d: g.__d, __r: g.__r, __loadBundleAsync: g.__loadBundleAsync };
+    const modules = new Map<number, { factory: Factory; done: boolean }>();
+    const ran: number[] = [];
+    const metroRequire = (id: number) => {
+      const m = modules.get(id);
+      if (m && !m.done) {
+        m.done = true;
+        m.factory();
+      }
+    };
+    // 3 (the module asked for) imports 2 and 1; 2 imports 1; the chunk lists a module before its imports.
+    const chunk: [number, number[]][] = [[3, [2, 1]], [2, [1]], [1, []]];
+    const fetchChunk = jest.fn(async (path: unknown) => {
+      expect(path).toBe('/_expo/static/js/web/main-5e1a.js');
+      for (const [id, imports] of chunk) {
+        (g.__d as (f: Factory, id: number, imports: number[]) => void)(() => {
+          for (const d of imports) metroRequire(d);
+          ran.push(id);
+        }, id, imports);
+      }
+    });
+    g.__d = (factory: Factory, id: number) => modules.set(id, { factory, done: false });
+    g.__r = metroRequire;
+    g.__loadBundleAsync = fetchChunk;
+    try {
+      const seen = await importInSlices(async () => {
+        await (g.__loadBundleAsync as (path: string) => Promise<void>)('/_expo/static/js/web/main-5e1a.js');
+        const before = [...ran];
+        metroRequire(3);
+        return before;
+      });
+      expect(seen).toEqual([1, 2, 3]);
+      expect(ran).toEqual([1, 2, 3]);
+      expect(fetchChunk).toHaveBeenCalledTimes(1);
+      expect(g.__loadBundleAsync).toBe(fetchChunk);
+    } finally {
+      Object.assign(g, saved);
+    }
   });
 
   test('the boot stage imports nothing of the app but the splash view', () => {

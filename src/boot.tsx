@@ -14,7 +14,7 @@ const sharedChunksIn = new Set<string>();
 type Define = (factory: unknown, id: unknown, ...rest: unknown[]) => unknown;
 type MetroGlobal = { __d?: Define; __r?: (id: number) => unknown };
 
-/** The modules the shared chunk registered (in the order it lists them) and not yet evaluated here. */
+/** The modules the shared chunk (or the app's own) registered, in the order it lists them, not yet evaluated here. */
 const sharedModules: number[] = [];
 /** What each of them imports (Metro's dependency map: module ids in the order of the imports). */
 const sharedImports = new Map<number, number[]>();
@@ -176,11 +176,38 @@ function removePageSplash(): void {
   doc?.getElementById('kavo-page-splash')?.remove();
 }
 
+/**
+ * Runs `load` (an `import()`) with the chunk it fetches taken in as the shared
+ * chunk is: its modules noted as the chunk registers them, then evaluated a
+ * few at a time before `import()` goes on to the module it asked for, which
+ * then finds it all ready. Where Metro fetches no chunk (under jest), `load` runs as it is.
+ */
+export async function importInSlices<T>(load: () => Promise<T>): Promise<T> {
+  const g = globalThis as Record<string, unknown>;
+  const key = `${typeof g.__METRO_GLOBAL_PREFIX__ === 'string' ? g.__METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
+  const fetchChunk = g[key];
+  if (typeof fetchChunk !== 'function') return load();
+  g[key] = async (path: unknown) => {
+    const noted = noteRegistrations();
+    try {
+      await (fetchChunk as (path: unknown) => Promise<void>)(path);
+    } finally {
+      noted();
+    }
+    await evaluateSharedModules();
+  };
+  try {
+    return await load();
+  } finally {
+    g[key] = fetchChunk;
+  }
+}
+
 /** The rest of the app, started up: its root view. */
 export async function loadApp(): Promise<ComponentType> {
   await loadSharedChunks();
   await evaluateSharedModules();
-  const app = await import('./main');
+  const app = await importInSlices(() => import('./main'));
   await app.startUp();
   return app.MyApp;
 }
