@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { accountData } from '../service-host/src/seed';
-import { accessToken, memberPhone, startSession, until, type AppSession } from './support';
+import { accessToken, assertScreenAccessible, memberPhone, startSession, until, type AppSession } from './support';
 
 type Hooks = { Nav: { back(): void; topKind(): string | undefined } };
 
@@ -75,7 +75,7 @@ describe('VIP Connects in the browser', () => {
     await page.getByTestId('agent-tab-1').click();
     await page.getByTestId('agent-tab-two').getByText('About Me').waitFor();
     await page.getByText('Speaks English, Spanish').waitFor();
-    for (const label of ['LinkedIn', 'Facebook', 'Instagram']) await page.getByTestId(`agent-link-${label}`).waitFor();
+    for (const label of ['LinkedIn', 'Facebook', 'Instagram']) await page.getByRole('link', { name: label, exact: true }).waitFor();
     assert.equal(await page.getByTestId('agent-link-Website').count(), 0);
     // A link opens its page in a tab of its own; the app stays on the profile.
     await page.context().route('https://www.linkedin.com/**', (r) =>
@@ -89,6 +89,11 @@ describe('VIP Connects in the browser', () => {
     assert.equal(page.url(), `${s.host.url}/`);
     await page.getByTestId('agent-tab-two').getByText('About Me').waitFor();
     assert.equal(await page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'AgentProfileDetails');
+    // The tab is not a screen of its own, so the audit of screens as they are drawn never sees it; its area
+    // grows to what it holds, so the links are audited once they are in view.
+    await page.getByRole('link', { name: 'Instagram', exact: true }).scrollIntoViewIfNeeded();
+    await page.getByTestId('agent-rate').scrollIntoViewIfNeeded();
+    await assertScreenAccessible(page, 'the about tab');
     // The tab area still animates to its measured height; a tap landing while the field moves can be
     // cancelled by the press handling, so open the choices again until they show.
     for (let i = 0; i < 5 && !(await page.getByTestId('agent-rating-6').isVisible()); i++) {

@@ -11,12 +11,12 @@ import { eventController } from '../../controller/event/event_controller';
 import { ProfileController } from '../../controller/profile_controller/profile_controller';
 import type { Agent } from '../../model/agent_model';
 import { Nav } from '../../platform/navigation';
-import { openLink } from '../../platform/links';
 import { AppEvents, fireEvent } from '../../services/app_data';
 import { debugLog } from '../../services/base_service';
 import { AppColors } from '../../util/text_styles';
 import { MemberPicture } from '../../components/member_picture';
 import { ExpandableText as FoldedText } from '../../components/expandable_text';
+import { SOCIAL_LINKS, SocialLinkTile } from '../../components/social_link_tile';
 
 interface TabProps {
   position: number;
@@ -58,13 +58,6 @@ function Statement({ icon, pieces, top }: { icon: IconName; pieces: [string, 'g'
   );
 }
 
-const LINKS: { key: 'linkedinUrl' | 'facebookUrl' | 'instagramUrl' | 'websiteUrl'; label: string; color: string; mark: string }[] = [
-  { key: 'linkedinUrl', label: 'LinkedIn', color: '#0A66C2', mark: 'in' },
-  { key: 'facebookUrl', label: 'Facebook', color: '#1877F2', mark: 'f' },
-  { key: 'instagramUrl', label: 'Instagram', color: '#C13584', mark: 'IG' },
-  { key: 'websiteUrl', label: 'Website', color: AppColors.amber, mark: '' },
-];
-
 export const AgentTabTwo = observer(function AgentTabTwo({ agent, position, source }: TabProps & { agent: Agent }): React.ReactElement {
   const events = eventController();
   const report = useHeightReport(position, source);
@@ -83,17 +76,8 @@ export const AgentTabTwo = observer(function AgentTabTwo({ agent, position, sour
       </View>
       <AppText style={[styles.heading, { marginTop: 20 }]}>Social Links</AppText>
       <View style={styles.links}>
-        {LINKS.filter((l) => (agent[l.key] ?? '') !== '').map((l) => (
-          <Pressable
-            key={l.key}
-            testID={`agent-link-${l.label}`}
-            accessibilityLabel={l.label}
-            accessibilityRole="link"
-            style={[styles.link, { backgroundColor: l.color }]}
-            onPress={() => void openLink(String(agent[l.key]), debugLog)}
-          >
-            {l.mark ? <AppText style={styles.linkMark}>{l.mark}</AppText> : <IconGlyph name="public" color={AppColors.white} size={22} />}
-          </Pressable>
+        {SOCIAL_LINKS.filter((l) => (agent[l.key] ?? '') !== '').map((l) => (
+          <SocialLinkTile key={l.key} link={l} url={String(agent[l.key])} testID={`agent-link-${l.label}`} />
         ))}
       </View>
       <AppText style={[styles.heading, { marginTop: 20 }]}>My Goals for You!</AppText>
@@ -207,8 +191,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   detail: { color: AppColors.grey, fontSize: 14, fontWeight: '500' },
   links: { flexDirection: 'row', justifyContent: 'space-evenly', paddingLeft: 10, marginTop: 7 },
-  link: { width: 40, height: 40, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
-  linkMark: { color: AppColors.white, fontWeight: '700' },
   statement: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   statementText: { flex: 1, fontWeight: '700', fontSize: 14 },
   dropDown: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppColors.lightGrey, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, gap: 8 },

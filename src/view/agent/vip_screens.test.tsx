@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { dialogStack } from '../../components/custom_alert_dialog';
@@ -214,7 +214,8 @@ describe('a VIP Connect\'s profile', () => {
     render(<AgentProfileDetails agent={sofia} media={[]} />);
     fireEvent.press(screen.getByTestId('agent-tab-1'));
     await screen.findByTestId('agent-tab-two');
-    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['LinkedIn', 'Facebook', 'Instagram']);
+    // Each link is spoken by the network's mark, a picture named by the network.
+    expect(screen.getAllByRole('link').map((l) => within(l).getByRole('image').props.accessibilityLabel)).toEqual(['LinkedIn', 'Facebook', 'Instagram']);
     expect(screen.getByText('Speaks English, Spanish')).toBeTruthy();
     expect(screen.getByText('From Austin, Texas')).toBeTruthy();
     fireEvent.press(screen.getByTestId('agent-rate'));

@@ -14,10 +14,8 @@ import { openShell, shellRouteFor } from '../../controller/session/shell_route';
 import { SignupController } from '../../controller/authentication/signup_controller';
 import { isAgentMemberType } from '../../model/login_model';
 import { Nav } from '../../platform/navigation';
-import { openLink } from '../../platform/links';
 import { Registry } from '../../platform/registry';
 import { appData, AppEvents, fireEvent, onAppEvent } from '../../services/app_data';
-import { debugLog } from '../../services/base_service';
 import { LocalStorage, StoreKeys } from '../../services/local_storage';
 import { AppColors } from '../../util/text_styles';
 import { firstLetterCase } from '../browse/member_texts';
@@ -25,6 +23,7 @@ import { openFriendProfile } from './member_profile';
 import { openProfileImagePicker } from './profile_image_picker';
 import { AnswerPage, ExpandableText, FriendsGrid, Heading, MediaGrid, TAB_ICONS, TabBar } from './profile_tab_parts';
 import { MemberPicture } from '../../components/member_picture';
+import { SOCIAL_LINKS, SocialLinkTile } from '../../components/social_link_tile';
 
 const profiles = () => Registry.put(ProfileController, () => new ProfileController());
 
@@ -232,12 +231,6 @@ export const MyProfileTabFour = observer(function MyProfileTabFour(): React.Reac
   );
 });
 
-const SOCIAL: readonly { key: 'linkedinUrl' | 'facebookUrl' | 'instagramUrl' | 'websiteUrl'; color: string; mark: string; label: string }[] = [
-  { key: 'linkedinUrl', color: '#0072B1', mark: 'in', label: 'LinkedIn' },
-  { key: 'facebookUrl', color: '#1877F2', mark: 'f', label: 'Facebook' },
-  { key: 'instagramUrl', color: '#C13584', mark: 'IG', label: 'Instagram' },
-  { key: 'websiteUrl', color: AppColors.amber, mark: '', label: 'Website' },
-];
 
 type Span = [text: string, dark: boolean];
 const FIXED_LINES: readonly [IconName, Span[]][] = [
@@ -271,23 +264,8 @@ export const MyAgentProfileTabTwo = observer(function MyAgentProfileTabTwo(): Re
       </View>
       <Heading text="Social Links" />
       <View style={styles.socialRow}>
-        {SOCIAL.filter((s) => textOf(me?.[s.key]) !== '').map((s) => (
-          <Pressable
-            key={s.key}
-            testID={`social-${s.label}`}
-            accessibilityRole="link"
-            style={[styles.socialTile, { backgroundColor: s.color }]}
-            onPress={() => void openLink(textOf(me?.[s.key]), debugLog)}
-          >
-            {/* The lettering is the network's mark, read as the network's name. */}
-            {s.mark ? (
-              <AppText style={styles.socialMark} accessibilityRole="image" accessibilityLabel={s.label}>
-                {s.mark}
-              </AppText>
-            ) : (
-              <IconGlyph name="public" color={AppColors.white} size={22} accessibilityLabel={s.label} />
-            )}
-          </Pressable>
+        {SOCIAL_LINKS.filter((s) => textOf(me?.[s.key]) !== '').map((s) => (
+          <SocialLinkTile key={s.key} link={s} url={textOf(me?.[s.key])} testID={`social-${s.label}`} />
         ))}
       </View>
       <Heading text="My Goals for You!" />
@@ -325,6 +303,4 @@ const styles = StyleSheet.create({
   viewAll: { alignSelf: 'center', backgroundColor: AppColors.white, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, marginTop: 12, borderWidth: 1, borderColor: AppColors.lightGrey },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 6 },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
-  socialTile: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  socialMark: { color: AppColors.white, fontWeight: '700' },
 });
