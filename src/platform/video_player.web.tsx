@@ -44,7 +44,9 @@ export function VideoPlayerView({ source, aspectRatio, playCount, log, onError, 
     controls: true,
     loop: true,
     playsInline: true,
-    style: { width: '100%', aspectRatio: String(aspectRatio), display: 'block', backgroundColor: 'black' },
+    // As tall as its area and as wide as the aspect ratio makes it (never wider):
+    // the browser's controls along its bottom edge stay inside the area.
+    style: { height: '100%', maxWidth: '100%', aspectRatio: String(aspectRatio), alignSelf: 'center', display: 'block', backgroundColor: 'black' },
     onError: () => {
       const message = video.current?.error?.message ?? 'unknown error';
       log(`Video can't be played: ${message}`);
