@@ -3,7 +3,7 @@
 import { created, fail, ok } from '../envelope';
 import { parseMultipart, type FilePart } from '../multipart';
 import type { HostRequest, Router } from '../router';
-import { accountData } from '../seed';
+import { accountData, seededAge } from '../seed';
 import type { HostContext } from '../context';
 import { REPORT_OFFENCES } from '../../../src/model/report_model';
 import { passwordMatches } from '../passwords';
@@ -264,7 +264,8 @@ export function registerProfileRoutes(router: Router, ctx: HostContext): void {
             is_online: p.is_online === true ? 'true' : 'false',
             city: text(p.city),
             state: text(p.state),
-            age: p.age === undefined || p.age === null ? null : text(p.age),
+            // Worked out from the birth date like every other member list, unknown only without one.
+            age: seededAge(o) > 0 ? String(seededAge(o)) : null,
           };
         });
       return ok(rows.slice((page - 1) * limit, page * limit), 'Blocked members fetched successfully');

@@ -28,10 +28,13 @@ afterEach(() => snackbarQueue.clear());
 describe('the blocked members screen against the stand-in', () => {
   test('the list loads, the search narrows it, and a row opens that member', async () => {
     (t.host.state.data.accounts as { blocked: Record<string, string[]> }).blocked['101'] = ['107', '105'];
+    // Drew's age comes from his birth date, 40 and a half years ago.
+    const drew = t.host.state.members.find((m) => m.profileId === '107')!;
+    (drew.profile.user_profile as { birth_date: string }).birth_date = String(Date.now() - 40.5 * 365.25 * 86_400_000);
     Nav.to('BlockedUserView');
     render(<BlockedUserView />);
     await screen.findByTestId('blocked-row-105');
-    expect(screen.getByText('Drew_h, ')).toBeTruthy();
+    expect(screen.getByText('Drew_h, 40 years')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('blocked-search'), 'PATEL');
     expect(screen.queryByTestId('blocked-row-107')).toBeNull();
     fireEvent.press(screen.getByTestId('blocked-row-105'));
