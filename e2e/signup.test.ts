@@ -119,8 +119,9 @@ describe('member sign-up in the browser', () => {
     // One-time code.
     await page.getByTestId('verify-otp').waitFor();
     await page.getByText('Otp sent to your email and Phone number').waitFor();
-    // The page's clock stands still: a tap on the banner takes it away, not its 3 s.
-    await page.getByText('Otp sent to your email and Phone number').click();
+    // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
+    await page.clock.runFor(600);
+    await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
     await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
     assert.equal(await page.getByTestId('otp-email').textContent(), EMAIL);
     const signup = s.host.state.requests.find((r) => r.path === '/api/v1/auth/signup');
@@ -165,8 +166,9 @@ describe('member sign-up in the browser', () => {
     assert.equal(sentBefore, 1);
     await countdown.click();
     await page.getByText('Otp sent to your email and Phone number').waitFor();
-    // The page's clock stands still: a tap on the banner takes it away, not its 3 s.
-    await page.getByText('Otp sent to your email and Phone number').click();
+    // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
+    await page.clock.runFor(600);
+    await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
     await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
     assert.equal(await countdown.textContent(), 'Please wait... 60s');
     const resent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp');
@@ -234,8 +236,9 @@ describe('member sign-up in the browser', () => {
     assert.equal(await countdown.textContent(), "Resend OTP, I didn't get a code");
     await countdown.click();
     await page.getByText('Otp sent to your email and Phone number').waitFor();
-    // The page's clock stands still: a tap on the banner takes it away, not its 3 s.
-    await page.getByText('Otp sent to your email and Phone number').click();
+    // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
+    await page.clock.runFor(600);
+    await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
     await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
     const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp').map((r) => r.body);
     assert.deepEqual(sent, [
