@@ -126,7 +126,7 @@ describe('icons, fonts, flags and focus in the browser', () => {
     await page.getByTestId('country-code-picker').click();
     const list = page.getByTestId('country-code-list');
     const choices = await list.getByRole('button').evaluateAll((rows) => rows.slice(0, 4).map((r) => r.getAttribute('aria-label')));
-    assert.deepEqual(choices, ['United States +1', 'United Kingdom +44', 'China +86', 'Andorra +376']);
+    assert.deepEqual(choices, ['+1 United States', '+44 United Kingdom', '+86 China', '+376 Andorra']);
     assert.deepEqual(await list.getByTestId('country-GB').locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))), ['United Kingdom']);
     await page.getByTestId('country-GB').click();
     assert.equal(await page.getByTestId('country-code-picker').getAttribute('aria-label'), 'United Kingdom +44');

@@ -50,7 +50,7 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
                 <Pressable
                   testID={`country-${item.code}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`${item.name} +${item.dialCode}`}
+                  accessibilityLabel={`+${item.dialCode} ${item.name}`}
                   onPress={() => pick(item)}
                   style={[styles.row, item.code === selected.code ? styles.rowSelected : null]}
                 >
