@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fillAccountForm } from './new_member';
-import { openApp, startSession, type AppSession } from './support';
+import { assertScreenAccessible, openApp, startSession, type AppSession } from './support';
 
 /** Family and glyph code of a drawn icon, found by its name ("headset"). */
 async function drawnIcon(page: Page, name: string): Promise<{ family: string; text: string; loaded: boolean }> {
@@ -121,12 +121,18 @@ describe('icons, fonts, flags and focus in the browser', () => {
     await page.getByTestId('verify-account').waitFor();
     const flag = page.getByTestId('country-code-flag').locator('img').first();
     await page.waitForFunction((el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await flag.elementHandle());
-    // A flag is spoken as its country's name; each choice as the country and its code.
+    // A flag is spoken as its country's name; each choice as its code and country, in the order it reads.
     assert.equal(await flag.getAttribute('alt'), 'United States');
     await page.getByTestId('country-code-picker').click();
     const list = page.getByTestId('country-code-list');
     const choices = await list.getByRole('button').evaluateAll((rows) => rows.slice(0, 4).map((r) => r.getAttribute('aria-label')));
     assert.deepEqual(choices, ['+1 United States', '+44 United Kingdom', '+86 China', '+376 Andorra']);
+    // The list fades in; audited once it is fully drawn.
+    await page.waitForFunction(() => {
+      for (let el = document.querySelector('[data-testid="country-code-list"]'); el; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return false;
+      return true;
+    });
+    await assertScreenAccessible(page, 'the country list');
     assert.deepEqual(await list.getByTestId('country-GB').locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))), ['United Kingdom']);
     await page.getByTestId('country-GB').click();
     assert.equal(await page.getByTestId('country-code-picker').getAttribute('aria-label'), 'United Kingdom +44');

@@ -50,6 +50,7 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
                 <Pressable
                   testID={`country-${item.code}`}
                   accessibilityRole="button"
+                  // Said in the order it reads: the code, then the country.
                   accessibilityLabel={`+${item.dialCode} ${item.name}`}
                   onPress={() => pick(item)}
                   style={[styles.row, item.code === selected.code ? styles.rowSelected : null]}
@@ -57,7 +58,8 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
                   <View style={styles.rowFlag}>
                     <CountryFlag code={item.code} name={item.name} />
                   </View>
-                  <AppText style={styles.rowCode}>{`+${item.dialCode}`}</AppText>
+                  {/* The space keeps the code and the name apart in the text the row reads out. */}
+                  <AppText style={styles.rowCode}>{`+${item.dialCode} `}</AppText>
                   <AppText style={styles.rowName} numberOfLines={1}>
                     {item.name}
                   </AppText>
