@@ -121,8 +121,14 @@ describe('member sign-up in the browser', () => {
     await page.getByText('Otp sent to your email and Phone number').waitFor();
     // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
     await page.clock.runFor(600);
-    await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
-    await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
+    try {
+      await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
+      await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
+    } catch (e) {
+      // The clock runs again, so the checks after a failed test can draw their frames.
+      await page.clock.resume();
+      throw e;
+    }
     assert.equal(await page.getByTestId('otp-email').textContent(), EMAIL);
     const signup = s.host.state.requests.find((r) => r.path === '/api/v1/auth/signup');
     assert.deepEqual(signup?.body, {
@@ -168,8 +174,14 @@ describe('member sign-up in the browser', () => {
     await page.getByText('Otp sent to your email and Phone number').waitFor();
     // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
     await page.clock.runFor(600);
-    await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
-    await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
+    try {
+      await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
+      await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
+    } catch (e) {
+      // The clock runs again, so the checks after a failed test can draw their frames.
+      await page.clock.resume();
+      throw e;
+    }
     assert.equal(await countdown.textContent(), 'Please wait... 60s');
     const resent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp');
     assert.equal(resent.length, 2);
@@ -238,8 +250,14 @@ describe('member sign-up in the browser', () => {
     await page.getByText('Otp sent to your email and Phone number').waitFor();
     // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
     await page.clock.runFor(600);
-    await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
-    await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
+    try {
+      await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
+      await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
+    } catch (e) {
+      // The clock runs again, so the checks after a failed test can draw their frames.
+      await page.clock.resume();
+      throw e;
+    }
     const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp').map((r) => r.body);
     assert.deepEqual(sent, [
       { user_identifier: email, password: 'Kavo2025pass', channel: 'email', purpose: 1 },
