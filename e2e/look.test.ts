@@ -125,15 +125,17 @@ describe('icons, fonts, flags and focus in the browser', () => {
     assert.equal(await flag.getAttribute('alt'), 'United States');
     await page.getByTestId('country-code-picker').click();
     const list = page.getByTestId('country-code-list');
-    const choices = await list.getByRole('button').evaluateAll((rows) => rows.slice(0, 4).map((r) => r.getAttribute('aria-label')));
-    assert.deepEqual(choices, ['+1 United States', '+44 United Kingdom', '+86 China', '+376 Andorra']);
+    for (const [testID, name] of [['country-US', '+1 United States'], ['country-GB', '+44 United Kingdom'], ['country-CN', '+86 China'], ['country-AD', '+376 Andorra']]) {
+      assert.equal(await list.getByRole('button', { name, exact: true }).getAttribute('data-testid'), testID);
+    }
     // The list fades in; audited once it is fully drawn.
     await page.waitForFunction(() => {
       for (let el = document.querySelector('[data-testid="country-code-list"]'); el; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return false;
       return true;
     });
     await assertScreenAccessible(page, 'the country list');
-    assert.deepEqual(await list.getByTestId('country-GB').locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))), ['United Kingdom']);
+    // Beside the country's name its flag is not spoken again.
+    assert.deepEqual(await list.getByTestId('country-GB').locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))), ['']);
     await page.getByTestId('country-GB').click();
     assert.equal(await page.getByTestId('country-code-picker').getAttribute('aria-label'), 'United Kingdom +44');
 

@@ -8,7 +8,7 @@ import { FLAG_PICTURES } from './country_flag_pictures';
 export interface CountryFlagProps {
   /** ISO 3166 two-letter code, e.g. "GB". */
   code: string;
-  /** The country's name, as a screen reader says the flag; the browser's or the code's when not given. */
+  /** The country's name, as a screen reader says the flag (the platform's or the code when not given; "" where a text beside it names the country). */
   name?: string;
   /** Width in pixels; the height keeps the 3:2 shape of most flags. */
   width?: number;

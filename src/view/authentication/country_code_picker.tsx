@@ -50,13 +50,12 @@ export function CountryCodePicker({ initialSelection = 'US', onChanged }: Countr
                 <Pressable
                   testID={`country-${item.code}`}
                   accessibilityRole="button"
-                  // Said in the order it reads: the code, then the country.
-                  accessibilityLabel={`+${item.dialCode} ${item.name}`}
                   onPress={() => pick(item)}
                   style={[styles.row, item.code === selected.code ? styles.rowSelected : null]}
                 >
                   <View style={styles.rowFlag}>
-                    <CountryFlag code={item.code} name={item.name} />
+                    {/* The row says the country's name beside it: its flag is not spoken twice. */}
+                    <CountryFlag code={item.code} name="" />
                   </View>
                   {/* The space keeps the code and the name apart in the text the row reads out. */}
                   <AppText style={styles.rowCode}>{`+${item.dialCode} `}</AppText>
