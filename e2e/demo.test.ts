@@ -167,7 +167,7 @@ describe('the demo host without its test-only controls', () => {
     await outbox.goto(`${s.host.url}/outbox`);
     await outbox.getByRole('heading', { name: 'KAVO outbox' }).waitFor();
     const mails = outbox.locator('li').filter({ hasText: `to ${email}` });
-    assert.equal(await mails.count(), 2);
+    assert.equal(await mails.count(), 2, (await mails.allTextContents()).join(' | '));
     assert.match((await mails.first().textContent()) ?? '', new RegExp(`to ${email.replace(/\./g, '\\.')}Your KAVO verification code`));
     const code = ((await mails.first().locator('.code').textContent()) ?? '').trim();
     assert.match(code, /^\d{6}$/);

@@ -15,7 +15,9 @@ const topKind = (page: Page) => page.evaluate(() => (globalThis as unknown as { 
 const liveShells = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.shells().length);
 
 async function waitTop(page: Page, kind: string): Promise<void> {
-  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind);
+  await page.waitForFunction((k) => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind() === k, kind).catch(async (e: Error) => {
+    throw new Error(`${kind} is not on top but ${await topKind(page)}: ${e.message}`);
+  });
 }
 
 /** The screen of that kind on top (pages beneath stay mounted). */

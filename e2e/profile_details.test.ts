@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { accountData } from '../service-host/src/seed';
-import { GEOCODING_KEY_SETTING, accessToken, keepSignIn, memberPhone, openApp, startSession, type AppSession } from './support';
+import { GEOCODING_KEY_SETTING, accessToken, keepSignIn, memberPhone, openApp, startSession, until, type AppSession } from './support';
 
 type Hooks = { Nav: { topKind(): string | undefined; to(kind: string, props?: unknown): void; back(): void } };
 
@@ -232,13 +232,22 @@ describe('profile and list details in the browser', () => {
     await jordan.waitForFunction(() => !!document.fullscreenElement);
     await jordan.evaluate(() => document.exitFullscreen());
     await jordan.waitForFunction(() => !document.fullscreenElement);
-    await settle(jordan);
-    const m = await jordan.evaluate(() => {
-      const video = [...document.querySelectorAll('video')].pop()!.getBoundingClientRect();
-      const area = [...document.querySelectorAll('[data-testid="video-player-area"]')].pop()!.getBoundingClientRect();
-      const play = [...document.querySelectorAll('[data-testid="play-video"]')].pop()!.getBoundingClientRect();
-      return { videoTop: video.top, videoBottom: video.bottom, videoHeight: video.height, areaTop: area.top, areaBottom: area.bottom, playTop: play.top };
-    });
+    const measure = () =>
+      jordan.evaluate(() => {
+        const video = [...document.querySelectorAll('video')].pop()!.getBoundingClientRect();
+        const area = [...document.querySelectorAll('[data-testid="video-player-area"]')].pop()!.getBoundingClientRect();
+        const play = [...document.querySelectorAll('[data-testid="play-video"]')].pop()!.getBoundingClientRect();
+        return { videoTop: video.top, videoBottom: video.bottom, videoHeight: video.height, areaTop: area.top, areaBottom: area.bottom, playTop: play.top };
+      });
+    // The page is laid out again once the browser has given the window back, which a busy machine delays:
+    // the figures are read when they settle (or when the wait gives up, to show what was drawn).
+    let m = await measure();
+    await until(async () => {
+      const was = JSON.stringify(m);
+      await settle(jordan);
+      m = await measure();
+      return JSON.stringify(m) === was && m.videoHeight < 844;
+    }, 'the player drawn again in the page').catch(() => undefined);
     assert.ok(m.videoHeight > 100, `the player is drawn: ${JSON.stringify(m)}`);
     assert.ok(m.videoTop >= m.areaTop - 0.5 && m.videoBottom <= m.areaBottom + 0.5, `the player inside its area: ${JSON.stringify(m)}`);
     assert.ok(m.videoBottom <= m.playTop + 0.5, `the player above "Play video": ${JSON.stringify(m)}`);

@@ -153,7 +153,7 @@ function auditScreenShown(page: Page, kind: string): void {
   shownKinds.set(page, seen);
   if (seen.has(kind)) return;
   seen.add(kind);
-  const done = serially(page, () => auditPage(page, undefined, LAYOUT_RULES))
+  const done = serially(page, () => withinTime(auditPage(page, undefined, LAYOUT_RULES), WAIT_MS, `the audit of ${kind}`))
     .then((findings) => {
       if (findings.length > 0) screenFindings.push(formatFindings(`${kind} (as first drawn)`, findings));
     })
@@ -184,11 +184,23 @@ async function screenName(page: Page): Promise<string> {
   return kind ?? page.url();
 }
 
+/**
+ * `work`, or a failure naming `what` after `ms`. A page whose clock a test stopped draws no frames and runs
+ * no timers, so what waits on it in the page would otherwise never end (and hold the whole run).
+ */
+function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms (is the page's clock stopped?)`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** Fails with the findings when the page's screen has a critical or serious accessibility violation. */
 export async function assertScreenAccessible(page: Page, where = ''): Promise<void> {
   // The last frame drawn before the audit.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
-  const findings = await serially(page, () => auditPage(page));
+  await withinTime(page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined))))), WAIT_MS, 'the frame before the audit');
+  const findings = await serially(page, () => withinTime(auditPage(page), WAIT_MS, 'the accessibility audit'));
   if (findings.length > 0) throw new Error(formatFindings(`${where}${where ? ': ' : ''}${await screenName(page)}`, findings));
 }
 
