@@ -482,6 +482,8 @@ describe('profile and list details in the browser', () => {
 
   test("the VIP Connect's dashboard names the profile's city and state where no place was found on the phone", async () => {
     const context = await s.newContext();
+    // No place on the phone: its position is not given (otherwise the place found could come first).
+    await context.clearPermissions();
     await keepSignIn(context, await accessToken(s, ELENA));
     const elena = await context.newPage();
     await openApp(s, elena);
