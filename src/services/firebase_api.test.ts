@@ -44,6 +44,9 @@ describe('push set-up at sign-in', () => {
     await new FirebaseApi(messaging, notifications).initNotification();
     pushDevice.receive(push({ notification: { title: 'New mail', body: 'Avery wrote to you' } }));
     await until(() => notifications.shown().length === 1, 'the first notification', 5000);
+    // A notification's id is its clock time (ms): the second must come a millisecond later, or it replaces the first.
+    const firstAt = Date.now();
+    await until(() => Date.now() > firstAt, 'the clock moved on', 5000);
     pushDevice.receive(push({ data: { type: 'MESSAGE_SENT' } }));
     await until(() => notifications.shown().length === 2, 'the second notification', 5000);
     const shown = notifications.shown();
