@@ -127,8 +127,9 @@ describe('mailbox between two phones', () => {
 
     // Avery's mailbox badge follows the arriving message before she opens anything.
     await avery.getByTestId('home-mailbox-badge').getByText('1', { exact: true }).waitFor();
-    // Avery's shell announces it; its tap opens the inbox with the message unread.
-    await avery.getByText('jordan_m has sent you a new message').click();
+    // Avery's shell announces it once: by the socket's notice ("jordan_m has sent you a new message") or by the
+    // push (the sender and the body), whichever reaches her first. Its tap opens the inbox with the message unread.
+    await avery.getByTestId('snackbar-notification').click();
     await waitTop(avery, 'Messaging');
     // The push of the same message was read too: one message, one banner, none over the mailbox she opened.
     const averyId = s.host.state.members.find((m) => m.email === 'avery.quinn@kavo.test')?.userId;
