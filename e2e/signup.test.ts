@@ -36,6 +36,24 @@ describe('member sign-up in the browser', () => {
     return ((await r.json()) as { data: { otp: string } }).data.otp;
   }
 
+  /**
+   * Waits for the code-sent banner and taps it away. The page's clock stands still once the banner has slid in, so
+   * it is the tap that takes it away, not its 3 s; on a failure the clock runs again, so the checks after a failed
+   * test can draw their frames.
+   */
+  async function tapCodeSentBanner(page: Page): Promise<void> {
+    const banner = page.getByText('Otp sent to your email and Phone number');
+    await banner.waitFor();
+    await page.clock.runFor(600);
+    try {
+      await banner.click({ timeout: 5000 });
+      await banner.waitFor({ state: 'detached', timeout: 2000 });
+    } catch (e) {
+      await page.clock.resume();
+      throw e;
+    }
+  }
+
   /** Presses the form's button and checks that `error` shows under `field`; then `fix` clears it. */
   async function showsAndClears(page: Page, field: string, error: string, fix: () => Promise<void>): Promise<void> {
     await page.getByTestId('signup-next').click();
@@ -118,17 +136,7 @@ describe('member sign-up in the browser', () => {
 
     // One-time code.
     await page.getByTestId('verify-otp').waitFor();
-    await page.getByText('Otp sent to your email and Phone number').waitFor();
-    // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
-    await page.clock.runFor(600);
-    try {
-      await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
-      await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
-    } catch (e) {
-      // The clock runs again, so the checks after a failed test can draw their frames.
-      await page.clock.resume();
-      throw e;
-    }
+    await tapCodeSentBanner(page);
     assert.equal(await page.getByTestId('otp-email').textContent(), EMAIL);
     const signup = s.host.state.requests.find((r) => r.path === '/api/v1/auth/signup');
     assert.deepEqual(signup?.body, {
@@ -171,17 +179,7 @@ describe('member sign-up in the browser', () => {
     const sentBefore = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp').length;
     assert.equal(sentBefore, 1);
     await countdown.click();
-    await page.getByText('Otp sent to your email and Phone number').waitFor();
-    // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
-    await page.clock.runFor(600);
-    try {
-      await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
-      await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
-    } catch (e) {
-      // The clock runs again, so the checks after a failed test can draw their frames.
-      await page.clock.resume();
-      throw e;
-    }
+    await tapCodeSentBanner(page);
     assert.equal(await countdown.textContent(), 'Please wait... 60s');
     const resent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp');
     assert.equal(resent.length, 2);
@@ -247,17 +245,7 @@ describe('member sign-up in the browser', () => {
     const countdown = page.getByTestId('otp-countdown');
     assert.equal(await countdown.textContent(), "Resend OTP, I didn't get a code");
     await countdown.click();
-    await page.getByText('Otp sent to your email and Phone number').waitFor();
-    // The page's clock stands still once the banner has slid in: a tap takes it away, not its 3 s.
-    await page.clock.runFor(600);
-    try {
-      await page.getByText('Otp sent to your email and Phone number').click({ timeout: 5000 });
-      await page.getByText('Otp sent to your email and Phone number').waitFor({ state: 'detached', timeout: 2000 });
-    } catch (e) {
-      // The clock runs again, so the checks after a failed test can draw their frames.
-      await page.clock.resume();
-      throw e;
-    }
+    await tapCodeSentBanner(page);
     const sent = s.host.state.requests.filter((r) => r.path === '/api/v1/otp/send_default_otp').map((r) => r.body);
     assert.deepEqual(sent, [
       { user_identifier: email, password: 'Kavo2025pass', channel: 'email', purpose: 1 },
