@@ -16,6 +16,7 @@ import { formatDate } from '../../util/format_date';
 import { accountData } from '../../../service-host/src/seed';
 import { eventsData } from '../../../service-host/src/routes/events';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { requestsTo, signInAs } from '../../../test/sign_in';
 import { AllEvents, DateIdeasTab, EventTab, GetAwaysTab } from './all_events';
 import { Attendees } from './attendees';
@@ -437,10 +438,13 @@ describe('the event deck', () => {
 
   test('a left swipe shows its notice and sends nothing; a right swipe likes; caught up after the last', async () => {
     render(<DiscoverEvents />);
-    expect(screen.getByTestId('event-deck-top')).toBeTruthy();
+    const onTop = (id: string) => within(screen.getByTestId('event-deck-top')).queryByTestId(`event-card-content-${id}`) !== null;
+    expect(onTop('303')).toBe(true);
     expect(screen.getByTestId('event-deck-behind-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('deck-pass'));
     await waitFor(() => expect(shown).toEqual([{ kind: 'infoSnackBar', text: 'You are not interested in event - Riverwalk Salsa Social' }]));
+    // The notice comes as the card leaves; the deck is drawn with the next card on top a moment later.
+    await until(() => onTop('304'), 'the next event on top of the deck');
     expect(requestsTo(t.host, '/api/v1/events/like_event/303')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('deck-details'));
     expect(Nav.stack().at(-1)).toMatchObject({ kind: 'EventDetails', props: { isGetaway: false } });
