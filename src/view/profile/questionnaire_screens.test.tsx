@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { until } from '../../../test/shell_support';
 import React from 'react';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { SignupController } from '../../controller/authentication/signup_controller';
@@ -47,7 +48,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const shared = () => Registry.put(ProfileController, () => new ProfileController());
-const flush = () => act(async () => undefined);
 const kinds = () => Nav.stack().map((p) => p.kind);
 
 function withProfiles(own: Record<string, unknown>, match: Record<string, unknown> = {}): ProfileController {
@@ -75,7 +75,6 @@ describe('the question chain', () => {
     Nav.to(kind, { mode: 'match' });
     const Screen = (Screens as unknown as Record<string, React.ComponentType<{ mode: string }>>)[kind];
     render(<Screen mode="match" />);
-    await flush();
     fireEvent.press(screen.getByTestId('question-save'));
     expect(errors).toEqual([message]);
     expect(kinds()).toEqual(['Hub', kind]);
@@ -115,7 +114,6 @@ describe('prefill and picking', () => {
   test('a title-cased stored answer ticks its choice and fills the answer', async () => {
     const c = withProfiles({ haveKids: 'Yes, At Home' });
     render(<HaveKids mode="myProfile" />);
-    await flush();
     expect(checked(1)).toBe(true);
     expect(c.ownAnswers.haveKidsController.text).toBe('Yes, at home');
   });
@@ -123,7 +121,6 @@ describe('prefill and picking', () => {
   test.each([['christian/lds', 5], ['SPIRITUAL BUT NOT RELIGIOUS', 11]])('Religion: %s ticks row %s', async (stored, row) => {
     const c = withProfiles({ religion: stored });
     render(<Religion mode="myProfile" />);
-    await flush();
     expect(checked(row)).toBe(true);
     expect(c.ownAnswers.religionController.text).toBe(CHOICE_QUESTIONS[7].choices[row]);
   });
@@ -131,14 +128,12 @@ describe('prefill and picking', () => {
   test('the match mode reads the match record; an unknown answer selects nothing and keeps the text', async () => {
     const c = withProfiles({ career: 'Employed' }, { career: 'Self Employed' });
     render(<Career mode="match" />);
-    await flush();
     expect(checked(2)).toBe(true);
     expect(checked(1)).toBe(false);
     screen.unmount();
 
     const d = withProfiles({ career: 'Other' });
     render(<Career mode="myProfile" />);
-    await flush();
     expect([0, 1, 2, 3, 4].map(checked)).toEqual([false, false, false, false, false]);
     // The half holds what the service stores, so a save keeps the unlisted answer rather than erasing it.
     expect(d.ownAnswers.careerController.text).toBe('Other');
@@ -147,7 +142,6 @@ describe('prefill and picking', () => {
     // An answer given already stands over the stored one, and is what the screen ticks.
     d.ownAnswers.careerController.setText('Employed');
     render(<Career mode="myProfile" />);
-    await flush();
     expect([0, 1, 2, 3, 4].map(checked)).toEqual([false, true, false, false, false]);
     expect(d.ownAnswers.careerController.text).toBe('Employed');
     fireEvent.press(screen.getByTestId('question-save'));
@@ -228,7 +222,6 @@ describe('height', () => {
     const height = c.ownAnswers.heightController;
     Nav.to('Height', { mode: 'myProfile' });
     render(<Height mode="myProfile" />);
-    await flush();
     expect(screen.getByTestId('height-cm').props.children).toBe('178 cm');
     expect(height.text).toBe('70');
     scrollTo(183);
@@ -247,7 +240,6 @@ describe('height', () => {
     height.setText('65');
     Nav.to('Height', { mode: 'myProfile' });
     render(<Height mode="myProfile" />);
-    await flush();
     expect(screen.getByTestId('height-cm').props.children).toBe('165 cm');
     scrollTo(150);
     expect(height.text).toBe('59.06');
@@ -258,7 +250,6 @@ describe('height', () => {
 
     Nav.to('Height', { mode: 'match' });
     render(<Height mode="match" />);
-    await flush();
     expect(screen.getByTestId('height-cm').props.children).toBe('170 cm');
   });
 
@@ -269,7 +260,6 @@ describe('height', () => {
     const c = withProfiles(stored === undefined ? {} : { height: stored });
     Nav.to('Height', { mode: 'myProfile' });
     render(<Height mode="myProfile" />);
-    await flush();
     expect(screen.getByTestId('height-cm').props.children).toBe('160 cm');
     expect(screen.getByTestId('height-line').props.children).toBe(`Height is 5'2"`);
     fireEvent.press(screen.getByTestId('question-save'));
@@ -282,7 +272,6 @@ describe('height', () => {
     const c = shared();
     Nav.to('Height', { mode: 'myProfile' });
     render(<Height mode="myProfile" />);
-    await flush();
     scrollTo(75);
     expect(screen.getByTestId('height-cm').props.children).toBe('075 cm');
     fireEvent.press(screen.getByTestId('question-save'));
@@ -298,33 +287,28 @@ describe('lifestyle', () => {
     const c = withProfiles({ exercise: 'Never', smoke: 'Sometimes', drink: 'often' });
     Nav.to('Lifestyle');
     render(<Lifestyle />);
-    await flush();
-    expect(slider('exercise').props.value).toBe(10.96533308585314);
+    await waitFor(() => expect(slider('exercise').props.value).toBe(10.96533308585314));
     expect(slider('drink').props.value).toBe(88.32138819519432);
     expect(c.ownAnswers.smokeController.text).toBe('50.96533308585314');
     fireEvent.press(screen.getByTestId('lifestyle-save'));
-    await flush();
-    expect(kinds()).toEqual(['Hub', 'MyDetails']);
+    await waitFor(() => expect(kinds()).toEqual(['Hub', 'MyDetails']));
   });
 
   test('no answers: SAVE asks for the gym first, then the smoking; a moved slider writes its position', async () => {
     const c = shared();
     Nav.to('MyMatchLifestyle');
     render(<MyMatchLifestyle />);
-    await flush();
     fireEvent.press(screen.getByTestId('lifestyle-save'));
-    await flush();
+    await waitFor(() => expect(errors).toEqual(['How often do you go to gym']));
     fireEvent(slider('exercise'), 'valueChange', 0);
     fireEvent.press(screen.getByTestId('lifestyle-save'));
-    await flush();
-    expect(errors).toEqual(['How often do you go to gym', 'How often do you smoke']);
+    await waitFor(() => expect(errors).toEqual(['How often do you go to gym', 'How often do you smoke']));
     expect(c.matchAnswers.exerciseController.text).toBe('0.0');
     fireEvent(slider('smoke'), 'valueChange', 42.5);
     fireEvent(slider('drink'), 'valueChange', 100);
     fireEvent.press(screen.getByTestId('lifestyle-save'));
-    await flush();
+    await waitFor(() => expect(kinds()).toEqual(['Hub', 'MyMatchProfile']));
     expect(c.matchAnswers.smokeController.text).toBe('42.5');
-    expect(kinds()).toEqual(['Hub', 'MyMatchProfile']);
   });
 });
 
@@ -332,7 +316,6 @@ describe('the hubs and summaries', () => {
   test('the about-me line: empty SAVE asks for the text, typing counts the characters left, at most 1000', async () => {
     const c = shared();
     render(<MoreDetails isEditing={false} />);
-    await flush();
     expect(screen.queryByText(/characters left/)).toBeNull();
     fireEvent.press(screen.getByTestId('hub-save'));
     expect(screen.getByText('Field must not be empty')).toBeTruthy();
@@ -364,12 +347,10 @@ describe('the hubs and summaries', () => {
   test('editing the match fills its own texts, not the member\'s', async () => {
     const c = withProfiles({ aboutMe: 'About me', career: 'Employed' }, { lookingFor: 'About them', career: null, smoke: 'often' });
     render(<MoreDetails isEditing />);
-    await flush();
     expect(c.ownAnswers.aboutController.text).toBe('About me');
     expect(c.ownAnswers.careerController.text).toBe('Employed');
     screen.unmount();
     render(<MoreDetailsMyMatch mode="match" isEditing />);
-    await flush();
     expect(c.matchAnswers.aboutController.text).toBe('About them');
     expect(c.matchAnswers.careerController.text).toBe('');
     expect(c.matchAnswers.smokeController.text).toBe('88.32138819519432');
@@ -381,7 +362,6 @@ describe('the hubs and summaries', () => {
     c.ownAnswers.heightController.setText('66.93');
     c.ownAnswers.exerciseController.setText('73.32138819519432');
     render(<MyDetails />);
-    await flush();
     expect(screen.getByTestId('summary-answer-Height').props.children).toBe(`5'6"`);
     expect(screen.getByTestId('summary-answer-Exercise').props.children).toBe('Sometimes');
     expect(screen.getByTestId('summary-answer-Smoke').props.children).toBe('No Answer');
@@ -416,9 +396,8 @@ describe('the picture step and the picker', () => {
     imageCropper.setPresenter(cropperPage);
     const picked = file('c.jpg');
     const first = imageCropper.crop(picked, { title: 'Image Profile Picture', presets: PROFILE_CROP_PRESETS });
-    await flush();
+    await until(() => Nav.topKind() === 'ImageCropper', 'the cropper page opened');
     const props = Nav.stack().at(-1)?.props as unknown as React.ComponentProps<typeof ImageCropper>;
-    expect(Nav.topKind()).toBe('ImageCropper');
     render(<ImageCropper {...props} />);
     expect(screen.getByText('Image Profile Picture')).toBeTruthy();
     expect(['Original', 'Square', '2x3 (customized)'].map((n) => screen.getByText(n))).toHaveLength(3);
@@ -428,7 +407,7 @@ describe('the picture step and the picker', () => {
     screen.unmount();
 
     const second = imageCropper.crop(picked, { title: 'Image Profile Picture', presets: PROFILE_CROP_PRESETS });
-    await flush();
+    await until(() => Nav.topKind() === 'ImageCropper', 'the cropper page opened again');
     render(<ImageCropper {...(Nav.stack().at(-1)?.props as unknown as React.ComponentProps<typeof ImageCropper>)} />);
     fireEvent.press(screen.getByTestId('top-bar-cancel'));
     expect(await second).toBeUndefined();
@@ -446,12 +425,12 @@ describe('the picture step and the picker', () => {
     standInCropChoice.next = () => undefined;
     picker.nextPick(file('one.jpg'));
     fireEvent.press(screen.getByTestId('picker-gallery'));
-    await flush();
-    expect(screen.getByTestId('use-image')).toBeTruthy();
+    expect(await screen.findByTestId('use-image')).toBeTruthy();
+    expect(screen.getByTestId('picker-preview-picked').props.source).toEqual([{ uri: 'file:///p/one.jpg' }]);
     standInCropChoice.next = (o) => o.presets[1];
     picker.nextPick(file('two.jpg'));
     fireEvent.press(screen.getByTestId('picker-camera'));
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('picker-preview-picked').props.source).toEqual([{ uri: 'file:///p/two.jpg#crop=62,0,375,375' }]));
     fireEvent.press(screen.getByTestId('use-image'));
     expect(await result).toBe(true);
     expect(appData.pickedImage.file).toMatchObject({ name: 'two_cropped.jpg', width: 375, height: 375 });
@@ -464,7 +443,7 @@ describe('the picture step and the picker', () => {
     render(<ProfileImagePicker resultKey={Nav.stack().at(-1)?.props?.resultKey as string} />);
     picker.nextPick(file('x.jpg'));
     fireEvent.press(screen.getByTestId('picker-gallery'));
-    await flush();
+    await screen.findByTestId('picker-preview-picked');
     fireEvent.press(screen.getByTestId('top-bar-back'));
     expect(await result).toBeUndefined();
     expect(appData.pickedImage.path).toBe('file:///p/old.jpg');
@@ -476,13 +455,11 @@ describe('the picture step and the picker', () => {
     render(<CreateProfileImage />);
     expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('upload-profile-image'));
-    await flush();
-    expect(errors).toEqual([SignupTexts.pickPictureFirst]);
+    await waitFor(() => expect(errors).toEqual([SignupTexts.pickPictureFirst]));
     expect(send).not.toHaveBeenCalled();
     picker.nextPick(file('cam.jpg'));
     fireEvent.press(screen.getByTestId('take-photo'));
-    await flush();
-    expect(screen.getByTestId('picture-chosen').props.source).toEqual([{ uri: 'file:///p/cam.jpg' }]);
+    expect((await screen.findByTestId('picture-chosen')).props.source).toEqual([{ uri: 'file:///p/cam.jpg' }]);
     expect(picker.asked).toEqual([{ source: 'camera', options: { quality: 90 } }]);
   });
 });
