@@ -1,13 +1,13 @@
 // Every opener of a shell returns to the one on the stack: however a member
 // gets back to the shell, one shell runs (one heartbeat, one socket).
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { useHost } from '../../../test/host';
 import { MyApp } from '../../my_app';
 import { Nav } from '../../platform/navigation';
 import { liveShellStates } from '../base_state/base_state';
-import { Recorder, TestShell, signInApp, useShellTestState } from '../../../test/shell_support';
+import { Recorder, TestShell, signInApp, until, useShellTestState } from '../../../test/shell_support';
 import { useBaseState } from '../base_state/use_base_state';
 import { listenForShellTab, openAgentShell, openMemberShell, openSignedInShell, shellRouteFor } from './shell_route';
 
@@ -39,36 +39,35 @@ beforeEach(async () => {
 });
 
 const kinds = () => Nav.stack().map((p) => p.kind);
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 test('openers return to the shell on the stack at the tab they name; one live shell throughout', async () => {
   const screen = render(<MyApp />);
-  await flush();
+  await screen.findByText('SplashScreen');
   act(() => openMemberShell(3, 'push'));
-  await flush();
+  await waitFor(() => expect(screen.getByTestId('stub-shell').props.children).toBe('tab 3'));
+  await until(() => liveShellStates().length > 0, 'the shell running');
   expect(liveShellStates()).toHaveLength(1);
   const first = liveShellStates()[0];
 
   // the match deck's back arrow (Discover tab), from two pages up
   act(() => Nav.to('MemberProfile'));
   act(() => Nav.to('DiscoverMatches'));
-  await flush();
+  await screen.findByText('DiscoverMatches');
   act(() => openMemberShell(0, 'push'));
-  await flush();
+  await waitFor(() => expect(screen.getByTestId('stub-shell').props.children).toBe('tab 0'));
   expect(kinds()).toEqual(['SplashScreen', 'HomeNavigationBar']);
-  expect(screen.getByTestId('stub-shell').props.children).toBe('tab 0');
 
   // the own-profile back arrow, a report, a request answer: tab 3
   act(() => Nav.to('MyProfileDetails'));
-  await flush();
+  await screen.findByText('MyProfileDetails');
   act(() => openMemberShell(3, 'push'));
-  await flush();
-  expect(screen.getByTestId('stub-shell').props.children).toBe('tab 3');
+  await waitFor(() => expect(screen.getByTestId('stub-shell').props.children).toBe('tab 3'));
 
   // a stack-clearing opener (a password change) keeps the running shell too
   act(() => Nav.to('MemberProfile'));
+  await screen.findByText('MemberProfile');
   act(() => openSignedInShell(shellRouteFor('Gold')));
-  await flush();
+  await screen.findByTestId('stub-shell');
   expect(kinds()).toEqual(['SplashScreen', 'HomeNavigationBar']);
   expect(liveShellStates()).toEqual([first]);
   screen.unmount();
@@ -76,19 +75,21 @@ test('openers return to the shell on the stack at the tab they name; one live sh
 
 test('without a shell on the stack one is opened, pushed or over a cleared stack', async () => {
   const screen = render(<MyApp />);
-  await flush();
+  await screen.findByText('SplashScreen');
   act(() => Nav.to('Login'));
   act(() => openMemberShell(3, 'clear'));
-  await flush();
+  await waitFor(() => expect(screen.getByTestId('stub-shell').props.children).toBe('tab 3'));
+  await until(() => liveShellStates().length > 0, 'the shell running');
   expect(kinds()).toEqual(['HomeNavigationBar']);
   expect(Nav.stack()[0].props).toEqual({ initialTab: 3 });
   expect(liveShellStates()).toHaveLength(1);
 
   act(() => Nav.offAll('Login'));
-  await flush();
-  expect(liveShellStates()).toHaveLength(0);
+  await screen.findByText('Login');
+  await until(() => liveShellStates().length === 0, 'the member shell closed');
   act(() => openAgentShell(2, 'push'));
-  await flush();
+  await waitFor(() => expect(screen.getByTestId('stub-shell').props.children).toBe('tab 2'));
+  await until(() => liveShellStates().length > 0, 'the agent shell running');
   expect(kinds()).toEqual(['Login', 'AgentHomeNavigationBar']);
   expect(liveShellStates()).toHaveLength(1);
   screen.unmount();
