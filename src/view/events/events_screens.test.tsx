@@ -59,6 +59,7 @@ afterEach(() => {
   dialogStack.open.splice(0);
 });
 
+// A turn of the event loop, where a test checks that nothing is asked for.
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function loadEvent(id: string): Promise<EventRecord> {
@@ -132,8 +133,11 @@ describe('the three lists', () => {
     expect(eventController().availableEvents.map((e) => e.id)).toEqual(['303', '304']);
     fireEvent.press(screen.getByTestId('city-field-clear'));
     expect(screen.getByTestId('city-field-value').props.children).toBe('Select City');
-    await flush();
-    expect(requestsTo(t.host, '/api/v1/events/user_available_events')).toHaveLength(2);
+    // Clearing asks for nothing: the next city chosen is the next request the stand-in sees.
+    fireEvent.press(screen.getByTestId('city-field'));
+    fireEvent.press(screen.getByText('Dallas'));
+    await waitFor(() => expect(screen.getByTestId('event-card-305')).toBeTruthy());
+    expect(requestsTo(t.host, '/api/v1/events/user_available_events').map((r) => r.query)).toEqual(['?city=Austin', '?city=San%20Antonio', '?city=Dallas']);
   });
 
   test('the Date Ideas page lists cities as received and dates as received', async () => {
@@ -189,9 +193,10 @@ describe('event details', () => {
     expect(screen.getByTestId('attendee-count').props.children).toBe('Attendees (2)');
     expect(screen.getByText('avery_q')).toBeTruthy();
     await waitFor(() => expect(requestsTo(t.host, '/api/v1/friendship/my_friends')).toHaveLength(1));
-    await flush();
     fireEvent.press(screen.getByTestId('friend-dropdown'));
+    await waitFor(() => expect(screen.getByTestId('friend-dropdown-item-7001')).toBeTruthy());
     fireEvent.press(screen.getByTestId('friend-dropdown-item-7001'));
+    // Checks that the choice asks for no attendees again: a short fixed wait.
     await flush();
     expect(requestsTo(t.host, '/api/v1/events/attendees/301')).toHaveLength(1);
     expect(screen.queryByTestId('attendees-spinner')).toBeNull();
@@ -213,6 +218,7 @@ describe('event details', () => {
     expect(screen.getByText('3:00 PM - 11:00 PM')).toBeTruthy();
     expect(screen.queryByTestId('attendee-section')).toBeNull();
     expect(screen.queryByText('No attendees found for this Event.')).toBeNull();
+    // Checks that a getaway asks for no attendees: a short fixed wait.
     await flush();
     expect(requestsTo(t.host, '/api/v1/events/attendees/401')).toHaveLength(0);
   });
@@ -233,9 +239,9 @@ describe('event details', () => {
     await waitFor(() => expect(requestsTo(t.host, '/api/v1/friendship/my_friends')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('invite-a-friend'));
     expect(screen.getByTestId('friend-dropdown-error').props.children).toBe('Please select a friend');
+    // Checks that an invitation without a friend sends nothing: a short fixed wait.
     await flush();
     expect(requestsTo(t.host, '/api/v1/events/refer_friend')).toHaveLength(0);
-    await flush();
     fireEvent.press(screen.getByTestId('friend-dropdown'));
     await waitFor(() => expect(screen.getByTestId('friend-dropdown-item-7002')).toBeTruthy());
     fireEvent.press(screen.getByTestId('friend-dropdown-item-7002'));
@@ -366,12 +372,11 @@ describe('my events', () => {
     expect(screen.getByText('Delete Booked Event')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to remove booked event: sunset-jazz-on-the-lawn')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('custom-alert-dialog')).getByText('Cancel'));
-    await flush();
+    await waitFor(() => expect(screen.queryByTestId('custom-alert-dialog')).toBeNull());
     expect(screen.getByTestId('my-event-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('my-event-sheet-delete'));
     fireEvent.press(within(screen.getByTestId('custom-alert-dialog')).getByText('Confirm'));
-    await flush();
-    expect(screen.queryByTestId('my-event-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('my-event-sheet')).toBeNull());
     expect(screen.queryByTestId('custom-alert-dialog')).toBeNull();
     await waitFor(() => expect(screen.getByText('No booked events found.')).toBeTruthy());
     expect(requestsTo(t.host, '/api/v1/events/user_event/301')).toHaveLength(1);
