@@ -1,5 +1,6 @@
 // A kind held once on the stack: opening it returns to the page already there.
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { until } from '../../test/shell_support';
 import React from 'react';
 import { Text } from 'react-native';
 import { MyApp } from '../my_app';
@@ -13,7 +14,9 @@ function Page({ label, pageId }: { label?: string; pageId?: string }) {
 }
 
 const kinds = () => Nav.stack().map((p) => p.kind);
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+type Screen = ReturnType<typeof render>;
+const drawn = (screen: Screen, pageId: string) => until(() => screen.queryByTestId(`page-${pageId}`, { includeHiddenElements: true }) !== null, `page ${pageId} drawn`);
+const gone = (screen: Screen, pageId: string) => until(() => screen.queryByTestId(`page-${pageId}`, { includeHiddenElements: true }) === null, `page ${pageId} unmounted`);
 
 beforeEach(() => {
   Registry.reset();
@@ -47,21 +50,19 @@ describe('toSingle', () => {
 
   test('on a mounted stack the page returned to is the same page, drawn with its new props', async () => {
     const screen = render(<MyApp />);
-    await flush();
+    await drawn(screen, Nav.stack()[0].pageId);
     act(() => Nav.to('Mailbox', { label: 'first' }));
-    await flush();
     const id = Nav.stack()[1].pageId;
+    await waitFor(() => expect(screen.getByTestId(`page-${id}`).props.children).toBe('first'));
     act(() => Nav.to('Form'));
     act(() => Nav.to('Other'));
-    await flush();
     const above = Nav.stack().slice(2).map((p) => p.pageId);
-    for (const p of above) expect(screen.getByTestId(`page-${p}`, { includeHiddenElements: true })).toBeTruthy();
+    for (const p of above) await drawn(screen, p);
     act(() => Nav.toSingle('Mailbox', { label: 'second' }));
-    await flush();
+    await waitFor(() => expect(screen.getByTestId(`page-${id}`).props.children).toBe('second'));
     expect(kinds()).toEqual(['Start', 'Mailbox']);
     expect(Nav.stack()[1].pageId).toBe(id);
-    expect(screen.getByTestId(`page-${id}`).props.children).toBe('second');
-    for (const p of above) expect(screen.queryByTestId(`page-${p}`, { includeHiddenElements: true })).toBeNull();
+    for (const p of above) await gone(screen, p);
     screen.unmount();
   });
 });
@@ -86,20 +87,19 @@ describe('remove', () => {
 
   test('on a mounted stack the covered page unmounts and the page above it stays drawn on top', async () => {
     const screen = render(<MyApp />);
-    await flush();
+    await drawn(screen, Nav.stack()[0].pageId);
     act(() => Nav.to('Mailbox', { label: 'covered' }));
     act(() => Nav.to('Form', { label: 'on top' }));
-    await flush();
     const [, covered, top] = Nav.stack().map((p) => p.pageId);
+    await drawn(screen, covered);
+    await drawn(screen, top);
     act(() => Nav.remove(covered));
-    await flush();
     expect(kinds()).toEqual(['Start', 'Form']);
-    expect(screen.queryByTestId(`page-${covered}`, { includeHiddenElements: true })).toBeNull();
+    await gone(screen, covered);
     expect(screen.getByTestId(`page-${top}`).props.children).toBe('on top');
     act(() => Nav.back());
-    await flush();
     expect(kinds()).toEqual(['Start']);
-    expect(screen.queryByTestId(`page-${top}`, { includeHiddenElements: true })).toBeNull();
+    await gone(screen, top);
     screen.unmount();
   });
 });
