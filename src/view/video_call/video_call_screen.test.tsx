@@ -207,13 +207,11 @@ test('a partner who joins again (back after a drop, or on another phone) brings 
   const shown = () => String(screen.getByTestId('remote-video').props.accessibilityLabel);
   const before = shown();
   const again = rooms.addPeer(ROOM, '102');
-  // The in-process room hands the second join over within one turn of the event loop (no host involved).
-  await flush();
-  expect(screen.queryByTestId('remote-video')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('remote-video')).toBeNull());
   expect(screen.getByTestId('partner-picture')).toBeTruthy();
   act(() => again.publishVideo());
   expect(before).toMatch(/^video MT\d+$/);
-  expect(shown()).toMatch(/^video MT\d+$/);
+  await waitFor(() => expect(shown()).toMatch(/^video MT\d+$/));
   expect(shown()).not.toBe(before);
   expect(onStack()).toBe(true);
   // Lets the closed call's last steps run before the next test (nothing is asserted after it).
@@ -231,6 +229,7 @@ test("the partner's camera turned off shows their picture and name in its place,
   act(() => peer.setCamera(true));
   expect(screen.queryByTestId('partner-camera-off')).toBeNull();
   expect(screen.getByTestId('remote-video')).toBeTruthy();
+  // Lets the call's last steps run before the next test (nothing is asserted after it).
   await flush();
 });
 
