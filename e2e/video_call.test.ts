@@ -46,6 +46,22 @@ async function answeredCall(caller: Page, avery: Page): Promise<void> {
 /** Video-room signalling sockets the stand-in holds open. */
 const videoSockets = (s: AppSession) => s.host.chats.server.of('/video').sockets.size;
 
+/**
+ * The offers and answers the phones send through the stand-in's "/video" namespace, as "<room> <identity> <type>",
+ * from now on until `stop`.
+ */
+function watchNegotiation(s: AppSession): { descriptions: string[]; stop(): void } {
+  const descriptions: string[] = [];
+  const video = s.host.chats.server.of('/video');
+  const onConnection = (socket: { data: { room?: string; identity?: string }; onAny(l: (event: string, p: unknown) => void): void }) =>
+    socket.onAny((event, p) => {
+      const type = (p as { description?: { type?: string } } | undefined)?.description?.type;
+      if (event === 'signal' && type) descriptions.push(`${socket.data.room} ${socket.data.identity} ${type}`);
+    });
+  video.on('connection', onConnection);
+  return { descriptions, stop: () => void video.off('connection', onConnection) };
+}
+
 /** Every camera and microphone track the page took is stopped. */
 async function allTracksEnded(page: Page): Promise<void> {
   const tracks = await liveTracks(page);
@@ -80,6 +96,19 @@ const WATCH_MEDIA = `(() => {
     const stream = await ask(c);
     taken.push(...stream.getTracks());
     return stream;
+  };
+})();`;
+
+/** Keeps each socket message the page received, once the app's own handlers have run on it. */
+const WATCH_SOCKETS = `(() => {
+  const heard = [];
+  window.__kavoSocketHeard = heard;
+  const Real = window.WebSocket;
+  window.WebSocket = class extends Real {
+    constructor(...a) {
+      super(...a);
+      this.addEventListener('message', (e) => setTimeout(() => heard.push(String(e.data)), 0));
+    }
   };
 })();`;
 
@@ -311,6 +340,7 @@ describe('video calls', () => {
     const avery = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
     const averyTwo = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
     const jordan = await memberPhone(s, JORDAN, { initScript: WATCH_MEDIA });
+    const negotiation = watchNegotiation(s);
     try {
       const firstBase = await stack(avery);
       await callAvery(jordan);
@@ -346,11 +376,54 @@ describe('video calls', () => {
       await playing(jordan, 'remote-video-video');
       assert.equal(await jordan.getByText('Call Disconnected').count(), 0);
       assert.equal((await stack(jordan)).at(-1), 'VideoCallScreen');
+      // Each phone Jordan meets makes the one offer, which he answers: two crossing offers can leave the media unconnected.
+      assert.deepEqual(negotiation.descriptions, ['102_101 102 offer', '102_101 101 answer', '102_101 102 offer', '102_101 101 answer']);
 
       await top(jordan, 'end-call').click();
       await avery.getByText('Call Disconnected').waitFor();
       await until(async () => !(await hasKind(avery, 'VideoCallScreen')), 'the first phone leaves the call');
       for (const phone of [avery, jordan]) await allTracksEnded(phone);
+    } finally {
+      negotiation.stop();
+      await jordan.context().close();
+      await avery.context().close();
+      await averyTwo.context().close();
+    }
+  });
+
+  test("Avery's phone still asking for the room token when her other phone answers never rings", async () => {
+    const avery = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA + WATCH_SOCKETS });
+    const averyTwo = await memberPhone(s, AVERY);
+    const jordan = await memberPhone(s, JORDAN);
+    try {
+      const firstBase = await stack(avery);
+      // The first phone's token answer is held until the other phone's answer has reached it.
+      let release!: () => void;
+      const answered = new Promise<void>((r) => (release = r));
+      await avery.route('**/api/kavo/twilio-jwt/**', async (route) => {
+        await answered;
+        await route.continue();
+      });
+      const asked = avery.waitForRequest('**/api/kavo/twilio-jwt/102_101/102');
+      await callAvery(jordan);
+      await asked;
+      await waitTop(averyTwo, 'IncomingCallScreen');
+      await top(averyTwo, 'accept-call').click();
+      await waitTop(averyTwo, 'VideoCallScreen');
+      await avery.waitForFunction(() =>
+        ((globalThis as unknown as { __kavoSocketHeard: string[] }).__kavoSocketHeard).some((m) => m.includes('"call_answered"')),
+      );
+      const tokenRead = avery.waitForResponse('**/api/kavo/twilio-jwt/102_101/102');
+      release();
+      await tokenRead;
+      await playing(jordan, 'remote-video-video');
+      // Nothing is to open: give a ringing page the time it would take.
+      await avery.waitForTimeout(300);
+      assert.deepEqual(await stack(avery), firstBase);
+      assert.equal(await avery.getByTestId('incoming-call-screen').count(), 0);
+      assert.deepEqual(await liveTracks(avery), []);
+      await top(jordan, 'end-call').click();
+      await averyTwo.getByText('Call Disconnected').waitFor();
     } finally {
       await jordan.context().close();
       await avery.context().close();
@@ -364,6 +437,7 @@ describe('video calls', () => {
     const avery = await memberPhone(s, AVERY, { initScript: WATCH_MEDIA });
     const jordan = await memberPhone(s, JORDAN, { initScript: WATCH_MEDIA });
     const casey = await memberPhone(s, CASEY, { initScript: WATCH_MEDIA });
+    const negotiation = watchNegotiation(s);
     try {
       const averyBase = await stack(avery);
       await callAvery(jordan);
@@ -381,9 +455,12 @@ describe('video calls', () => {
       await allTracksEnded(jordan);
       assert.deepEqual(await stack(avery), [...averyBase, 'VideoCallScreen']);
       assert.equal(await avery.getByTestId('video-call-screen').count(), 1);
-      assert.equal(await top(avery, 'call-title').textContent(), 'Connect -  Casey Patel');
       await playing(avery, 'remote-video-video');
+      // The title is drawn once the camera is taken, before the call joins the room.
+      assert.equal(await top(avery, 'call-title').textContent(), 'Connect -  Casey Patel');
       await playing(casey, 'remote-video-video');
+      // Avery, joining each room second, makes its one offer, which the caller answers.
+      assert.deepEqual(negotiation.descriptions, ['102_101 102 offer', '102_101 101 answer', '102_105 102 offer', '102_105 105 answer']);
       await top(casey, 'call-status').getByText(/^00:0[1-9]$/).waitFor();
       assert.equal(await casey.getByText('Call Disconnected').count(), 0);
 
@@ -392,6 +469,7 @@ describe('video calls', () => {
       assert.deepEqual(await stack(avery), averyBase);
       for (const phone of [avery, casey]) await allTracksEnded(phone);
     } finally {
+      negotiation.stop();
       await jordan.context().close();
       await avery.context().close();
       await casey.context().close();

@@ -122,6 +122,8 @@ class WebRoom implements Room {
   private pc?: RTCPeerConnection;
   private peer?: WebParticipant;
   private polite = false;
+  /** Met by a newcomer: its offer starts the negotiation, and none goes the other way meanwhile. */
+  private awaitingOffer = false;
   private makingOffer = false;
   private lost = false;
   private grace: ReturnType<typeof setTimeout> | undefined;
@@ -198,6 +200,9 @@ class WebRoom implements Room {
         this.closePeer();
         this.peer = new WebParticipant(String(b?.identity ?? ''));
         this.polite = true;
+        // Two offers crossing leave the media unconnected at times (the one withdrawn takes its
+        // candidates with it), so the one already here answers the newcomer's offer and makes none.
+        this.awaitingOffer = true;
         this.openPeerConnection();
         const p = this.peer;
         for (const l of [...this.listeners.participantConnected]) l(p);
@@ -267,6 +272,7 @@ class WebRoom implements Room {
       if (e.candidate) this.socket?.emit('signal', { candidate: e.candidate.toJSON() });
     };
     pc.onnegotiationneeded = async () => {
+      if (pc !== this.pc || this.awaitingOffer) return;
       try {
         this.makingOffer = true;
         await pc.setLocalDescription();
@@ -296,6 +302,7 @@ class WebRoom implements Room {
         if (clash && !this.polite) return;
         await pc.setRemoteDescription(s.description);
         if (s.description.type === 'offer') {
+          this.awaitingOffer = false;
           await pc.setLocalDescription();
           this.socket?.emit('signal', { description: pc.localDescription?.toJSON() });
         }
@@ -326,6 +333,7 @@ class WebRoom implements Room {
   }
 
   private closePeer(): void {
+    this.awaitingOffer = false;
     this.peer?.end();
     this.peer = undefined;
     this.pc?.close();

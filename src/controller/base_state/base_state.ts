@@ -86,6 +86,8 @@ export abstract class BaseState {
   private socketClosed = false;
   private started = false;
   private disposed = false;
+  /** Incoming calls still fetching their room token, by room: answered on another phone meanwhile, they never ring. */
+  private readonly ringsOpening = new Map<string, Set<{ answered: boolean }>>();
 
   /** Set by the view to redraw the shell. */
   onRedraw: (() => void) | undefined = undefined;
@@ -384,14 +386,20 @@ export abstract class BaseState {
       return;
     }
     const roomName = `${agentId}_${caller.profileId}`;
+    const ring = { answered: false };
+    const opening = this.ringsOpening.get(roomName) ?? new Set();
+    this.ringsOpening.set(roomName, opening.add(ring));
     let token: string | null | undefined;
     try {
       token = await this.notificationController.getTwilioAccessToken(roomName, me);
     } catch (e) {
       logError('', e);
       return;
+    } finally {
+      opening.delete(ring);
+      if (opening.size === 0 && this.ringsOpening.get(roomName) === opening) this.ringsOpening.delete(roomName);
     }
-    if (!token || this.disposed) return;
+    if (!token || this.disposed || ring.answered) return;
     const accessToken = token;
     const seams = shellSeams.get();
     seams.openIncomingCall({
@@ -407,11 +415,12 @@ export abstract class BaseState {
     });
   }
 
-  /** The call was answered on another of the member's phones: its ringing page here closes. */
+  /** The call was answered on another of the member's phones: its ringing page here closes, or never opens. */
   private onAnsweredElsewhere(raw: unknown): void {
     if (!this.isFrontShell() || !raw || typeof raw !== 'object') return;
     const room = (raw as Record<string, unknown>).room_name;
     if (typeof room !== 'string' || !room) return;
+    for (const ring of this.ringsOpening.get(room) ?? []) ring.answered = true;
     for (const page of [...Nav.stack()]) {
       if (page.kind === 'IncomingCallScreen' && page.props?.roomName === room) Nav.remove(page.pageId);
     }

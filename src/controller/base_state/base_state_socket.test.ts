@@ -23,7 +23,7 @@ const t = useHost();
 const ctx = useShellTestState();
 
 /** The stand-in notification controller with the video token answered (and recorded) by the test. */
-function installTokenSeam(answer: (room: string, identity: string) => string | undefined, more: Partial<ShellSeams> = {}): void {
+function installTokenSeam(answer: (room: string, identity: string) => string | undefined | Promise<string | undefined>, more: Partial<ShellSeams> = {}): void {
   const basic = shellSeams.get().notificationController();
   shellSeams.install({
     notificationController: () => ({
@@ -326,6 +326,43 @@ describe('incoming video call', () => {
       ['SplashScreen', undefined],
       ['Notifications', undefined],
       ['IncomingCallScreen', '101_103'],
+    ]);
+    other.close();
+    avery.close();
+  });
+
+  test('a call answered on another phone while this one still fetches its room token never rings here; the next call to that room does', async () => {
+    const held: ((t: string) => void)[] = [];
+    installTokenSeam(
+      (room, identity) => {
+        tokens.push([room, identity]);
+        return new Promise<string>((r) => held.push(r));
+      },
+      { openIncomingCall: (a) => incoming.push(a), openVideoCall: (a) => calls.push(a) },
+    );
+    await jordanShell();
+    const other = rawSocket(await loginToken(t.host, 'jordan'));
+    await connected(other);
+    const avery = await callFromAvery({ agent_id: '101' });
+    await until(() => held.length === 1, 'the token request');
+    // Jordan's other phone answers; a ringing page of that room (put there by the test) closing shows the notice arrived.
+    Nav.registerScreen('IncomingCallScreen', () => null);
+    Nav.to('IncomingCallScreen', { roomName: '101_102' });
+    other.emit('call_answered', { room_name: '101_102' });
+    await until(() => Nav.topKind() !== 'IncomingCallScreen', 'the answer from the other phone');
+    held[0]('video-token-1');
+    // Nothing is to open: the token's answer is given the time it takes to be read.
+    await pause(50);
+    expect(incoming).toHaveLength(0);
+
+    avery.emit('call_agent', { agent_id: '101' });
+    await until(() => held.length === 2, 'the second token request');
+    held[1]('video-token-2');
+    await until(() => incoming.length === 1, 'the second call ringing');
+    expect(incoming[0].roomName).toBe('101_102');
+    expect(tokens).toEqual([
+      ['101_102', '101'],
+      ['101_102', '101'],
     ]);
     other.close();
     avery.close();
