@@ -1,5 +1,5 @@
 import { advanceClock } from '../../../test/fake_clock';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -40,14 +40,12 @@ afterEach(() => {
 });
 
 const shared = () => Registry.put(SignupController, () => new SignupController());
-const flush = () => act(async () => undefined);
 
 describe('the choice screen', () => {
   test('JOIN NOW without a ticked interest shows the tick message and writes nothing', async () => {
     render(<SignupScreen />);
     fireEvent.press(screen.getByTestId('join-now'));
-    await flush();
-    expect(errors).toEqual([TICK_MESSAGE]);
+    await waitFor(() => expect(errors).toEqual([TICK_MESSAGE]));
     expect(await preferences.get('firstRun')).toBeUndefined();
   });
 
@@ -55,9 +53,8 @@ describe('the choice screen', () => {
     render(<SignupScreen />);
     fireEvent.press(screen.getByTestId('interest-dating'));
     fireEvent.press(screen.getByTestId('join-now'));
-    await flush();
+    await waitFor(() => expect(errors).toEqual([SignupTexts.selectGender]));
     expect(await preferences.get('firstRun')).toBe(true);
-    expect(errors).toEqual([SignupTexts.selectGender]);
     expect(Nav.topKind()).toBe('SignupScreen');
   });
 
@@ -74,8 +71,7 @@ describe('the choice screen', () => {
     fireEvent.press(screen.getByTestId('gender-Man'));
     fireEvent.press(screen.getByTestId('seeking-Everyone'));
     fireEvent.press(screen.getByTestId('join-now'));
-    await flush();
-    expect(errors).toEqual([TICK_MESSAGE]);
+    await waitFor(() => expect(errors).toEqual([TICK_MESSAGE]));
   });
 
   test('"Everyone" is kept as "Other" and shown selected; all chosen opens the account form', async () => {
@@ -94,8 +90,7 @@ describe('the choice screen', () => {
     expect(group('seeking-group', 'Looking for A').getByRole('radio', { name: 'Woman' })).toBeChecked();
     expect(group('seeking-group', 'Looking for A').getByRole('radio', { name: 'Everyone' })).not.toBeChecked();
     fireEvent.press(screen.getByTestId('join-now'));
-    await flush();
-    expect(Nav.topKind()).toBe('Signup');
+    await waitFor(() => expect(Nav.topKind()).toBe('Signup'));
   });
 });
 
@@ -123,8 +118,7 @@ describe('the account form', () => {
     });
     render(<Signup />);
     fireEvent.press(screen.getByTestId('signup-next'));
-    await flush();
-    expect(screen.getByTestId('signup-email-error')).toHaveTextContent(SignupTexts.invalidEmail);
+    await waitFor(() => expect(screen.getByTestId('signup-email-error')).toHaveTextContent(SignupTexts.invalidEmail));
     expect(screen.getByTestId('signup-password-error')).toHaveTextContent(SignupTexts.weakPassword);
     fireEvent.changeText(screen.getByTestId('signup-email'), 'sam@kavo.test');
     expect(screen.queryByTestId('signup-email-error')).toBeNull();
@@ -267,11 +261,9 @@ describe('the location step', () => {
     locationPlatform.useBackend(device);
     render(<EnableLocation />);
     fireEvent.press(screen.getByTestId('location-next'));
-    await flush();
-    expect(screen.getByTestId('location-blocked')).toHaveTextContent(SignupTexts.locationBlocked, { exact: false });
+    expect(await screen.findByTestId('location-blocked')).toHaveTextContent(SignupTexts.locationBlocked, { exact: false });
     fireEvent.press(screen.getByTestId('location-open-settings'));
-    await flush();
-    expect(device.settingsOpened).toBe(1);
+    await waitFor(() => expect(device.settingsOpened).toBe(1));
     expect(device.positionReads).toBe(0);
     // Reported once: the notice, no snackbar over it.
     expect(errors).toEqual([]);
