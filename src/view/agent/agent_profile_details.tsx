@@ -79,6 +79,8 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
     notifications: new NotificationController(),
   }));
   const calling = useRef(false);
+  // A like tapped while the stored one is still on its way stands over that answer.
+  const likeTapped = useRef(false);
   // The VIP Connect's own preview: what only a member may do with a VIP Connect
   // (book, write, call, like) is not offered, and nothing is asked about it.
   const isOwn = agent.profileId === ownProfileId();
@@ -91,7 +93,7 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
       const id = Number.parseInt(agent.profileId, 10);
       if (live) setBooked(booked.some((b) => b.profileId === id));
       const liked = await own.clients.hasLikedAgent(agent.profileId);
-      if (live) setLiked(liked);
+      if (live && !likeTapped.current) setLiked(liked);
     })().catch((e) => logFailure('VIP Connect header', e));
     return () => {
       live = false;
@@ -104,6 +106,7 @@ export const AgentProfileContainer = observer(function AgentProfileContainer({ a
   const isDatingAgent = lower(agent.memberType) === 'dating agent';
 
   const like = () => {
+    likeTapped.current = true;
     setLiked((v) => !v);
     void own.events.likeMe(agent.profileId);
   };

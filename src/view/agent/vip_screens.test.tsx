@@ -19,6 +19,8 @@ import { BookAgent } from './book_agent';
 import { ReferAClient } from './agent_client';
 import { PeopleController } from '../../controller/people/people_controller';
 import { seedMember } from '../../../test/sign_in';
+import { until } from '../../../test/shell_support';
+import { AgentClientController } from '../../controller/agents_controllers/agent_client_controller';
 
 const t = useHost();
 let shown: { kind: string; text: string }[] = [];
@@ -129,6 +131,7 @@ describe('a VIP Connect\'s profile', () => {
     const asked = t.host.state.requests.length;
     render(<AgentProfileDetails agent={sofia} media={[]} />);
     await screen.findByTestId('agent-name');
+    // Checks that nothing is offered or asked about: a short fixed wait.
     await flush();
     await flush();
     for (const id of ['agent-book', 'agent-message', 'agent-chat', 'agent-call', 'agent-like']) expect(screen.queryByTestId(id)).toBeNull();
@@ -141,7 +144,6 @@ describe('a VIP Connect\'s profile', () => {
     const sofia = await agent('203');
     render(<AgentProfileDetails agent={sofia} media={[]} />);
     await waitFor(() => expect(requestsTo(t.host, '/api/v1/datingagents/has_liked/203')).toHaveLength(1));
-    await flush();
     expect(screen.getByText('Connect to VIP')).toBeTruthy();
     expect(screen.getByText('VIP Connect')).toBeTruthy();
     expect(screen.queryByTestId('agent-call')).toBeNull();
@@ -154,6 +156,32 @@ describe('a VIP Connect\'s profile', () => {
     await waitFor(() => expect(accountData(t.host.state).agentLikes['203']).toEqual(['101']));
     fireEvent.press(screen.getByTestId('agent-book'));
     expect(Nav.topKind()).toBe('BookAgent');
+  });
+
+  test('a like tapped before the answer on whether it is liked stands when that answer comes', async () => {
+    const sofia = await agent('203');
+    const answered: Promise<boolean>[] = [];
+    const ask = AgentClientController.prototype.hasLikedAgent;
+    jest.spyOn(AgentClientController.prototype, 'hasLikedAgent').mockImplementation(function (this: AgentClientController, id: string) {
+      const p = ask.call(this, id);
+      answered.push(p);
+      return p;
+    });
+    t.fault([
+      { path: '/api/v1/datingagents/has_liked/203', delayMs: 500 },
+      { path: '/api/v1/datingagents/profile_like', delayMs: 1500 },
+    ]);
+    render(<AgentProfileDetails agent={sofia} media={[]} />);
+    // The stand-in holds that answer 500 ms and the like 1500 ms: the tap comes while the
+    // answer is on its way, and the answer (not liked yet) arrives before the like lands.
+    await until(() => answered.length === 1, 'the like state asked for');
+    const heart = () => screen.getByRole('togglebutton', { name: 'Like' }).props.accessibilityState.checked;
+    fireEvent.press(screen.getByTestId('agent-like'));
+    expect(heart()).toBe(true);
+    expect(await act(() => answered[0])).toBe(false);
+    expect(answered).toHaveLength(1);
+    expect(heart()).toBe(true);
+    await waitFor(() => expect(accountData(t.host.state).agentLikes['203']).toEqual(['101']));
   });
 
   test('booked: no book button, chat opens, and a call whose partner profile failed says so and stays', async () => {
@@ -181,10 +209,10 @@ describe('a VIP Connect\'s profile', () => {
     onAppEvent(AppEvents.animatedContentHeight, (p) => void reports.push(p));
     const sofia = await agent('203');
     const view = render(<AgentProfileDetails agent={sofia} media={[]} />);
-    await flush();
     const before = framing.mock.calls.length;
     act(() => fireAppEvent(AppEvents.animatedContentHeight, { height: 900, position: 0, source: 'someone-else' }));
     act(() => fireAppEvent(AppEvents.animatedContentHeight, { height: 900, position: 0 }));
+    // Checks that reports from elsewhere frame nothing: a short fixed wait.
     await flush();
     expect(framing.mock.calls.length).toBe(before);
     fireEvent.press(screen.getByTestId('agent-tab-1'));
@@ -193,6 +221,7 @@ describe('a VIP Connect\'s profile', () => {
     fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     // The same height again (a redraw that changed nothing) is not reported twice.
     fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    // Lets the framings' answers land inside act (the reports above are sent at once).
     await flush();
     // The tab's content grew (an opened text): it reports again, and the area follows.
     expect(reports.slice(2)).toMatchObject([
@@ -204,6 +233,7 @@ describe('a VIP Connect\'s profile', () => {
     await waitFor(() => expect(framing.mock.calls.length).toBe(before + 2));
     view.unmount();
     act(() => fireAppEvent(AppEvents.animatedContentHeight, own));
+    // Checks that a closed screen frames nothing more: a short fixed wait.
     await flush();
     expect(reports).toHaveLength(5);
     expect(framing.mock.calls.length).toBe(before + 2);
