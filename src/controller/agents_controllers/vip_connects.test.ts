@@ -10,6 +10,7 @@ import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage } from '../../services/local_storage';
 import { accountData } from '../../../service-host/src/seed';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { EventController } from '../event/event_controller';
 import { AgentClientController } from './agent_client_controller';
 
@@ -203,10 +204,10 @@ describe('a VIP Connect\'s clients', () => {
     expect(a.pendingClients.map((c) => c.profileId)).toEqual(['101', '105']);
     await a.respondToClientRequest(105, 'accepted');
     expect(requests('/api/v1/datingagents/response').map((r) => [r.method, r.body])).toEqual([['PUT', { client_id: 105, status: 'accepted' }]]);
-    await until(() => a.pendingClients.length === 1 && a.acceptedClients.length === 2);
+    await until(() => a.pendingClients.length === 1 && a.acceptedClients.length === 2, 'the lists reloaded after the answer');
     expect(shown).toEqual([{ kind: 'success', text: 'Accepted Successfully' }]);
     await a.respondToClientRequest(101, 'rejected');
-    await until(() => a.pendingClients.length === 0);
+    await until(() => a.pendingClients.length === 0, 'the pending list emptied');
     expect(shown).toHaveLength(1);
     expect(accountData(t.host.state).userAgents['105'].map((x) => x.profile_id)).toEqual(['201']);
   });
@@ -271,8 +272,3 @@ describe('chat and calls with a VIP Connect', () => {
     expect([r.statusCode, (r.data as { message?: string }).message]).toEqual([403, 'Not allowed to join this room']);
   });
 });
-
-async function until(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(ok()).toBe(true);
-}

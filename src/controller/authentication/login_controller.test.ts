@@ -12,6 +12,7 @@ import { resetPushSetUp } from '../../services/firebase_api';
 import { LocalStorage } from '../../services/local_storage';
 import type { SeedMember } from '../../../service-host/src/seed';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { hashPassword } from '../../../service-host/src/passwords';
 import { ProfileController } from '../profile_controller/profile_controller';
 import { isValidEmail, LoginController } from './login_controller';
@@ -99,7 +100,7 @@ describe('the login form check', () => {
     login.emailController.setText('  jordan.mercer@kavo.test ');
     login.passwordController.setText('  spaced pass1 ');
     login.validateLogin();
-    await waitFor(() => Nav.topKind() === 'HomeNavigationBar');
+    await until(() => Nav.topKind() === 'HomeNavigationBar', 'the member shell opened');
     const body = requests('/api/v1/auth/login')[0].body as Json;
     expect(body.user_identifier).toBe('jordan.mercer@kavo.test');
     expect(body.password).toBe('  spaced pass1 ');
@@ -109,13 +110,6 @@ describe('the login form check', () => {
   });
 });
 
-async function waitFor(cond: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe('signing in', () => {
   test.each<[string, boolean | undefined, string, unknown]>([
@@ -191,7 +185,7 @@ describe('signing in', () => {
 
   test('an account not activated gets a new code and the code screen replaces the login', async () => {
     await signIn('nina.park@kavo.test');
-    await waitFor(() => Nav.topKind() === 'VerifyOTP');
+    await until(() => Nav.topKind() === 'VerifyOTP', 'the code page opened');
     expect(Nav.stack().map((p) => p.kind)).toEqual(['VerifyOTP']);
     const sent = requests('/api/v1/otp/send_default_otp')[0].body as Json;
     expect(sent).toMatchObject({ user_identifier: 'nina.park@kavo.test', channel: 'email', purpose: 1 });
@@ -244,7 +238,7 @@ describe('signing out', () => {
   });
 
   /** Waits until the sign-out has ended on the landing screen, the topic left. */
-  const signedOut = () => waitFor(() => Nav.topKind() === 'OnboardingScreen' && !messaging.subscribedTopics().includes(TOPIC));
+  const signedOut = () => until(() => Nav.topKind() === 'OnboardingScreen' && !messaging.subscribedTopics().includes(TOPIC), 'the landing screen, the topic left');
 
   test('an accepted sign-out erases both stores and the kept password, leaves the topic and shows the landing screen', async () => {
     const refresh = await LocalStorage.getRefreshTokenShared();
@@ -264,7 +258,7 @@ describe('signing out', () => {
   test('a refused sign-out shows the message and keeps the member signed in and subscribed', async () => {
     t.fault({ method: 'POST', path: '/api/v1/logout', status: 400, body: { status: 'error', message: 'Could not sign you out' } });
     await login.logout();
-    await waitFor(() => snackbarQueue.current?.text === 'Could not sign you out');
+    await until(() => snackbarQueue.current?.text === 'Could not sign you out', 'the sign-out failure shown');
     expect(Nav.topKind()).toBe('HomeNavigationBar');
     expect(appData.user?.profileId).toBe('101');
     expect(await LocalStorage.getTokenShared()).toMatch(/^at_/);

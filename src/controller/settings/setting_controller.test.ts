@@ -27,14 +27,14 @@ afterEach(() => snackbarQueue.clear());
 /** Opens the settings screen and builds its controller, waiting for the start-up load. */
 async function openSettings(): Promise<SettingController> {
   Nav.to('Settings');
+  const init = jest.spyOn(SettingController.prototype, 'init');
   const c = Registry.put(SettingController, () => new SettingController());
-  await waitForRequests('/api/v1/settings', 1);
+  const startUp = init.mock.results[0]?.value as Promise<void> | undefined;
+  init.mockRestore();
+  if (!startUp) throw new Error('the settings were not loaded at start-up');
+  await startUp;
   await c.init(); // a second load, awaited, so the nearby flag is settled
   return c;
-}
-
-async function waitForRequests(path: string, n: number): Promise<void> {
-  for (let i = 0; i < 200 && requestsTo(t.host, path).length < n; i++) await new Promise((r) => setTimeout(r, 5));
 }
 
 function settingsOf(profileId: string): { allow_nearby: number } {
