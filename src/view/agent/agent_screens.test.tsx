@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AppSnackBars } from '../../components/app_snack_bars';
 import { DialogHost } from '../../components/custom_alert_dialog';
@@ -46,11 +46,9 @@ test('a request is answered once: after Confirm the buttons are gone and the ans
     </>,
   );
   fireEvent.press(screen.getByText('Accept Request'));
-  await flush();
-  expect(screen.getByText(`Are you sure you want to accept connect request from ${request.firstName}?`)).toBeTruthy();
+  expect(await screen.findByText(`Are you sure you want to accept connect request from ${request.firstName}?`)).toBeTruthy();
   fireEvent.press(screen.getByText('Confirm'));
-  await flush();
-  expect(screen.queryByText('Accept Request')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('Accept Request')).toBeNull());
   expect(screen.queryByText('Reject Request')).toBeNull();
   await until(() => t.host.state.requests.some((r) => r.method === 'PUT' && r.path === '/api/v1/datingagents/response'), 'answer sent');
   const put = t.host.state.requests.find((r) => r.path === '/api/v1/datingagents/response');
@@ -101,6 +99,7 @@ describe("the dashboard's own-profile buttons", () => {
     plant();
     fireEvent.press(screen.getByTestId('agent-preview'));
     await until(() => shown.length > 0, 'failure told');
+    // Checks that nothing more is told or opened: a short fixed wait.
     await flush();
     expect(shown).toEqual([OWN_PROFILE_LOAD_FAILED_TEXT]);
     expect(kinds()).toEqual(['AgentHomeNavigationBar']);

@@ -1,5 +1,5 @@
 import { advanceClock } from '../../../test/fake_clock';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { AppSnackBars } from '../../components/app_snack_bars';
@@ -35,7 +35,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const setUp = () => Registry.put(ProfileSetUpController, () => new ProfileSetUpController());
-const flush = () => act(async () => undefined);
 
 test('each step refuses to go on without its file and moves on with an accepted one', async () => {
   render(<CreateProfile />);
@@ -55,12 +54,10 @@ test('each step refuses to go on without its file and moves on with an accepted 
   expect(screen.getByTestId('setup-resume-text')).toHaveTextContent('ATTACH FILE');
   docs.nextPick({ uri: 'mem://cv.PDF', name: 'cv.PDF' });
   fireEvent.press(screen.getByTestId('setup-resume'));
-  await flush();
-  expect(screen.getByTestId('setup-resume-text')).toHaveTextContent('Pdf uploaded');
+  await waitFor(() => expect(screen.getByTestId('setup-resume-text')).toHaveTextContent('Pdf uploaded'));
   docs.nextPick({ uri: 'mem://cv.docx', name: 'cv.docx' });
   fireEvent.press(screen.getByTestId('setup-resume'));
-  await flush();
-  expect(screen.getByTestId('setup-resume-text')).toHaveTextContent('Document uploaded');
+  await waitFor(() => expect(screen.getByTestId('setup-resume-text')).toHaveTextContent('Document uploaded'));
   fireEvent.press(screen.getByTestId('show-more-details-agent-save'));
   expect(Nav.topKind()).toBe('UploadIdentity');
 
@@ -69,7 +66,7 @@ test('each step refuses to go on without its file and moves on with an accepted 
   expect(errors.at(-1)).toBe('Please upload your ID to continue');
   pictures.nextPick({ uri: 'mem://id.png', name: 'id.png', width: 10, height: 10 });
   fireEvent.press(screen.getByTestId('setup-id-gallery'));
-  await flush();
+  await waitFor(() => expect(screen.getByTestId('setup-id-picture').props.source).toEqual({ uri: 'mem://id.png' }));
   fireEvent.press(screen.getByTestId('upload-identity-register'));
   expect(Nav.topKind()).toBe('VerifyAgentAccount');
 });
@@ -153,8 +150,7 @@ test('an identity picture that cannot be read is told at once; REGISTER then ask
   render(<UploadIdentity />);
   imagePicker.use({ pick: () => Promise.reject(new Error('The picture could not be read')) });
   fireEvent.press(screen.getByTestId('setup-id-gallery'));
-  await flush();
-  expect(errors).toEqual(['This picture could not be read. Please choose another one.']);
+  await waitFor(() => expect(errors).toEqual(['This picture could not be read. Please choose another one.']));
   fireEvent.press(screen.getByTestId('upload-identity-register'));
   expect(errors.at(-1)).toBe('Please upload your ID to continue');
   expect(Nav.topKind()).toBe('CreateProfile');
