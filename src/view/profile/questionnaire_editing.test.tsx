@@ -2,7 +2,7 @@
 // editing opens with what the service stores for that half (answers given,
 // saved empty and never given), each summary line shows it, and each save
 // sends it back unchanged.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useHost } from '../../../test/host';
 import { signInApp, until } from '../../../test/shell_support';
@@ -133,7 +133,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const shared = () => Registry.put(ProfileController, () => new ProfileController());
-const flush = () => act(async () => undefined);
 const posts = (path: string) => t.host.state.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body as Json);
 
 /** The one root every page is drawn in, so the tree keeps its root across pages. */
@@ -151,7 +150,6 @@ async function showTop(kind: string): Promise<void> {
       <Screen key={top?.pageId} {...(top?.props ?? {})} />
     </Holder>,
   );
-  await flush();
 }
 
 const lines = () => LABELS.map((l) => String(screen.getByTestId(`summary-answer-${l}`).props.children));
@@ -161,7 +159,6 @@ const checked = (i: number) => screen.getByTestId(`choice-${i}`).props.accessibi
 async function pencil(tab: 'about' | 'match', which: 'first' | 'second' | 'lifestyle'): Promise<void> {
   await shared().getUserLoggedInUserProfile();
   render(<Holder>{tab === 'about' ? <MyProfileTabTwo /> : <MyProfileTabThree />}</Holder>);
-  await flush();
   fireEvent.press(screen.getByTestId(`${tab === 'about' ? 'my-tab-two' : 'my-tab-three'}-edit-${which}`));
 }
 
@@ -188,8 +185,7 @@ async function lifestyleToSummary(kind: 'Lifestyle' | 'MyMatchLifestyle', summar
   // Stored words start their sliders in their bands; unanswered ones ask to be answered.
   const a = kind === 'Lifestyle' ? shared().ownAnswers : shared().matchAnswers;
   fireEvent.press(screen.getByTestId('lifestyle-save'));
-  await flush();
-  expect(errors).toEqual([kind === 'Lifestyle' ? 'How often do you smoke' : 'How often do you go to gym']);
+  await waitFor(() => expect(errors).toEqual([kind === 'Lifestyle' ? 'How often do you smoke' : 'How often do you go to gym']));
   errors.length = 0;
   for (const [key, value] of sliders) fireEvent(screen.getByTestId(`slider-${key}`), 'valueChange', value);
   expect([a.exerciseController.text !== '', a.smokeController.text !== '', a.drinkController.text !== '']).toEqual([true, true, true]);
@@ -316,7 +312,6 @@ test.each<['about' | 'match', 'Lifestyle' | 'MyMatchLifestyle', string, number]>
   const record = (tab === 'about' ? jordan?.profile.user_profile : jordan?.profile.user_matching_profile) as Json;
   record[key] = key === 'exercise' ? 'Sometimes' : 'Often';
   render(<Holder>{tab === 'about' ? <MyProfileTabTwo /> : <MyProfileTabThree />}</Holder>);
-  await flush();
   fireEvent.press(screen.getByTestId(`${tab === 'about' ? 'my-tab-two' : 'my-tab-three'}-edit-lifestyle`));
   await showTop(kind);
   expect(screen.getByTestId(`slider-${key}`).props.value).toBe(position);

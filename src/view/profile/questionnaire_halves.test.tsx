@@ -13,6 +13,7 @@ import { appData } from '../../services/app_data';
 import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage } from '../../services/local_storage';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { Career, Ethnicity } from './choice_screens';
 import { Height } from './height';
 import { Lifestyle, MyMatchLifestyle } from './lifestyle';
@@ -46,7 +47,6 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const flush = () => act(async () => undefined);
 const sent = (path: string) => t.host.state.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body as Json);
 type Page = ReturnType<typeof within>;
 const checked = (r: Page, i: number) => r.getByTestId(`choice-${i}`).props.accessibilityState.checked as boolean;
@@ -69,7 +69,7 @@ function Pages({ pages }: { pages: Open }): React.ReactElement {
 async function open(screens: Open, name: string, element: React.ReactElement): Promise<Page> {
   screens.set(name, element);
   screen.rerender(<Pages pages={new Map(screens)} />);
-  await flush();
+  await until(() => screen.queryByTestId(`page-${name}`) !== null, `the ${name} page drawn`);
   return page(name);
 }
 
