@@ -1,4 +1,5 @@
 import { advanceClockAsync } from '../../test/fake_clock';
+import { until } from '../../test/shell_support';
 // The video-room layer's contract, on the in-process stand-in and on the
 // stand-in host's signalling namespace that the browser rooms use.
 import { io, type Socket } from 'socket.io-client';
@@ -29,7 +30,6 @@ async function join(rooms: VideoRoomService, roomName: string, identity: string,
   return { room, video, audio, capturer };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the in-process rooms', () => {
   test('two sides meet, see each other\'s camera, and one leaving is reported to the other', async () => {
@@ -37,7 +37,7 @@ describe('the in-process rooms', () => {
     const a = await join(rooms, '102_101', '101');
     const connected = jest.fn();
     a.room.on('connected', connected);
-    await tick();
+    await until(() => connected.mock.calls.length > 0, 'connected reported');
     expect(connected).toHaveBeenCalledTimes(1);
     const joinedA = jest.fn();
     const leftA = jest.fn();
@@ -164,6 +164,7 @@ describe('the signalling namespace of the stand-in host', () => {
     expect(await next<{ peers: string[] }>(second, 'joined')).toEqual({ peers: ['101'] });
     expect(await firstEnded).toBe('io server disconnect');
     expect(await aHearsNewcomer).toEqual({ identity: '102' });
+    // Checks that the replaced phone is not announced as gone: a short fixed wait.
     await new Promise((r) => setTimeout(r, 200));
     expect(left).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
+import { until } from '../../test/shell_support';
 import { AppData, ApplicationEvent, EventBus, appData } from './app_data';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('event bus', () => {
   test('delivers in firing order, twice for the same type, only to listeners subscribed before firing', async () => {
@@ -12,7 +12,7 @@ describe('event bus', () => {
     bus.fire(new ApplicationEvent('update_data'));
     bus.on((e) => late.push(e.type)); // subscribed after the two were fired
     bus.fire(new ApplicationEvent('profile_update'));
-    await flush();
+    await until(() => early.length === 3 && late.length === 1, 'the three events delivered');
     expect(early).toEqual(['update_data', 'update_data', 'profile_update']);
     expect(late).toEqual(['profile_update']);
   });
@@ -31,7 +31,8 @@ describe('event bus', () => {
     bus.fire(new ApplicationEvent('a'));
     sub.cancel();
     bus.fire(new ApplicationEvent('b'));
-    await flush();
+    // Both reach the throwing handler; by then the cancelled one would have had them.
+    await until(() => errors.length === 2, 'both events at the throwing handler');
     expect(got).toEqual([]);
     expect(errors).toHaveLength(2);
   });

@@ -71,6 +71,7 @@ async function signIn(email = JORDAN): Promise<{ access: string; refresh: string
 }
 
 const requestsTo = (path: string) => t.host.state.requests.filter((r) => r.path === path);
+// The upload events of a request that has ended arrive within a turn; each count after it also checks that nothing more comes.
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const snackTexts = () => snacks.map((s) => [s.title, s.text].filter(Boolean).join(' '));
 
