@@ -27,7 +27,7 @@ const LAYERS = [
   ['src/util/', 1],
 ];
 // Files above every layer: start-up and the root view.
-const TOP = ['src/boot.tsx', 'src/main.tsx', 'src/my_app.tsx', 'src/browser_test_hooks.ts'];
+const TOP = ['src/boot.tsx', 'src/module_slices.ts', 'src/main.tsx', 'src/my_app.tsx', 'src/browser_test_hooks.ts'];
 
 function layerOf(file) {
   if (TOP.includes(file)) return ['top', 9];

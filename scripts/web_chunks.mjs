@@ -4,18 +4,156 @@
 // boot stage loads before it fetches the app (src/boot.tsx). The first screen
 // then loads only what it draws. A build without this step still works; its
 // first load is only larger.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+//
+// The chunks the entry imports (`main`, the start-up road) are named in a
+// second global, so the boot stage can fetch them while the shared chunk
+// comes rather than after it has run.
+//
+// The entry bundle gets a list of its modules and their imports in front
+// (`__KAVO_ENTRY_MODULES__`), from which the entry evaluates them a slice at
+// a time before the boot stage runs (src/module_slices.ts).
+//
+// The shared chunk is also cut, between modules, into parts of about
+// PART_BYTES each: the browser compiles a script in one task, so a part is a
+// short task where the whole chunk was a long one. The parts are loaded in
+// order, so the modules register as they would from the one file.
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { Script } from 'node:vm';
 
 const SHARED = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/g;
+const SCRIPTS = /<script\b[^>]*\bsrc="([^"]*\.js)"[^>]*><\/script>/g;
+/** Metro's map of the chunks a bundle's `import()`s fetch, by module id. */
+const CHUNK_PATHS = /"paths":(\{[^{}]*\})/g;
 
-/** Rewrites `dist/index.html`; gives the scripts taken out (none when the build has no shared chunk). */
+/** Bytes of a part, before compression. */
+export const PART_BYTES = 128 * 1024;
+
+/**
+ * `code` (a chunk: one module registration after another, each starting a
+ * line with `__d(`) cut before module starts into parts of about `size`
+ * characters each. Gives the code whole where a cut would not leave each part
+ * a script of its own that compiles.
+ */
+export function splitChunk(code, size = PART_BYTES) {
+  const lines = code.split('\n');
+  const parts = [];
+  let part = [];
+  let length = 0;
+  for (const line of lines) {
+    if (length >= size && line.startsWith('__d(') && /\);\s*$/.test(part[part.length - 1] ?? '')) {
+      parts.push(part.join('\n') + '\n');
+      part = [];
+      length = 0;
+    }
+    part.push(line);
+    length += line.length + 1;
+  }
+  parts.push(part.join('\n'));
+  if (parts.length === 1) return [code];
+  try {
+    for (const p of parts) new Script(p);
+  } catch {
+    return [code];
+  }
+  return parts;
+}
+
+/** Each module a chunk registers, in its order, with the modules it imports. */
+export function modulesOf(code) {
+  const modules = [];
+  for (const m of code.matchAll(/\},(\d+),\[([\d,]*)\](?:,"[^"\n]*")?\);$/gm)) {
+    modules.push([Number(m[1]), m[2] ? m[2].split(',').map(Number) : []]);
+  }
+  return modules;
+}
+
+/** A name for `code` in place of `src`'s, by its content. */
+function contentName(src, code, part = '') {
+  const stem = basename(src).replace(/-[^-]*\.js$/, '');
+  return `${dirname(src)}/${stem}${part}-${createHash('md5').update(code).digest('hex')}.js`;
+}
+
+/**
+ * Puts the list of its modules in front of the page's entry bundle (the
+ * script that ends by running its entry module) and names it anew; gives
+ * the page's text with the new name.
+ */
+function listEntryModules(dist, html) {
+  for (const m of html.matchAll(SCRIPTS)) {
+    const src = m[1];
+    let code;
+    try {
+      code = readFileSync(join(dist, src), 'utf8');
+    } catch {
+      continue;
+    }
+    if (code.startsWith('globalThis.__KAVO_ENTRY_MODULES__=') || !/\n__r\(\d+\);\s*$/.test(code)) continue;
+    const modules = modulesOf(code);
+    if (!modules.length) continue;
+    const listed = `globalThis.__KAVO_ENTRY_MODULES__=${JSON.stringify(modules)};\n${code}`;
+    const renamed = contentName(src, listed);
+    writeFileSync(join(dist, renamed), listed);
+    rmSync(join(dist, src));
+    return html.split(`src="${src}"`).join(`src="${renamed}"`);
+  }
+  return html;
+}
+
+/** Writes `src`'s parts next to it (a name by each part's content) and removes it; gives their addresses. */
+function splitFile(dist, src) {
+  const file = join(dist, src);
+  let code;
+  try {
+    code = readFileSync(file, 'utf8');
+  } catch {
+    return [src];
+  }
+  const parts = splitChunk(code);
+  if (parts.length === 1) return [src];
+  const named = parts.map((code, i) => {
+    const name = contentName(src, code, `-${i + 1}`);
+    writeFileSync(join(dist, name), code);
+    return name;
+  });
+  rmSync(file);
+  return named;
+}
+
+/** The chunks the page's own scripts fetch by `import()`. */
+function chunksImportedBy(dist, scripts) {
+  const chunks = new Set();
+  for (const src of scripts) {
+    let code;
+    try {
+      code = readFileSync(join(dist, src), 'utf8');
+    } catch {
+      continue;
+    }
+    for (const m of code.matchAll(CHUNK_PATHS)) {
+      try {
+        for (const path of Object.values(JSON.parse(m[1]))) if (typeof path === 'string') chunks.add(path);
+      } catch {
+        // not a map of paths
+      }
+    }
+  }
+  return [...chunks];
+}
+
+/** Rewrites `dist/index.html`; gives the scripts the boot stage loads in their place (none when the build has no shared chunk). */
 export function deferSharedChunks(dist) {
   const file = join(dist, 'index.html');
-  const html = readFileSync(file, 'utf8');
+  const html = listEntryModules(dist, readFileSync(file, 'utf8'));
+  writeFileSync(file, html);
   const moved = [...html.matchAll(SHARED)].map((m) => m[1]);
   if (!moved.length) return moved;
-  const named = `<script>window.__KAVO_SHARED_CHUNKS__=${JSON.stringify(moved)};</script>`;
+  const loaded = moved.flatMap((src) => splitFile(dist, src));
+  const kept = [...html.replace(SHARED, '').matchAll(SCRIPTS)].map((m) => m[1]);
+  const named =
+    `<script>window.__KAVO_SHARED_CHUNKS__=${JSON.stringify(loaded)};` +
+    `window.__KAVO_APP_CHUNKS__=${JSON.stringify(chunksImportedBy(dist, kept))};</script>`;
   writeFileSync(file, html.replace(SHARED, '').replace('</head>', `${named}</head>`));
-  return moved;
+  return loaded;
 }

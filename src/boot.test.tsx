@@ -4,7 +4,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
-import { Boot, evaluationOrder, importInSlices, loadApp } from './boot';
+import { Boot, importInSlices, loadApp } from './boot';
+import { evaluateEntryModules, evaluationOrder } from './module_slices';
 import { _SplashScreenState } from './view/onboarding/splash_screen';
 import { SPLASH_LOGO_PNG } from './view/onboarding/splash_logo';
 import { markSplashShown, takeSplashShownFor } from './view/onboarding/splash_view';
@@ -128,6 +129,46 @@ describe('boot stage', () => {
     }
   });
 
+  test('the entry bundle the web build lists is evaluated a slice at a time, each module after its imports, and only once', async () => {
+    const g = globalThis as Record<string, unknown>;
+    const saved = { __r: g.__r };
+    const imports: Record<number, number[]> = { 0: [1, 2], 1: [], 2: [3], 3: [] };
+    const done = new Set<number>();
+    const ran: number[] = [];
+    const metroRequire = (id: number) => {
+      if (done.has(id)) return;
+      done.add(id);
+      for (const d of imports[id]) metroRequire(d);
+      // Each module's own code takes 5 ms, longer than a slice.
+      const end = performance.now() + 5;
+      while (performance.now() < end);
+      ran.push(id);
+    };
+    g.__r = metroRequire;
+    g.__KAVO_ENTRY_MODULES__ = Object.entries(imports).map(([id, deps]) => [Number(id), deps]);
+    try {
+      const slices = evaluateEntryModules();
+      expect(slices).toBeDefined();
+      // The page gets a turn before the whole entry has run.
+      expect(ran.length).toBeLessThan(4);
+      await slices;
+      expect(ran).toEqual([1, 3, 2, 0]);
+      // The list is taken once; without one the entry goes on at once.
+      expect(evaluateEntryModules()).toBeUndefined();
+    } finally {
+      Object.assign(g, saved);
+      delete g.__KAVO_ENTRY_MODULES__;
+    }
+  });
+
+  test('the entry imports only the slicer, which imports nothing, and requires the boot stage once the slices have run', () => {
+    const entry = readFileSync(join(__dirname, '..', 'index.ts'), 'utf8');
+    const imports = (text: string) => [...text.matchAll(/^import\s[^;]*?from\s+'([^']+)'/gms)].filter((m) => !/^import type /.test(m[0])).map((m) => m[1]);
+    expect(imports(entry)).toEqual(['./src/module_slices']);
+    expect(imports(readFileSync(join(__dirname, 'module_slices.ts'), 'utf8'))).toEqual([]);
+    expect(entry).toMatch(/function start\(\): void \{[^}]*require\('\.\/src\/boot'\)/);
+  });
+
   test('the boot stage imports nothing of the app but the splash view', () => {
     // Every module the boot stage reaches, following the static imports of our own files.
     const seen = new Set<string>();
@@ -156,7 +197,7 @@ describe('boot stage', () => {
     };
     visit(join(__dirname, 'boot.tsx'));
     const ours = [...seen].map((f) => f.slice(__dirname.length + 1)).sort();
-    expect(ours).toEqual(['boot.tsx', 'view/onboarding/splash_logo.ts', 'view/onboarding/splash_view.tsx']);
+    expect(ours).toEqual(['boot.tsx', 'module_slices.ts', 'view/onboarding/splash_logo.ts', 'view/onboarding/splash_view.tsx']);
     expect([...packages].sort()).toEqual(['expo', 'react', 'react-native']);
   });
 

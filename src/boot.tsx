@@ -3,164 +3,73 @@
 // hands the screen over to it. Only what the splash needs to be drawn loads
 // before the first screen.
 import { registerRootComponent } from 'expo';
-import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { evaluateSharedModules, noteRegistrations } from './module_slices';
 import { SplashView, markSplashShown } from './view/onboarding/splash_view';
 
 type Stage = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; App: ComponentType };
 
 const sharedChunksIn = new Set<string>();
 
-type Define = (factory: unknown, id: unknown, ...rest: unknown[]) => unknown;
-type MetroGlobal = { __d?: Define; __r?: (id: number) => unknown };
-
-/** The modules the shared chunk (or the app's own) registered, in the order it lists them, not yet evaluated here. */
-const sharedModules: number[] = [];
-/** What each of them imports (Metro's dependency map: module ids in the order of the imports). */
-const sharedImports = new Map<number, number[]>();
-
-/** Notes the id and the imports of every module registered until the returned function is called. */
-function noteRegistrations(): () => void {
-  const g = globalThis as MetroGlobal;
-  const define = g.__d;
-  if (typeof define !== 'function') return () => undefined;
-  g.__d = (factory, id, ...rest) => {
-    if (typeof id === 'number') {
-      sharedModules.push(id);
-      const imports = rest[0];
-      if (Array.isArray(imports)) sharedImports.set(id, imports.filter((d): d is number => typeof d === 'number'));
-    }
-    return define(factory, id, ...rest);
-  };
-  return () => {
-    g.__d = define;
-  };
-}
-
-/** Longest stretch of module evaluation before the browser gets a turn. */
-const SLICE_MS = 8;
-
-/** A new task, soon: a message to the page itself (nested time-outs are held back 4 ms each). */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/**
- * The order to evaluate `listed` modules in: each after the ones it imports
- * (in the order it imports them), as the app's own import would run them, so
- * each step runs one module's own code. The modules of an import cycle are
- * one step, evaluated through the one reached first, as the import would.
- * Imports of modules outside `listed` are left to the import.
- */
-export function evaluationOrder(listed: readonly number[], importsOf: ReadonlyMap<number, readonly number[]>): number[] {
-  const inList = new Set(listed);
-  const index = new Map<number, number>();
-  const low = new Map<number, number>();
-  const open: number[] = [];
-  const isOpen = new Set<number>();
-  const order: number[] = [];
-  const enter = (m: number) => {
-    index.set(m, index.size);
-    low.set(m, index.get(m) as number);
-    open.push(m);
-    isOpen.add(m);
-  };
-  for (const root of listed) {
-    if (index.has(root)) continue;
-    enter(root);
-    const walk: { m: number; next: number }[] = [{ m: root, next: 0 }];
-    while (walk.length) {
-      const top = walk[walk.length - 1];
-      const imports = importsOf.get(top.m) ?? [];
-      if (top.next < imports.length) {
-        const d = imports[top.next++];
-        if (!inList.has(d)) continue;
-        if (!index.has(d)) {
-          enter(d);
-          walk.push({ m: d, next: 0 });
-        } else if (isOpen.has(d)) {
-          low.set(top.m, Math.min(low.get(top.m) as number, index.get(d) as number));
-        }
-        continue;
-      }
-      walk.pop();
-      const parent = walk[walk.length - 1];
-      if (parent) low.set(parent.m, Math.min(low.get(parent.m) as number, low.get(top.m) as number));
-      if (low.get(top.m) !== index.get(top.m)) continue;
-      // top.m is the first of its cycle (or alone): the cycle is done.
-      let m: number;
-      do {
-        m = open.pop() as number;
-        isOpen.delete(m);
-      } while (m !== top.m);
-      order.push(top.m);
-    }
-  }
-  return order;
-}
-
-/**
- * Evaluates the shared chunk's modules a few at a time, the browser getting a
- * turn between, so the app's import finds them ready instead of evaluating
- * them all in one long task. A module that fails is left alone: the app's own
- * import of it reports the failure.
- */
-async function evaluateSharedModules(): Promise<void> {
-  const load = (globalThis as MetroGlobal).__r;
-  if (typeof load !== 'function') return;
-  const order = evaluationOrder(sharedModules.splice(0), sharedImports);
-  sharedImports.clear();
-  let start = performance.now();
-  for (const id of order) {
-    try {
-      load(id);
-    } catch {
-      // reported where the app imports it
-    }
-    if (performance.now() - start >= SLICE_MS) {
-      await nextTask();
-      start = performance.now();
-    }
-  }
-}
-
 /**
  * In the web build: the chunk the app's deferred parts share, which the build
- * leaves out of the page (scripts/web_chunks.mjs) and names in
- * `__KAVO_SHARED_CHUNKS__`. Loaded in order before the app; one that fails is
- * tried again by the next attempt.
+ * leaves out of the page and cuts into parts (scripts/web_chunks.mjs), named
+ * in `__KAVO_SHARED_CHUNKS__`. The parts are fetched all at once and run in
+ * their order before the app; one that fails is tried again by the next
+ * attempt.
  */
 async function loadSharedChunks(): Promise<void> {
   const g = globalThis as { __KAVO_SHARED_CHUNKS__?: unknown; document?: Document };
   const chunks = Array.isArray(g.__KAVO_SHARED_CHUNKS__) ? (g.__KAVO_SHARED_CHUNKS__ as unknown[]) : [];
   const doc = g.document;
   if (!doc) return;
-  for (const src of chunks) {
-    if (typeof src !== 'string' || sharedChunksIn.has(src)) continue;
-    await new Promise<void>((resolve, reject) => {
-      const script = doc.createElement('script');
-      script.src = src;
-      const noted = noteRegistrations();
-      script.onload = () => {
-        noted();
-        sharedChunksIn.add(src);
-        resolve();
-      };
-      script.onerror = () => {
-        noted();
-        script.remove();
-        reject(new Error(`could not load ${src}`));
-      };
-      doc.head.appendChild(script);
-    });
+  const missing = chunks.filter((src): src is string => typeof src === 'string' && !sharedChunksIn.has(src));
+  if (!missing.length) return;
+  const noted = noteRegistrations();
+  try {
+    const loads = missing.map(
+      (src) =>
+        new Promise<void>((resolve, reject) => {
+          const script = doc.createElement('script');
+          script.src = src;
+          // Inserted scripts run as they arrive unless told to keep their order.
+          script.async = false;
+          script.onload = () => {
+            sharedChunksIn.add(src);
+            resolve();
+          };
+          script.onerror = () => {
+            script.remove();
+            reject(new Error(`could not load ${src}`));
+          };
+          doc.head.appendChild(script);
+        }),
+    );
+    const settled = await Promise.allSettled(loads);
+    const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  } finally {
+    noted();
+  }
+}
+
+/**
+ * In the web build: starts fetching the chunks `./main` comes in
+ * (`__KAVO_APP_CHUNKS__`, scripts/web_chunks.mjs) alongside the shared chunk,
+ * without running them: the import that follows finds them fetched.
+ */
+function prefetchAppChunks(): void {
+  const g = globalThis as { __KAVO_APP_CHUNKS__?: unknown; document?: Document };
+  const doc = g.document;
+  if (!doc || !Array.isArray(g.__KAVO_APP_CHUNKS__)) return;
+  for (const src of g.__KAVO_APP_CHUNKS__ as unknown[]) {
+    if (typeof src !== 'string' || doc.querySelector(`link[rel="preload"][href="${CSS.escape(src)}"]`)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    doc.head.appendChild(link);
   }
 }
 
@@ -205,6 +114,7 @@ export async function importInSlices<T>(load: () => Promise<T>): Promise<T> {
 
 /** The rest of the app, started up: its root view. */
 export async function loadApp(): Promise<ComponentType> {
+  prefetchAppChunks();
   await loadSharedChunks();
   await evaluateSharedModules();
   const app = await importInSlices(() => import('./main'));
@@ -244,7 +154,9 @@ export function Boot({ load = loadApp }: { load?: () => Promise<ComponentType> }
     let live = true;
     afterPaint(() => {
       load().then(
-        (App) => live && setStage({ kind: 'ready', App }),
+        // The app's first render is a transition: React renders it a few
+        // milliseconds at a time, the page answering between.
+        (App) => live && startTransition(() => setStage({ kind: 'ready', App })),
         (e: unknown) => {
           console.error('start-up failed', e);
           if (live) setStage({ kind: 'failed' });
@@ -277,7 +189,10 @@ export function Boot({ load = loadApp }: { load?: () => Promise<ComponentType> }
 }
 
 export function boot(): void {
-  registerRootComponent(Boot);
+  // In the browser the page has drawn its own splash already, so React's
+  // first render need not hold the page: a transition, rendered in slices.
+  if (Platform.OS === 'web') startTransition(() => registerRootComponent(Boot));
+  else registerRootComponent(Boot);
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@
 // limits, the navigation stack and the overlays for snackbars and dialogs.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost } from './components/app_snack_bars';
@@ -10,6 +10,7 @@ import { TextScaleContext } from './components/app_text';
 import { ChoiceDialogHost } from './components/choice_dialog';
 import { DialogHost } from './components/custom_alert_dialog';
 import { Nav, navigationRef, type PageParams } from './platform/navigation';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { clampTextScale, setScreenSize } from './util/size';
 import { AppColors } from './util/text_styles';
 
@@ -46,8 +47,10 @@ export function MyApp(): React.ReactElement {
   const initialKind = Nav.initialKind() ?? 'SplashScreen';
   const initialParams = Nav.stack()[0]?.kind === initialKind ? Nav.stack()[0] : undefined;
   const kinds = [...Nav.screens().keys()];
+  // Measured for the first render; the provider keeps its own measure after.
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <TextScaleContext.Provider value={textScale}>
         <View
           style={styles.root}
