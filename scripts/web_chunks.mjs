@@ -9,9 +9,10 @@
 // second global, so the boot stage can fetch them while the shared chunk
 // comes rather than after it has run.
 //
-// The entry bundle gets a list of its modules and their imports in front
-// (`__KAVO_ENTRY_MODULES__`), from which the entry evaluates them a slice at
-// a time before the boot stage runs (src/module_slices.ts).
+// The entry bundle gets a line in front that notes its modules and their
+// imports as they register (`__KAVO_ENTRY_MODULES__`), from which the entry
+// evaluates them a slice at a time before the boot stage runs
+// (src/module_slices.ts).
 //
 // The shared chunk is also cut, between modules, into parts of about
 // PART_BYTES each: the browser compiles a script in one task, so a part is a
@@ -60,15 +61,6 @@ export function splitChunk(code, size = PART_BYTES) {
   return parts;
 }
 
-/** Each module a chunk registers, in its order, with the modules it imports. */
-export function modulesOf(code) {
-  const modules = [];
-  for (const m of code.matchAll(/\},(\d+),\[([\d,]*)\](?:,"[^"\n]*")?\);$/gm)) {
-    modules.push([Number(m[1]), m[2] ? m[2].split(',').map(Number) : []]);
-  }
-  return modules;
-}
-
 /** A name for `code` in place of `src`'s, by its content. */
 function contentName(src, code, part = '') {
   const stem = basename(src).replace(/-[^-]*\.js$/, '');
@@ -76,7 +68,15 @@ function contentName(src, code, part = '') {
 }
 
 /**
- * Puts the list of its modules in front of the page's entry bundle (the
+ * Notes each module the entry registers with its imports, in a list the
+ * entry takes (with Metro's own `__d`, which it puts back).
+ */
+const NOTE_ENTRY_MODULES =
+  '(function(g){var d=g.__d,l=[];if(typeof d!=="function")return;l.define=d;g.__KAVO_ENTRY_MODULES__=l;' +
+  'g.__d=function(f,id,imports){l.push([id,imports]);return d.apply(this,arguments)}})(globalThis);\n';
+
+/**
+ * Puts the note of its modules in front of the page's entry bundle (the
  * script that ends by running its entry module) and names it anew; gives
  * the page's text with the new name.
  */
@@ -89,10 +89,8 @@ function listEntryModules(dist, html) {
     } catch {
       continue;
     }
-    if (code.startsWith('globalThis.__KAVO_ENTRY_MODULES__=') || !/\n__r\(\d+\);\s*$/.test(code)) continue;
-    const modules = modulesOf(code);
-    if (!modules.length) continue;
-    const listed = `globalThis.__KAVO_ENTRY_MODULES__=${JSON.stringify(modules)};\n${code}`;
+    if (code.startsWith(NOTE_ENTRY_MODULES) || !/^__d\(/m.test(code) || !/\n__r\(\d+\);\s*$/.test(code)) continue;
+    const listed = NOTE_ENTRY_MODULES + code;
     const renamed = contentName(src, listed);
     writeFileSync(join(dist, renamed), listed);
     rmSync(join(dist, src));

@@ -131,7 +131,7 @@ describe('boot stage', () => {
 
   test('the entry bundle the web build lists is evaluated a slice at a time, each module after its imports, and only once', async () => {
     const g = globalThis as Record<string, unknown>;
-    const saved = { __r: g.__r };
+    const saved = { __r: g.__r, __d: g.__d };
     const imports: Record<number, number[]> = { 0: [1, 2], 1: [], 2: [3], 3: [] };
     const done = new Set<number>();
     const ran: number[] = [];
@@ -145,10 +145,17 @@ describe('boot stage', () => {
       ran.push(id);
     };
     g.__r = metroRequire;
-    g.__KAVO_ENTRY_MODULES__ = Object.entries(imports).map(([id, deps]) => [Number(id), deps]);
+    // As the build's note leaves it: the list, with Metro's own registration the note stood in for.
+    const define = () => undefined;
+    g.__d = () => undefined;
+    g.__KAVO_ENTRY_MODULES__ = Object.assign(
+      Object.entries(imports).map(([id, deps]) => [Number(id), deps]),
+      { define },
+    );
     try {
       const slices = evaluateEntryModules();
       expect(slices).toBeDefined();
+      expect(g.__d).toBe(define);
       // The page gets a turn before the whole entry has run.
       expect(ran.length).toBeLessThan(4);
       await slices;

@@ -133,24 +133,30 @@ async function evaluateInSlices(order: readonly number[]): Promise<void> {
   }
 }
 
-/** The entry bundle's modules as the web build lists them (scripts/web_chunks.mjs): each id with its imports. */
-type EntryModules = [number, number[]][];
+/**
+ * The entry bundle's modules as the web build's note of them lists them
+ * (scripts/web_chunks.mjs): each id with its imports, and Metro's own `__d`,
+ * which the note stood in for.
+ */
+type EntryModules = [number, number[]][] & { define?: unknown };
 
 /**
  * In the web build: evaluates the entry bundle's modules, which the build
- * lists in `__KAVO_ENTRY_MODULES__`, a slice at a time, each after its
- * imports, as the entry's own imports would run them. Gives undefined where
- * there is no such list (phones, tests, a build without the step), so the
- * caller goes on at once.
+ * notes in `__KAVO_ENTRY_MODULES__` as they register, a slice at a time, each
+ * after its imports, as the entry's own imports would run them. Gives
+ * undefined where there is no such list (phones, tests, a build without the
+ * step), so the caller goes on at once.
  */
 export function evaluateEntryModules(): Promise<void> | undefined {
-  const g = globalThis as { __KAVO_ENTRY_MODULES__?: unknown };
-  const listed = g.__KAVO_ENTRY_MODULES__;
+  const g = globalThis as { __KAVO_ENTRY_MODULES__?: unknown } & MetroGlobal;
+  const listed = g.__KAVO_ENTRY_MODULES__ as EntryModules | undefined;
   delete g.__KAVO_ENTRY_MODULES__;
-  if (!Array.isArray(listed) || typeof (globalThis as MetroGlobal).__r !== 'function') return undefined;
+  if (!Array.isArray(listed)) return undefined;
+  if (typeof listed.define === 'function') g.__d = listed.define as Define;
+  if (typeof g.__r !== 'function') return undefined;
   const ids: number[] = [];
   const imports = new Map<number, number[]>();
-  for (const entry of listed as EntryModules) {
+  for (const entry of listed) {
     if (!Array.isArray(entry) || typeof entry[0] !== 'number' || !Array.isArray(entry[1])) continue;
     ids.push(entry[0]);
     imports.set(entry[0], entry[1].filter((d): d is number => typeof d === 'number'));

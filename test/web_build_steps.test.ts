@@ -112,14 +112,14 @@ describe('the chunks the page and the boot stage load', () => {
     expect(run(file('/_expo/static/js/web/__common-9250.js')).registered).toEqual([1, 2, 3]);
   });
 
-  test('the entry bundle lists its modules and their imports ahead of them, under a new name the page loads', () => {
+  test('the entry bundle notes its modules and their imports as they register, under a new name the page loads', () => {
     deferSharedChunks(dist);
     const scripts = scriptsOf(html());
     expect(scripts).toHaveLength(2);
     expect(scripts[0]).toBe('/_expo/static/js/web/__expo-metro-runtime-1f8f.js');
     expect(scripts[1]).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     const ran = run(file(scripts[1]));
-    expect(ran.entryModules).toEqual([
+    expect([...(ran.entryModules as unknown[])]).toEqual([
       [0, [1]],
       [1, [2, 3]],
       [2, []],
