@@ -275,15 +275,33 @@ describe('VIP Connect in the browser', () => {
     await phoneStep.waitFor();
     await phoneStep.getByRole('button', { name: 'United Kingdom +44' }).waitFor();
     await page.getByTestId('agent-phone').fill('7700900123');
+    // The code screen's first code is held on its way until the member has gone Back from it.
+    let release!: () => void;
+    const wentBack = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/otp/send_default_otp', async (route) => {
+      await wentBack;
+      await route.continue();
+    });
+    const asked = page.waitForRequest('**/api/v1/otp/send_default_otp');
     await page.getByTestId('agent-phone-next').click();
     await page.getByTestId('verify-agent-otp').waitFor();
-    const first = await agentCode(email);
+    await asked;
     const records = () => ((s.host.state.data.agentSignups ?? []) as AgentSignupRecord[]).filter((r) => r.fields.email === email);
     assert.equal(records()[0].fields.phone_number, '+447700900123');
 
-    // Back from the code screen to the phone step, and NEXT: the account is there, a new code comes.
+    // Back from the code screen to the phone step while its code is on the way: the code arriving leaves the
+    // member on the phone step. NEXT there: the account is there, a new code comes.
     await page.getByTestId('verify-agent-otp').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('verify-agent-otp').waitFor({ state: 'detached' });
+    const sent = page.waitForResponse('**/api/v1/otp/send_default_otp');
+    release();
+    await sent;
+    const first = await agentCode(email);
+    // Nothing is to open: give the code screen the time it would take to come back.
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('verify-agent-otp').count(), 0);
+    assert.equal(await page.evaluate(() => (globalThis as unknown as { __kavoTest: Hooks }).__kavoTest.Nav.topKind()), 'VerifyAgentAccount');
+    await page.unroute('**/api/v1/otp/send_default_otp');
     await page.getByTestId('agent-phone-next').click();
     await page.getByTestId('verify-agent-otp').waitFor();
     const code = await agentCode(email, first);

@@ -20,7 +20,7 @@ const TAKEN = 'jordan.mercer@kavo.test';
 const NOT_ACTIVATED = 'nina.park@kavo.test';
 const SEED_PASSWORD = 'Kavo2025pass';
 
-const KINDS = ['SignupScreen', ...Object.values(SignupScreens), 'VerifyAgentOTP', 'GetStartedScreen', 'HomeNavigationBar', 'AgentHomeNavigationBar', 'OnboardingScreen'];
+const KINDS = ['SignupScreen', ...Object.values(SignupScreens), 'VerifyAgentAccount', 'VerifyAgentOTP', 'GetStartedScreen', 'HomeNavigationBar', 'AgentHomeNavigationBar', 'OnboardingScreen'];
 
 let notices: { kind: string; text: string }[] = [];
 
@@ -392,6 +392,23 @@ describe('one-time codes', () => {
       confirm_password: 'Secret123',
       phone_number: '+17025550123',
     });
+  });
+});
+
+describe('a code still on its way when the member goes Back', () => {
+  test.each([
+    ['asked for by the code screen itself: the page under it stays on top', ['VerifyAgentAccount', 'VerifyAgentOTP'], ['SignupScreen', 'VerifyAgentAccount']],
+    ['asked for by the phone step: the code screen does not take the place of the page under it', ['VerifyAgentAccount'], ['SignupScreen']],
+  ])('%s', async (_name, opened, left) => {
+    const c = controller();
+    fill(c, { email: 'agent.back@kavo.test' });
+    expect((await c.authService.signUp(unchecked({ ...c.getDatingAgentInitialData(), gender_id: 1 }))).statusCode).toBe(201);
+    for (const k of opened) Nav.to(k);
+    const sending = c.sendAgentOTP();
+    Nav.back();
+    await sending;
+    expect(requests('/api/v1/otp/send_default_otp')).toHaveLength(1);
+    expect(Nav.stack().map((p) => p.kind)).toEqual(left);
   });
 });
 

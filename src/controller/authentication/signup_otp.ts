@@ -26,13 +26,18 @@ function setSignInState(state: SignInState): void {
   });
 }
 
-/** Sends a code of one purpose (1 member, 2 VIP Connect); on success the code screen opens, or stays on a resend. */
+/**
+ * Sends a code of one purpose (1 member, 2 VIP Connect); on success the code screen opens in place of the page that
+ * asked, or stays on a send of its own. A member who went Back meanwhile stays where they went.
+ */
 async function sendCode(
   c: SignupController,
   body: { user_identifier: string; password: string; purpose: 1 | 2 },
   sentText: string,
   codeScreen: string,
 ): Promise<void> {
+  // The page the code was asked for on: the code screen takes its place only while the member is still there.
+  const askedOn = Nav.stack().at(-1);
   try {
     const r = await withBusy(c.busy, () => c.authService.sendOTP({ user_identifier: body.user_identifier, password: body.password, channel: 'email', purpose: body.purpose }));
     if (!succeeded(r.statusCode)) {
@@ -40,7 +45,8 @@ async function sendCode(
       return;
     }
     AppSnackBars.successSnackBar(sentText);
-    if (Nav.topKind() !== codeScreen) Nav.off(codeScreen);
+    const top = Nav.stack().at(-1);
+    if (askedOn?.kind !== codeScreen && top !== undefined && top.pageId === askedOn?.pageId) Nav.off(codeScreen);
   } catch (e) {
     debugLog(`Code not sent: ${errorText(e)}`);
   }
