@@ -3,7 +3,7 @@
 // build of the app for the demo.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Server as SocketServer, type Namespace } from 'socket.io';
 import { fail } from './envelope';
@@ -131,9 +131,15 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
   // An idle kept-alive connection stays open longer than clients keep theirs
   // (Node's own agent lets one go after 5 s idle), so a client never sends a
   // request on a connection the host is closing at that moment.
+  // Every connection, upgraded ones included: a closing host ends them all at once.
+  const connections = new Set<Socket>();
   for (const s of [http, socketHttp]) {
     s.keepAliveTimeout = KEEP_ALIVE_MS;
     s.headersTimeout = KEEP_ALIVE_MS + 1000;
+    s.on('connection', (c: Socket) => {
+      connections.add(c);
+      c.once('close', () => connections.delete(c));
+    });
   }
   let held = (): boolean => false;
   const io = new SocketServer(socketHttp, {
@@ -173,15 +179,20 @@ export async function startHost(options: HostOptions = {}): Promise<HostHandle> 
       ctx.stalls.release(undefined, false);
       io.disconnectSockets(true);
       await new Promise<void>((r) => io.close(() => r()));
-      await Promise.all(
-        [http, socketHttp].map(
+      // A web socket's closing handshake would otherwise hold its connection (and a
+      // 30 s close timer on each side) until both ends have answered.
+      const ended = [...connections].map((c) => new Promise<void>((r) => c.once('close', () => r())));
+      for (const c of connections) c.destroy();
+      await Promise.all([
+        ...ended,
+        ...[http, socketHttp].map(
           (s) =>
             new Promise<void>((r) => {
               s.closeAllConnections?.();
               s.close(() => r());
             }),
         ),
-      );
+      ]);
     },
   };
 
