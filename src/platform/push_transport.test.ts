@@ -6,6 +6,10 @@ import { PushServiceTransport } from './push_transport';
 
 const t = useHost();
 
+/** Polls of the device the stand-in holds open, waiting for a message. */
+const pollsHeld = (token: string): number =>
+  (t.host.state.data.push as { devices: Map<string, { waiters: Set<unknown> }> } | undefined)?.devices.get(token)?.waiters.size ?? 0;
+
 describe('push service transport against the stand-in push service', () => {
   test('delivers the topics a device is subscribed to, and stops after unsubscribing', async () => {
     const transport = new PushServiceTransport();
@@ -31,9 +35,9 @@ describe('push service transport against the stand-in push service', () => {
     await transport.subscribe(token, 'KAVO');
     const first: RemoteMessage[] = [];
     const stop = transport.listen(token, (m) => first.push(m));
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => pollsHeld(token) === 1, 'the poll held by the service');
     stop();
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => pollsHeld(token) === 0, 'the given-up poll closed at the service');
     publishToTopic(t.host.state, 'KAVO', { type: 'NEWS' });
 
     const second: RemoteMessage[] = [];

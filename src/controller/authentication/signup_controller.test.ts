@@ -465,14 +465,6 @@ describe('after the code is verified', () => {
     return { c, successPage: Nav.stack()[2].pageId };
   }
 
-  async function until(check: () => boolean, ms = 8000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!check()) {
-      if (Date.now() > end) throw new Error('condition not met in time');
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-
   test('the success page shows for 4 s, then the member is signed in and the location step opens over the first screen', async () => {
     const started = Date.now();
     await verified();
@@ -480,7 +472,7 @@ describe('after the code is verified', () => {
     // Checks that no sign-in is sent before the 4 s: a fixed wait short of them.
     await new Promise((r) => setTimeout(r, 4000 - 400));
     expect(requests('/api/v1/auth/login')).toHaveLength(0);
-    await until(() => Nav.topKind() === 'EnableLocation');
+    await until(() => Nav.topKind() === 'EnableLocation', 'the location step opened');
     expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
     expect(requests('/api/v1/auth/login').map((r) => r.body)).toEqual([
       expect.objectContaining({ user_identifier: 'sam.rivers@kavo.test', password: 'Secret123' }),

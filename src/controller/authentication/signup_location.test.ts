@@ -11,6 +11,7 @@ import { setRequestLogSink } from '../../services/base_service';
 import { LocalStorage } from '../../services/local_storage';
 import { configureSettings, settings } from '../../util/settings';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { coordinateText, geocodeUrl, readAddress } from '../../services/address_lookup';
 import { SignupController, SignupTexts } from './signup_controller';
 
@@ -56,14 +57,6 @@ afterEach(() => {
 const requests = (path: string) => t.host.state.requests.filter((r) => r.path === path);
 const geocodeRequests = () => requests('/maps/api/geocode/json');
 
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 15));
-  }
-}
-
 function controller(): SignupController {
   return Registry.put(SignupController, () => new SignupController());
 }
@@ -80,7 +73,7 @@ describe('the sign-up location step', () => {
   test('a granted permission sends the position and replaces the step with the picture step, without an address lookup', async () => {
     const c = controller();
     expect(await c.requestLocationPermission()).toBe('sent');
-    await until(() => Nav.topKind() === 'CreateProfileImage');
+    await until(() => Nav.topKind() === 'CreateProfileImage', 'the picture step opened');
     expect(requests('/api/v1/profile/set_location').map((r) => r.body)).toEqual([LAS_VEGAS]);
     expect(Nav.stack().map((p) => p.kind)).toEqual(['GetStartedScreen', 'CreateProfileImage']);
     expect(geocodeRequests()).toHaveLength(0);
@@ -98,7 +91,7 @@ describe('the sign-up location step', () => {
     const c = controller();
     expect(await c.requestLocationPermission()).toBe(outcome);
     expect(device.requests).toEqual([{ asked }]);
-    if (outcome === 'sent') await until(() => Nav.topKind() === 'CreateProfileImage');
+    if (outcome === 'sent') await until(() => Nav.topKind() === 'CreateProfileImage', 'the picture step opened');
     else {
       expect(device.positionReads).toBe(0);
       expect(Nav.topKind()).toBe('EnableLocation');
@@ -124,7 +117,7 @@ describe('the sign-up location step', () => {
     device.permission = 'granted';
     expect(await c.requestLocationPermission()).toBe('sent');
     expect(c.locationBlocked).toBe(false);
-    await until(() => Nav.topKind() === 'CreateProfileImage');
+    await until(() => Nav.topKind() === 'CreateProfileImage', 'the picture step opened');
   });
 
   test('a shell start with the permission refused for good shows nothing', async () => {
@@ -163,7 +156,7 @@ describe('the sign-up location step', () => {
     t.fault({ path: '/api/v1/profile/set_location', status: 400, body: { message: 'Location not saved' } });
     const c = controller();
     await c.requestLocationPermission();
-    await until(() => errors.length > 0);
+    await until(() => errors.length > 0, 'the refusal shown');
     expect(errors).toEqual(['Location not saved']);
     expect(Nav.topKind()).toBe('EnableLocation');
     expect(c.isLoading).toBe(false);
@@ -174,7 +167,7 @@ describe('the location at a shell start', () => {
   test('caches the address from the web lookup and tells the app', async () => {
     const c = controller();
     await c.requestLocationPermission({ bCreateProfile: false });
-    await until(() => events.includes(AppEvents.locationUpdate));
+    await until(() => events.includes(AppEvents.locationUpdate), 'the location update on the bus');
     expect({
       full_address: fileStore.read('full_address'),
       state: fileStore.read('state'),
@@ -199,7 +192,7 @@ describe('the location at a shell start', () => {
     await setGeocodeAnswer(body);
     const c = controller();
     await c.requestLocationPermission({ bCreateProfile: false });
-    await until(() => events.includes(AppEvents.locationUpdate));
+    await until(() => events.includes(AppEvents.locationUpdate), 'the location update on the bus');
     expect({ city: fileStore.read('city'), state: fileStore.read('state'), zip_code: fileStore.read('zip_code') }).toEqual(stored);
     expect(fileStore.read('full_address')).toBe('Somewhere');
   });
@@ -213,7 +206,7 @@ describe('the location at a shell start', () => {
     await setGeocodeAnswer(body, status);
     const c = controller();
     await c.requestLocationPermission({ bCreateProfile: false });
-    await until(() => geocodeRequests().length === 1 && !c.isLoading);
+    await until(() => geocodeRequests().length === 1 && !c.isLoading, 'the lookup answered');
     // Checks that nothing is stored or told afterwards: a short fixed wait.
     await new Promise((r) => setTimeout(r, 50));
     expect(fileStore.keys().filter((k) => ['full_address', 'state', 'city', 'zip_code'].includes(k))).toEqual([]);

@@ -143,6 +143,7 @@ describe('an answer to the member\'s own request', () => {
     expect((await post(jordan, 'friendship/reject_request', { sender_profile_id: '105', friendship_id: first.data.friendship_id })).status).toBe(200);
     await publish('KAVO-profile-00105', mailPush('8999'));
     await until(() => notices() === 1, 'the other push handled');
+    // Checks that neither reloads the friends: a short fixed wait.
     await pause(300);
     expect(ctx.recorder.calls).not.toContain('friends');
 

@@ -8,6 +8,7 @@ import { appData, AppEvents, EventBus, onAppEvent } from '../../services/app_dat
 import { setRequestLogSink } from '../../services/base_service';
 import { UserMediaupload } from '../../model/user_profile';
 import { useHost } from '../../../test/host';
+import { until } from '../../../test/shell_support';
 import { requestsTo, seedMember, signInAs } from '../../../test/sign_in';
 import { StoryBoardController } from './story_board_controller';
 
@@ -36,14 +37,6 @@ function file(name: string, bytes = 7): PictureFile {
   return { uri: `file:///picked/${name}`, name, width: 1600, height: 1200, blob: new Blob([new Uint8Array(bytes).fill(7)]) };
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 function ownMedia(profileId = '102'): Record<string, unknown>[] {
   return seedMember(t.host, profileId).profile.user_mediauploads as Record<string, unknown>[];
 }
@@ -67,7 +60,7 @@ describe('pictures and videos', () => {
     expect(c.newStories.map((f) => f.name)).toEqual(['beach.JPG']);
     expect(c.isLoading).toBe(false);
     expect(snack()).toBe('Image uploaded successfully');
-    await until(() => c.profileController.userMediauploads.length === 4);
+    await until(() => c.profileController.userMediauploads.length === 4, 'the four pictures loaded');
     expect(c.profileController.userMediauploads[0].fileType).toBe('image');
   });
 
@@ -214,10 +207,10 @@ describe('deleting', () => {
     const updates: unknown[] = [];
     const stop = onAppEvent(AppEvents.profileUpdate, () => updates.push(c.profileController.userMediauploads.length));
     void c.showDeleteMediaAlertDialog(undefined, 'Delete Image', '8801');
-    await until(() => choiceDialogs.open.length === 1);
+    await until(() => choiceDialogs.open.length === 1, 'the choice dialog open');
     expect(choiceDialogs.top()?.spec).toMatchObject({ title: 'Delete Image', text: 'Are you sure you want to delete' });
     choiceDialogs.close(choiceDialogs.top()!.id, true);
-    await until(() => updates.length === 1);
+    await until(() => updates.length === 1, 'the update sent on the bus');
     stop.cancel();
     expect(requestsTo(t.host, '/api/v1/profile/media_storyboard').map((r) => r.body)).toEqual([{ media_ids: ['8801'] }]);
     expect(updates).toEqual([2]);

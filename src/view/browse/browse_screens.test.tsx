@@ -116,6 +116,7 @@ describe('member search pages', () => {
     await until(() => answers.length === 2, 'second search sent');
     void answers[1].finally(() => order.push('riley'));
     await act(() => Promise.allSettled(answers));
+    // Both answers are in: a turn for the last to be drawn, and the slow one must not replace the rows.
     await act(async () => undefined);
     expect(order).toEqual(['riley', 'casey']);
     // The host logs a request once its delay is over: the slow one comes last.

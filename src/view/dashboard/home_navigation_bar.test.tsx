@@ -141,6 +141,7 @@ describe('the shell screen', () => {
       'dashboard reloads',
     );
     expect(liveShellStates()).toHaveLength(1);
+    // Lets the reloaded dashboard's answers be drawn before the screen is unmounted (nothing is asserted after it).
     await act(async () => new Promise((r) => setTimeout(r, 50)));
   });
 

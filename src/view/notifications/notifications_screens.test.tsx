@@ -33,6 +33,7 @@ beforeEach(async () => {
   Nav.to('Notifications');
 });
 
+// Answers reload the lists without awaiting; let them land before the host is reset.
 afterEach(() => new Promise((r) => setTimeout(r, 100)));
 
 const notifications = () => Registry.put(NotificationController, () => new NotificationController());

@@ -190,6 +190,7 @@ describe('tab heights', () => {
     appData.eventBus = new EventBus();
     const report = async (p: { height: number; position: number; source?: string }) => {
       fireAppEvent(AppEvents.animatedContentHeight, p);
+      // The bus delivers on the next turn; several reports here must change nothing.
       await new Promise((r) => setTimeout(r, 0));
     };
     const s = new MemberProfileState(102, 'me');

@@ -158,9 +158,8 @@ describe('the upload panel', () => {
   ])('%i of %i bytes sent: "%s" under a ring drawn to that share', async (uploaded, total, text, undrawn) => {
     render(<UploadProgressOverlay />);
     act(() => fireAppEvent(AppEvents.uploadProgress, { uploaded, total }));
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByTestId('upload-percent').props.children).toBe(text));
     const overlay = screen.getByTestId('upload-overlay');
-    expect(screen.getByTestId('upload-percent').props.children).toBe(text);
     // No offset at all is a ring drawn whole.
     expect(screen.getByTestId('upload-ring-arc').props.strokeDashoffset ?? 0).toBeCloseTo(undrawn, 1);
     // The ring is the one progress shown: no spinner beside it.
