@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { AgentSignupRecord } from '../service-host/src/routes/agent_signup';
-import { accessToken, chooseFile, chooseProfilePicture, fillAgentProfileSteps, fillAgentSignUpForm, openApp, png, signInAsVipConnect, startSession, toAgentSignUp, until, type AppSession } from './support';
+import { accessToken, chooseFile, chooseProfilePicture, fillAgentProfileSteps, fillAgentSignUpForm, holdRequests, openApp, png, signInAsVipConnect, startSession, toAgentSignUp, until, type AppSession } from './support';
 
 const EMAIL = 'vera.lane@kavo.test';
 // Blanks at both ends: the sign-in must send it exactly as the sign-up did.
@@ -276,12 +276,7 @@ describe('VIP Connect in the browser', () => {
     await phoneStep.getByRole('button', { name: 'United Kingdom +44' }).waitFor();
     await page.getByTestId('agent-phone').fill('7700900123');
     // The code screen's first code is held on its way until the member has gone Back from it.
-    let release!: () => void;
-    const wentBack = new Promise<void>((r) => (release = r));
-    await page.route('**/api/v1/otp/send_default_otp', async (route) => {
-      await wentBack;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/v1/otp/send_default_otp');
     const asked = page.waitForRequest('**/api/v1/otp/send_default_otp');
     await page.getByTestId('agent-phone-next').click();
     await page.getByTestId('verify-agent-otp').waitFor();

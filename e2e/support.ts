@@ -245,6 +245,17 @@ export const GEOCODING_KEY_SETTING = `(() => {
   });
 })();`;
 
+/** Holds every request of the page to `url` on its way until the returned release is called; then they go on. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(url, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the app and waits until its first screen is up. */
 export async function openApp(session: AppSession, page: Page): Promise<void> {
   await page.goto(session.host.url + '/');

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { accountData } from '../service-host/src/seed';
-import { accessToken, memberPhone, picturesIn, startSession, until, type AppSession } from './support';
+import { accessToken, holdRequests, memberPhone, picturesIn, startSession, until, type AppSession } from './support';
 
 type Hooks = { Nav: { to(kind: string, props?: Record<string, unknown>): void; topKind(): string | undefined } };
 
@@ -398,12 +398,7 @@ describe('video calls', () => {
     try {
       const firstBase = await stack(avery);
       // The first phone's token answer is held until the other phone's answer has reached it.
-      let release!: () => void;
-      const answered = new Promise<void>((r) => (release = r));
-      await avery.route('**/api/kavo/twilio-jwt/**', async (route) => {
-        await answered;
-        await route.continue();
-      });
+      const release = await holdRequests(avery, '**/api/kavo/twilio-jwt/**');
       const asked = avery.waitForRequest('**/api/kavo/twilio-jwt/102_101/102');
       await callAvery(jordan);
       await asked;
