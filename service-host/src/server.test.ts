@@ -1,4 +1,5 @@
 import { Agent, get, globalAgent } from 'node:http';
+import { io } from 'socket.io-client';
 import { SEED_PASSWORD } from './seed';
 import { startHost } from './server';
 
@@ -41,6 +42,28 @@ describe('stand-in host', () => {
       agent.destroy();
       await host.close();
     }
+  });
+
+  test('closing ends its open web sockets at once and leaves no timer of theirs running', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+    const connections = () => process.getActiveResourcesInfo().filter((r) => r === 'TCPSocketWrap' || r === 'TCPServerWrap').length;
+    const open = connections();
+    const host = await startHost({});
+    const member = host.state.members.find((m) => m.profileId === '101')!;
+    const sockets = [1, 2].map(() =>
+      io(`${host.socketUrl}/chats`, { transports: ['websocket'], forceNew: true, reconnection: false, auth: { access_token: host.tokens.issue(member.userId).access_token } }),
+    );
+    await Promise.all(sockets.map((s) => new Promise<void>((r, f) => (s.connected ? r() : (s.once('connect', () => r()), s.once('connect_error', f))))));
+    const before = timers();
+    const ended = sockets.map((s) => new Promise<void>((r) => s.once('disconnect', () => r())));
+    await host.close();
+    await Promise.all(ended);
+    expect(sockets.map((s) => s.connected)).toEqual([false, false]);
+    // Both ends of each web socket are gone: no closing handshake waits on its 30 s timer.
+    for (let turn = 0; turn < 50 && timers() >= before; turn++) await new Promise((r) => setImmediate(r));
+    expect(timers()).toBeLessThan(before);
+    // Nor is any connection or listening socket of the host's left once its close is done.
+    expect(connections()).toBeLessThanOrEqual(open);
   });
 
   test('control endpoints exist only when enabled', async () => {
