@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { answerChoiceAsAgent, memberPhone, openApp, openAppPage, startSession, type AppSession } from './support';
+import { answerChoiceAsAgent, memberPhone, openApp, openAppPage, startSession, until, type AppSession } from './support';
 
 const MEMBER = 'jordan.mercer@kavo.test';
 const PASSWORD = 'Kavo2025pass';
@@ -173,6 +173,8 @@ describe('keyboard, names and autofill in the browser', () => {
       assert.equal(sent(), 1);
       await tabToAndPress(page, /^Resend OTP, I didn't get a code$/);
       await page.getByText('Please wait... 60s').waitFor();
+      // The count-down shows at the tap; the request may still be on its way.
+      await until(() => sent() >= 2, 'the second code request to reach the stand-in');
       assert.equal(sent(), 2);
     } finally {
       await page.clock.resume();
