@@ -162,8 +162,9 @@ describe('mailbox between two phones', () => {
     await until(() => requests('/api/v1/messages/inbox').length >= 3, 'the inbox reload after the reply');
     assert.equal(await again.getByText('unread', { exact: true }).count(), 0);
 
-    // Jordan: the notice of the reply opens the mailbox; the thread holds the one reply, open.
-    await jordan.getByText('avery_q has sent you a new message').click();
+    // Jordan: the one banner of the reply opens the mailbox, the socket's notice ("avery_q has sent you a new
+    // message") or the push (the sender and the body), whichever reaches him first; the thread holds the one reply.
+    await jordan.getByTestId('snackbar-notification').click();
     await until(() => requests('/api/v1/messages/trashed_messages').length >= 2, "Jordan's mailbox reload");
     await waitTop(jordan, 'Messaging');
     await screenOf(jordan, 'messaging').getByTestId(/^message-/).filter({ hasText: 'Picnic on Sunday' }).click();
