@@ -67,6 +67,15 @@ function contentName(src, code, part = '') {
   return `${dirname(src)}/${stem}${part}-${createHash('md5').update(code).digest('hex')}.js`;
 }
 
+/** A file of the build by its address on the page, or undefined when it is not there. */
+function readBuilt(dist, src) {
+  try {
+    return readFileSync(join(dist, src), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Notes each module the entry registers with its imports, in a list the
  * entry takes (with Metro's own `__d`, which it puts back).
@@ -80,16 +89,11 @@ const NOTE_ENTRY_MODULES =
  * script that ends by running its entry module) and names it anew; gives
  * the page's text with the new name.
  */
-function listEntryModules(dist, html) {
+function noteEntryModules(dist, html) {
   for (const m of html.matchAll(SCRIPTS)) {
     const src = m[1];
-    let code;
-    try {
-      code = readFileSync(join(dist, src), 'utf8');
-    } catch {
-      continue;
-    }
-    if (code.startsWith(NOTE_ENTRY_MODULES) || !/^__d\(/m.test(code) || !/\n__r\(\d+\);\s*$/.test(code)) continue;
+    const code = readBuilt(dist, src);
+    if (code === undefined || code.startsWith(NOTE_ENTRY_MODULES) || !/^__d\(/m.test(code) || !/\n__r\(\d+\);\s*$/.test(code)) continue;
     const listed = NOTE_ENTRY_MODULES + code;
     const renamed = contentName(src, listed);
     writeFileSync(join(dist, renamed), listed);
@@ -101,13 +105,8 @@ function listEntryModules(dist, html) {
 
 /** Writes `src`'s parts next to it (a name by each part's content) and removes it; gives their addresses. */
 function splitFile(dist, src) {
-  const file = join(dist, src);
-  let code;
-  try {
-    code = readFileSync(file, 'utf8');
-  } catch {
-    return [src];
-  }
+  const code = readBuilt(dist, src);
+  if (code === undefined) return [src];
   const parts = splitChunk(code);
   if (parts.length === 1) return [src];
   const named = parts.map((code, i) => {
@@ -115,7 +114,7 @@ function splitFile(dist, src) {
     writeFileSync(join(dist, name), code);
     return name;
   });
-  rmSync(file);
+  rmSync(join(dist, src));
   return named;
 }
 
@@ -123,13 +122,7 @@ function splitFile(dist, src) {
 function chunksImportedBy(dist, scripts) {
   const chunks = new Set();
   for (const src of scripts) {
-    let code;
-    try {
-      code = readFileSync(join(dist, src), 'utf8');
-    } catch {
-      continue;
-    }
-    for (const m of code.matchAll(CHUNK_PATHS)) {
+    for (const m of (readBuilt(dist, src) ?? '').matchAll(CHUNK_PATHS)) {
       try {
         for (const path of Object.values(JSON.parse(m[1]))) if (typeof path === 'string') chunks.add(path);
       } catch {
@@ -143,10 +136,12 @@ function chunksImportedBy(dist, scripts) {
 /** Rewrites `dist/index.html`; gives the scripts the boot stage loads in their place (none when the build has no shared chunk). */
 export function deferSharedChunks(dist) {
   const file = join(dist, 'index.html');
-  const html = listEntryModules(dist, readFileSync(file, 'utf8'));
-  writeFileSync(file, html);
+  const html = noteEntryModules(dist, readFileSync(file, 'utf8'));
   const moved = [...html.matchAll(SHARED)].map((m) => m[1]);
-  if (!moved.length) return moved;
+  if (!moved.length) {
+    writeFileSync(file, html);
+    return moved;
+  }
   const loaded = moved.flatMap((src) => splitFile(dist, src));
   const kept = [...html.replace(SHARED, '').matchAll(SCRIPTS)].map((m) => m[1]);
   const named =
