@@ -285,7 +285,9 @@ export async function keepSignIn(context: BrowserContext, token: string): Promis
 
 /**
  * A returning member's phone: the stored sign-in takes the splash to the member
- * shell, whose socket is connected when this returns.
+ * shell, whose socket is connected when this returns. The shell need not be on
+ * top: a member whose profile is incomplete gets the profile page over it, often
+ * before the shell has been drawn visible once.
  */
 export async function memberPhone(
   session: AppSession,
@@ -299,13 +301,15 @@ export async function memberPhone(
   if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   await openApp(session, page);
-  await page.getByTestId('member-shell').waitFor();
+  await page.getByTestId('member-shell').waitFor({ state: 'attached' });
   await page.waitForFunction(
     () =>
       (globalThis as unknown as { __kavoTest: { shells(): { connected: boolean }[] } }).__kavoTest
         .shells()
         .some((x) => x.connected)
   );
+  // Whichever page is on top now (the shell or one it opened), the splash is under it.
+  await page.waitForFunction(() => (globalThis as unknown as TopKindHook).__kavoTest?.Nav?.topKind() !== 'SplashScreen');
   return page;
 }
 
