@@ -142,8 +142,11 @@ describe("the browser's Back and Forward", () => {
   });
 
   test('Back closes an open sheet and leaves its page; "Okay" in "Close app?" closes the app', { timeout: 60_000 }, async () => {
+    // The shell's own load of the friends is slow: the member is on the dashboard before it answers.
+    s.host.faults.add({ method: 'GET', path: '/api/v1/friendship/my_friends', delayMs: 3000, times: 2 });
     const page = await memberTab();
-    await page.evaluate(() => (globalThis as unknown as { __kavoTest: { Nav: { to(kind: string): void } } }).__kavoTest.Nav.to('People'));
+    // "See All" loads the friends, then opens the page that shows them as they were then.
+    await page.getByTestId('home-friends-all').click();
     await page.getByTestId('friend-menu-102').click();
     const sheet = page.getByRole('dialog');
     await sheet.waitFor();
