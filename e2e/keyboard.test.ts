@@ -12,8 +12,6 @@ import { answerChoiceAsAgent, memberPhone, openApp, openAppPage, startSession, u
 const MEMBER = 'jordan.mercer@kavo.test';
 const PASSWORD = 'Kavo2025pass';
 
-type NavHook = { __kavoTest: { Nav: { to(kind: string, props?: unknown): void; topKind(): string | undefined } } };
-
 /** What the focused element is, as a screen reader names it, and whether a focus ring is drawn around it. */
 function focused(page: Page) {
   return page.evaluate(() => {
@@ -198,7 +196,8 @@ describe('keyboard, names and autofill in the browser', () => {
 
   test('a sheet takes the focus, closes with Escape and gives the focus back to the button that opened it', async () => {
     const page = await memberPhone(s, MEMBER);
-    await page.evaluate(() => (globalThis as unknown as NavHook).__kavoTest.Nav.to('People'));
+    // "See All" loads the friends before it opens the page that shows them.
+    await page.getByTestId('home-friends-all').click();
     const menu = page.getByTestId('friend-menu-102');
     await menu.waitFor();
     assert.equal(await menu.getAttribute('aria-label'), 'More options');
