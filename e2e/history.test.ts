@@ -141,6 +141,54 @@ describe("the browser's Back and Forward", () => {
     await leftTheApp(page);
   });
 
+  test('the account screens\' links go back to the sign-in or sign-up page already open, never a second one; Back then leads where it did', { timeout: 90_000 }, async () => {
+    const page = await s.newPage();
+    await page.addInitScript(() => {
+      if (location.protocol.startsWith('http')) window.localStorage.setItem('is_first_time', 'false');
+    });
+    await openApp(s, page);
+    await page.getByTestId('landing-screen').waitFor();
+    /** The link of that name on the page on top. */
+    const link = (name: RegExp) => page.getByRole('link', { name }).last();
+    const signIn = /^Already a member\?\s+Login$/;
+    const signUp = /Signup!$/;
+
+    // From the sign-in page: to the sign-up choice and back by its "Login"; again, on to the form and back by its "Login".
+    await page.getByText('Sign in with KAVO').first().click();
+    await stackIs(page, ['OnboardingScreen', 'Login']);
+    await link(signUp).click();
+    await stackIs(page, ['OnboardingScreen', 'Login', 'SignupScreen']);
+    await link(signIn).click();
+    await stackIs(page, ['OnboardingScreen', 'Login']);
+    await link(signUp).click();
+    await stackIs(page, ['OnboardingScreen', 'Login', 'SignupScreen']);
+    const choice = page.getByTestId('signup-screen');
+    await choice.getByTestId('gender-Man').click();
+    await choice.getByTestId('seeking-Everyone').click();
+    await choice.getByTestId('interest-dating').click();
+    await choice.getByTestId('join-now').click();
+    await stackIs(page, ['OnboardingScreen', 'Login', 'SignupScreen', 'Signup']);
+    await link(signIn).click();
+    await stackIs(page, ['OnboardingScreen', 'Login']);
+    await page.getByTestId('login-screen').waitFor();
+    assert.equal(await page.getByTestId('login-screen').count(), 1);
+    await back(page);
+    await stackIs(page, ['OnboardingScreen']);
+
+    // From the landing's "Signup!": the sign-in page's "Signup!" goes back to the choice, as the member left it.
+    await page.getByTestId('landing-screen').getByRole('link', { name: signUp }).click();
+    await stackIs(page, ['OnboardingScreen', 'SignupScreen']);
+    await page.getByTestId('gender-Woman').click();
+    await link(signIn).click();
+    await stackIs(page, ['OnboardingScreen', 'SignupScreen', 'Login']);
+    await link(signUp).click();
+    await stackIs(page, ['OnboardingScreen', 'SignupScreen']);
+    assert.equal(await page.getByTestId('signup-screen').count(), 1);
+    await page.getByRole('radio', { name: 'Woman', checked: true }).waitFor();
+    await back(page);
+    await stackIs(page, ['OnboardingScreen']);
+  });
+
   test('Back closes an open sheet and leaves its page; "Okay" in "Close app?" closes the app', { timeout: 60_000 }, async () => {
     // The shell's own load of the friends is slow: the member is on the dashboard before it answers.
     s.host.faults.add({ method: 'GET', path: '/api/v1/friendship/my_friends', delayMs: 3000, times: 2 });

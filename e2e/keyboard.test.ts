@@ -143,7 +143,7 @@ describe('keyboard, names and autofill in the browser', () => {
       await tabToAndPress(page, name, key);
       await page.getByTestId(next).last().waitFor({ state: 'visible' });
     }
-    // The choice screen on top (the first one is still beneath).
+    // The choice screen on top: its "Login" went back to the sign-in page, and "Signup!" opened it again.
     const choice = page.getByTestId('signup-screen').last();
     await choice.getByTestId('gender-Man').click();
     await choice.getByTestId('seeking-Everyone').click();

@@ -97,7 +97,7 @@ export const LoginAgent = observer(function LoginAgent(): React.ReactElement {
         horizontalMargin={0}
         onTap={() => c.validateLogin()}
       />
-      <Pressable testID="agent-login-signup" accessibilityRole="link" onPress={() => Nav.to('SignupScreen')} style={styles.link}>
+      <Pressable testID="agent-login-signup" accessibilityRole="link" onPress={() => Nav.toSingle('SignupScreen')} style={styles.link}>
         <AppText style={styles.linkLead}>
           Don&apos;t have an account <AppText style={styles.linkGold}> Signup!</AppText>
         </AppText>

@@ -122,7 +122,7 @@ export const Login = observer(function Login(): React.ReactElement {
               horizontalMargin={0}
               onTap={() => c.validateLogin()}
             />
-            <Pressable testID="login-signup" accessibilityRole="link" onPress={() => Nav.to('SignupScreen')} style={styles.signUp}>
+            <Pressable testID="login-signup" accessibilityRole="link" onPress={() => Nav.toSingle('SignupScreen')} style={styles.signUp}>
               <AppText style={styles.signUpLead}>
                 Don&apos;t have an account <AppText style={styles.signUpAction}> Signup!</AppText>
               </AppText>

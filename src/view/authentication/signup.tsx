@@ -99,7 +99,7 @@ export const Signup = observer(function Signup(): React.ReactElement {
         <Pressable testID="signup-form-back" accessibilityRole="link" onPress={() => Nav.back()} style={styles.link}>
           <AppText style={styles.back}>{'< Back'}</AppText>
         </Pressable>
-        <Pressable testID="signup-form-login" accessibilityRole="link" onPress={() => Nav.to('Login')} style={styles.link}>
+        <Pressable testID="signup-form-login" accessibilityRole="link" onPress={() => Nav.toSingle('Login')} style={styles.link}>
           <AppText>
             <AppText style={styles.linkLead}>Already a member? </AppText>
             <AppText style={styles.linkAccent}> Login</AppText>

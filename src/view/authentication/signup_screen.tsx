@@ -229,7 +229,7 @@ export const SignupScreen = observer(function SignupScreen(): React.ReactElement
         />
       </View>
 
-      <Pressable testID="signup-login-link" accessibilityRole="link" onPress={() => Nav.to('Login')} style={styles.loginLink}>
+      <Pressable testID="signup-login-link" accessibilityRole="link" onPress={() => Nav.toSingle('Login')} style={styles.loginLink}>
         <AppText>
           <AppText style={styles.linkLead}>Already a member? </AppText>
           <AppText style={styles.linkAccent}> Login</AppText>

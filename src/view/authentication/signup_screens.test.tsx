@@ -242,6 +242,18 @@ describe('the success page', () => {
     fireEvent.press(screen.getByTestId('sign-in-login'));
     expect(Nav.topKind()).toBe('Login');
   });
+
+  test('"Login" goes back to the sign-in page the road began on, closing the road\'s pages above it', () => {
+    runInAction(() => {
+      verificationSignIn.state = 'failed';
+    });
+    Nav.to('Login');
+    Nav.to('VerifyOTP');
+    Nav.to('VerifyAccountSuccess');
+    render(<VerifyAccountSuccess pageId={Nav.stack().at(-1)!.pageId} />);
+    fireEvent.press(screen.getByTestId('sign-in-login'));
+    expect(Nav.stack().map((p) => p.kind)).toEqual(['SignupScreen', 'Login']);
+  });
 });
 
 describe('the location step', () => {

@@ -40,7 +40,7 @@ export const VerifyAccountSuccess = observer(function VerifyAccountSuccess({ pag
                 onTap={() => void c.signInAfterVerification(pageId)}
               />
             </View>
-            <Pressable testID="sign-in-login" accessibilityRole="link" onPress={() => Nav.to('Login')}>
+            <Pressable testID="sign-in-login" accessibilityRole="link" onPress={() => Nav.toSingle('Login')}>
               <AppText style={styles.link}>Sign in with your email and password</AppText>
             </Pressable>
           </View>
