@@ -256,7 +256,7 @@ describe('profile and list details in the browser', () => {
     await leaveMember();
   });
 
-  test('a long text post at font size 29 stays inside its preview square, from its first line, the rest scrolled to', async () => {
+  test('a long text post at font size 29 stays inside its preview square, from its first line, the rest scrolled to with the keyboard', async () => {
     await nav(jordan, 'NewTextPost', { origin: 'storyBoard', isEdit: false });
     await waitTop(jordan, 'NewTextPost');
     await top(jordan, 'text-post-field').fill(LONG);
@@ -272,10 +272,19 @@ describe('profile and list details in the browser', () => {
     const text = await measure(top(jordan, 'text-post-preview-text'));
     assert.ok(text.height > square.height, 'the text is taller than the square');
     assert.ok(text.top >= square.top, `the first line inside the square: text ${text.top}, square ${square.top}`);
+    // The square takes the focus, and the keyboard scrolls it to its last line.
     const scroller = top(jordan, 'text-post-preview-scroll');
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+    assert.equal(await scroller.getAttribute('tabindex'), '0');
+    await scroller.focus();
+    await jordan.keyboard.press('End');
+    await jordan.waitForFunction(
+      () => {
+        const el = [...document.querySelectorAll('[data-testid="text-post-preview-scroll"]')].pop() as HTMLElement;
+        return el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
     await settle(jordan);
     const scrolled = await measure(top(jordan, 'text-post-preview-text'));
     assert.ok(scrolled.bottom <= square.bottom + 0.5, `the last line reached inside the square: text ${scrolled.bottom}, square ${square.bottom}`);

@@ -105,8 +105,9 @@ export const PreviewTextPost = observer(function PreviewTextPost({ origin, isEdi
       <TitleBar title="Preview Text Post" />
       <ScrollView contentContainerStyle={styles.body}>
         <View testID="text-post-preview" style={[styles.preview, { width: side, height: side, backgroundColor: argbCss(c.previewColor) }]}>
-          {/* Inside its square: centred when it fits, else from its first line on, scrolled within the square. */}
-          <ScrollView testID="text-post-preview-scroll" style={styles.previewScroll} contentContainerStyle={styles.previewContent}>
+          {/* Inside its square: centred when it fits, else from its first line on, scrolled within the square
+              (by touch, wheel or, once focused, the keyboard: nothing inside it takes the focus). */}
+          <ScrollView testID="text-post-preview-scroll" focusable style={styles.previewScroll} contentContainerStyle={styles.previewContent}>
             {c.fontSize > 0 ? (
               <AppText
                 testID="text-post-preview-text"
