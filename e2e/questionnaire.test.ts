@@ -287,10 +287,21 @@ describe('the profile questionnaire in the browser', () => {
     }
     assert.deepEqual(values, [11, 51, 88]);
     await shown(page, 'question-Lifestyle').getByTestId('top-bar-cancel').click();
+    // Every height the screen shows, from its first draw on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (globalThis as unknown as { __heightsSeen: string[] }).__heightsSeen = seen;
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-testid="height-cm"]')?.textContent;
+        if (t && seen.at(-1) !== t) seen.push(t);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await shown(page, 'more-details').getByTestId('hub-row-Height').click();
     const height = shown(page, 'question-Height');
     await height.waitFor();
+    await height.getByTestId('height-ruler').waitFor();
     assert.equal(await height.getByTestId('height-cm').textContent(), '170 cm');
+    assert.deepEqual(await page.evaluate(() => (globalThis as unknown as { __heightsSeen: string[] }).__heightsSeen), ['170 cm']);
     await height.getByTestId('top-bar-cancel').click();
     await shown(page, 'more-details').getByTestId('hub-save').click();
     await shown(page, 'my-details').getByTestId('summary-continue').click();

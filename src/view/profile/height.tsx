@@ -58,7 +58,8 @@ export const Height = observer(function Height({ mode = 'myProfile' }: QuestionP
   const entryText = useRef<string | undefined>(undefined);
   // Where the ruler starts; null until the screen has taken its half's answers.
   const [start, setStart] = useState<{ text: string; cm: number } | undefined | null>(null);
-  const [cm, setCm] = useState(NEW_MEMBER_CM);
+  // The first draw already shows the height the screen opens at (a height given, else the stored one).
+  const [cm, setCm] = useState(() => (heightPrefill(answer.text) ?? heightPrefill(storedAnswer(c, mode, 'height')))?.cm ?? NEW_MEMBER_CM);
 
   useEffect(() => {
     c.prefillHalfOnce(mode);
