@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { CustomButton2 } from '../../components/custom_button';
 import { VerticalRuler } from '../../components/vertical_ruler';
+import type { ProfileController } from '../../controller/profile_controller/profile_controller';
 import { backButton } from '../../platform/back_button';
 import { Nav } from '../../platform/navigation';
 import { debugLog } from '../../services/base_service';
@@ -50,6 +51,11 @@ export function heightPrefill(stored: unknown): { text: string; cm: number } | u
   return { text, cm: canConvertToDouble(text) ? inchesToCm(Number(text)) : 0 };
 }
 
+/** Where the screen opens: a height given in this visit stands, else the stored one, else none. */
+function openingHeight(c: ProfileController, mode: string, given: string): { text: string; cm: number } | undefined {
+  return heightPrefill(given) ?? heightPrefill(storedAnswer(c, mode, 'height'));
+}
+
 export const Height = observer(function Height({ mode = 'myProfile' }: QuestionProps): React.ReactElement {
   const c = useProfileController();
   // This screen's half: its answer stays while the member visits the other half.
@@ -59,18 +65,13 @@ export const Height = observer(function Height({ mode = 'myProfile' }: QuestionP
   // Where the ruler starts; null until the screen has taken its half's answers.
   const [start, setStart] = useState<{ text: string; cm: number } | undefined | null>(null);
   // The first draw already shows the height the screen opens at (a height given, else the stored one).
-  const [cm, setCm] = useState(() => (heightPrefill(answer.text) ?? heightPrefill(storedAnswer(c, mode, 'height')))?.cm ?? NEW_MEMBER_CM);
+  const [cm, setCm] = useState(() => openingHeight(c, mode, answer.text)?.cm ?? NEW_MEMBER_CM);
 
   useEffect(() => {
     c.prefillHalfOnce(mode);
     entryText.current = answer.text;
-    // A height given already stands; else the stored one.
-    let first = heightPrefill(answer.text);
-    if (!first) {
-      const stored = storedAnswer(c, mode, 'height');
-      if (mode !== 'match') debugLog(`stored height: ${String(stored)}`);
-      first = heightPrefill(stored);
-    }
+    if (mode !== 'match' && !heightPrefill(answer.text)) debugLog(`stored height: ${String(storedAnswer(c, mode, 'height'))}`);
+    const first = openingHeight(c, mode, answer.text);
     // The height the screen shows is the one SAVE takes, also before the ruler moves.
     answer.setText(first ? first.text : inchesText(cmToInches(NEW_MEMBER_CM)));
     setStart(first);
