@@ -263,6 +263,8 @@ describe('profile and list details in the browser', () => {
     await top(jordan, 'text-post-next').click();
     await waitTop(jordan, 'PreviewTextPost');
     const slider = top(jordan, 'font-size-slider');
+    // Measured once the page has come to rest (the click below is a raw mouse click, which does not wait).
+    await slider.click({ trial: true });
     const box = (await slider.boundingBox())!;
     // The slider's thumb (20 across) runs over the width less its own size: aim at 29 of 100.
     await jordan.mouse.click(box.x + 10 + ((box.width - 20) * 29) / 100, box.y + box.height / 2);
